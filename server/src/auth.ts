@@ -1,0 +1,150 @@
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from './app.ts';
+import { ApiError } from './errors.ts';
+import { bodyObject } from './input.ts';
+import { BASE_PATH, REFRESH_TOKEN_TTL_SECONDS } from './settings.ts';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the bearer guard on every protected route. */
+    userId: number;
+  }
+}
+
+const SCRYPT_KEY_LENGTH = 64;
+
+function scryptKey(password: string, salt: Uint8Array): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, SCRYPT_KEY_LENGTH, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(password: string): Promise<{ salt: Buffer; hash: Buffer }> {
+  const salt = randomBytes(16);
+  return { salt, hash: await scryptKey(password, salt) };
+}
+
+export async function verifyPassword(
+  password: string,
+  salt: Uint8Array,
+  hash: Uint8Array,
+): Promise<boolean> {
+  const candidate = await scryptKey(password, salt);
+  return candidate.length === hash.length && timingSafeEqual(candidate, hash);
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Compares digests so neither the length nor the content of the secret leaks through timing. */
+function sameSecret(given: unknown, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  return timingSafeEqual(
+    createHash('sha256').update(given).digest(),
+    createHash('sha256').update(expected).digest(),
+  );
+}
+
+const oauthError = (code: string, description: string): ApiError =>
+  new ApiError(400, code, description);
+
+/** Burns the same scrypt time for unknown users, so response times do not reveal accounts. */
+const DUMMY_SALT = randomBytes(16);
+
+async function passwordGrant(ctx: AppContext, body: Record<string, unknown>): Promise<number> {
+  const { username, password } = body;
+  if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
+    throw oauthError('invalid_request', 'username and password are required');
+  }
+  const credentials = ctx.store.getCredentials(username.trim());
+  if (!credentials) {
+    await scryptKey(password, DUMMY_SALT);
+    throw oauthError('invalid_grant', 'Invalid username and password combination');
+  }
+  if (!(await verifyPassword(password, credentials.salt, credentials.hash))) {
+    throw oauthError('invalid_grant', 'Invalid username and password combination');
+  }
+  return credentials.id;
+}
+
+function refreshGrant(ctx: AppContext, body: Record<string, unknown>): number {
+  const token = body['refresh_token'];
+  if (typeof token !== 'string' || !token) {
+    throw oauthError('invalid_request', 'refresh_token is required');
+  }
+  const hash = hashToken(token);
+  const found = ctx.store.findToken(hash, 'refresh');
+  // Rotation: a refresh token is spent by its first use, even when that use finds it expired.
+  if (!found || !ctx.store.deleteToken(hash) || found.expiresAt <= ctx.now()) {
+    throw oauthError('invalid_grant', 'Invalid refresh token');
+  }
+  return found.userId;
+}
+
+function issueTokens(ctx: AppContext, userId: number) {
+  const accessToken = randomBytes(32).toString('base64url');
+  const refreshToken = randomBytes(32).toString('base64url');
+  const now = ctx.now();
+  ctx.store.transaction(() => {
+    ctx.store.insertToken(
+      hashToken(accessToken),
+      'access',
+      userId,
+      now + ctx.accessTokenTtlSeconds * 1000,
+    );
+    ctx.store.insertToken(
+      hashToken(refreshToken),
+      'refresh',
+      userId,
+      now + REFRESH_TOKEN_TTL_SECONDS * 1000,
+    );
+  });
+  return {
+    access_token: accessToken,
+    expires_in: ctx.accessTokenTtlSeconds,
+    token_type: 'bearer',
+    scope: null,
+    refresh_token: refreshToken,
+  };
+}
+
+export function registerOAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post(`${BASE_PATH}oauth/v2/token`, async (request, reply) => {
+    reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
+    const body = bodyObject(request.body);
+    if (
+      !sameSecret(body['client_id'], ctx.client.id) ||
+      !sameSecret(body['client_secret'], ctx.client.secret)
+    ) {
+      throw oauthError('invalid_client', 'The client credentials are invalid');
+    }
+    const grant = body['grant_type'];
+    if (grant === 'password') return issueTokens(ctx, await passwordGrant(ctx, body));
+    if (grant === 'refresh_token') return issueTokens(ctx, refreshGrant(ctx, body));
+    if (typeof grant !== 'string' || !grant) {
+      throw oauthError('invalid_request', 'grant_type is required');
+    }
+    throw oauthError('unsupported_grant_type', `The grant type "${grant}" is not supported`);
+  });
+}
+
+const invalidToken = (description: string): ApiError =>
+  new ApiError(401, 'invalid_token', description, {
+    headers: { 'www-authenticate': `Bearer error="invalid_token", error_description="${description}"` },
+  });
+
+/** onRequest hook: runs before the body is read, so anonymous callers cannot make us parse it. */
+export function bearerGuard(ctx: AppContext) {
+  return async (request: FastifyRequest): Promise<void> => {
+    const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
+    if (!match?.[1]) throw invalidToken('An access token is required');
+    const found = ctx.store.findToken(hashToken(match[1]), 'access');
+    if (!found) throw invalidToken('The access token provided is invalid');
+    if (found.expiresAt <= ctx.now()) throw invalidToken('The access token provided has expired');
+    request.userId = found.userId;
+  };
+}

@@ -1,0 +1,86 @@
+import type { Routes } from '@angular/router';
+
+const communique = () =>
+  import('../pages/communique/communique-page').then((m) => m.CommuniquePage);
+const dossier = () => import('../pages/dossier/dossier-page').then((m) => m.DossierPage);
+const evenement = () => import('../pages/evenement/evenement-page').then((m) => m.EvenementPage);
+const dataProtection = () =>
+  import('../pages/data-protection/data-protection-page').then((m) => m.DataProtectionPage);
+
+// `data.page` names each screen for the status-bar rule; a tab's screens are child routes of that
+// tab so that each tab keeps its own stack.
+export const routes: Routes = [
+  {
+    path: 'login',
+    loadComponent: () => import('../pages/login/login-page').then((m) => m.LoginPage),
+    data: { page: 'login' },
+  },
+  {
+    path: 'tabs',
+    loadComponent: () => import('./tabs/tabs-page').then((m) => m.TabsPage),
+    children: [
+      {
+        path: 'communiques',
+        loadComponent: () =>
+          import('../pages/communiques/communiques-page').then((m) => m.CommuniquesPage),
+        data: { page: 'communiques' },
+      },
+      { path: 'communiques/communique', loadComponent: communique, data: { page: 'communique' } },
+      {
+        path: 'dossiers',
+        loadComponent: () => import('../pages/dossiers/dossiers-page').then((m) => m.DossiersPage),
+        data: { page: 'dossiers' },
+      },
+      { path: 'dossiers/dossier', loadComponent: dossier, data: { page: 'dossier' } },
+      {
+        path: 'evenements',
+        loadComponent: () =>
+          import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage),
+        data: { page: 'evenements' },
+      },
+      { path: 'evenements/evenement', loadComponent: evenement, data: { page: 'evenement' } },
+      {
+        path: 'profil',
+        loadComponent: () => import('../pages/profil/profil-page').then((m) => m.ProfilPage),
+        data: { page: 'profil' },
+      },
+      {
+        path: 'profil/parametres',
+        loadComponent: () =>
+          import('../pages/parametres/parametres-page').then((m) => m.ParametresPage),
+        data: { page: 'parametres' },
+      },
+      {
+        path: 'profil/parametres/data-protection',
+        loadComponent: dataProtection,
+        data: { page: 'data-protection' },
+      },
+      {
+        path: 'profil/accreditations',
+        loadComponent: () =>
+          import('../pages/accreditations/accreditations-page').then((m) => m.AccreditationsPage),
+        data: { page: 'accreditations' },
+      },
+      {
+        path: 'profil/accreditations/evenement',
+        loadComponent: evenement,
+        data: { page: 'evenement' },
+      },
+      {
+        path: 'profil/cgu',
+        loadComponent: () => import('../pages/cgu/cgu-page').then((m) => m.CGUPage),
+        data: { page: 'cgu' },
+      },
+      {
+        path: 'profil/password',
+        loadComponent: () => import('../pages/password/password-page').then((m) => m.PasswordPage),
+        data: { page: 'password' },
+      },
+      { path: '', redirectTo: 'communiques', pathMatch: 'full' },
+    ],
+  },
+  // Opened by notifications, above the shell or the sign-in screen.
+  { path: 'communique', loadComponent: communique, data: { page: 'communique' } },
+  { path: 'dossier', loadComponent: dossier, data: { page: 'dossier' } },
+  { path: 'evenement', loadComponent: evenement, data: { page: 'evenement' } },
+];

@@ -1,0 +1,23 @@
+export interface StatusBarLook {
+  /** "dark" content (dark text and icons) or "light" content. */
+  content: 'dark' | 'light';
+  background: string;
+}
+
+export const PRIMARY_COLOUR = '#1A3F73';
+
+const WHITE_HEADER_PAGES = new Set([
+  'parametres',
+  'accreditations',
+  'cgu',
+  'data-protection',
+  'evenement',
+  'password',
+]);
+
+/** The status bar matching the header of the page about to be shown. */
+export function statusBarFor(page: string | undefined): StatusBarLook {
+  return page && WHITE_HEADER_PAGES.has(page)
+    ? { content: 'dark', background: 'white' }
+    : { content: 'light', background: PRIMARY_COLOUR };
+}

@@ -1,0 +1,93 @@
+import { Component, computed, inject, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
+import { filter, map } from 'rxjs';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { ApiService } from '../../providers/api.service';
+import { Navigation, navParams } from '../navigation';
+
+export interface TabsParams {
+  reconnect: boolean;
+}
+
+interface PageWithLifecycle {
+  ionViewWillEnter?: () => void;
+}
+
+function hasStatus(error: unknown, status: number): boolean {
+  return (
+    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === status
+  );
+}
+
+/** The four-tab shell; when opened at start it checks the stored session against the back end. */
+@Component({
+  selector: 'page-tabs',
+  templateUrl: './tabs-page.html',
+  styleUrl: './tabs-page.scss',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+})
+export class TabsPage {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(Navigation);
+  private readonly router = inject(Router);
+  private readonly tabs = viewChild(IonTabs);
+  private shownBefore = false;
+
+  protected readonly tab1Root = 'communiques';
+  protected readonly tab2Root = 'dossiers';
+  protected readonly tab3Root = 'evenements';
+  protected readonly tab4Root = 'profil';
+
+  private readonly url = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => this.router.url),
+    ),
+    { initialValue: this.router.url },
+  );
+
+  /** A page pushed above a tab's root covers the whole screen, tab bar included. */
+  protected readonly tabBarHidden = computed(() => {
+    const path = this.url().split(/[?#]/)[0];
+    return path.split('/').filter(Boolean).length > 2 && path.startsWith('/tabs/');
+  });
+
+  constructor() {
+    addIcons({ documentText, folder, calendar, personCircle });
+    if (!navParams<TabsParams>().reconnect) void this.checkSession();
+  }
+
+  /**
+   * Shown again when a page opened above the shell closes: only the shell hears it from Ionic, so
+   * the active tab's page is told too.
+   */
+  ionViewWillEnter(): void {
+    if (this.shownBefore) {
+      (this.tabs()?.outlet?.component as PageWithLifecycle | undefined)?.ionViewWillEnter?.();
+    }
+    this.shownBefore = true;
+  }
+
+  private async checkSession(): Promise<void> {
+    try {
+      await this.api.getUserMe();
+    } catch (error) {
+      if (!hasStatus(error, 401)) return;
+      try {
+        await this.api.getRefreshToken();
+      } catch {
+        await this.store.remove('user');
+        await this.navigation.setRoot('login');
+      }
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { registerLocaleData } from '@angular/common';
+import localeFr from '@angular/common/locales/fr';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { UI_SETTINGS } from './app/app-config';
+import { AppRoot } from './app/app-root';
+import { routes } from './app/app.routes';
+
+// Before any screen exists: every date with a day or month name is written in French.
+registerLocaleData(localeFr, 'fr');
+
+bootstrapApplication(AppRoot, {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideIonicAngular({ mode: UI_SETTINGS.mode, backButtonText: UI_SETTINGS.backButtonText }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // The first screen is chosen by the start-up from the stored session, not by the address.
+    provideRouter(routes, withDisabledInitialNavigation()),
+    provideHttpClient(withFetch()),
+    { provide: LOCALE_ID, useValue: 'fr' },
+  ],
+}).catch((error: unknown) => console.error(error));

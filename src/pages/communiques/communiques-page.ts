@@ -1,0 +1,13 @@
+import { Component } from '@angular/core';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+
+@Component({
+  selector: 'page-communiques',
+  templateUrl: './communiques-page.html',
+  styleUrl: './communiques-page.scss',
+  imports: [IonHeader, IonToolbar, IonContent, IonTitle],
+})
+export class CommuniquesPage {}

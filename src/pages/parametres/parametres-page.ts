@@ -1,0 +1,14 @@
+import { Component } from '@angular/core';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+
+@Component({
+  selector: 'page-parametres',
+  templateUrl: './parametres-page.html',
+  styleUrl: './parametres-page.scss',
+  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton],
+})
+export class ParametresPage {}

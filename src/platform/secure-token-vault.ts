@@ -1,0 +1,25 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import type { TokenVault } from './store-driver';
+
+const KEY = 'session-tokens';
+
+/** The phone's Keychain / Keystore, holding the OAuth2 tokens of the signed-in user. */
+export class SecureTokenVault implements TokenVault {
+  async read(): Promise<Record<string, string> | undefined> {
+    try {
+      const value = await SecureStorage.get(KEY, false, false);
+      return value && typeof value === 'object' ? (value as Record<string, string>) : undefined;
+    } catch {
+      // Undecryptable after a restore from backup: the session check then ends the session.
+      return undefined;
+    }
+  }
+
+  async write(tokens: Record<string, string>): Promise<void> {
+    await SecureStorage.set(KEY, tokens, false, false);
+  }
+
+  async clear(): Promise<void> {
+    await SecureStorage.remove(KEY, false);
+  }
+}

@@ -1,0 +1,26 @@
+import { Injectable, inject } from '@angular/core';
+import { activeEnvironment } from '../app/app-config';
+import { Log } from '../app/log';
+import { PushSdk } from '../platform/push-sdk';
+
+/** Starts the push SDK and tells it who the journalist is. */
+@Injectable({ providedIn: 'root' })
+export class BatchProvider {
+  private readonly sdk = inject(PushSdk);
+
+  constructor() {
+    inject(Log).debug('Start BatchProvider Provider');
+  }
+
+  /** Configures, starts and registers for remote notifications, again at each call. */
+  batchStarter(): void {
+    const { batch } = activeEnvironment();
+    this.sdk.setConfig({ iOSAPIKey: batch.ios, androidAPIKey: batch.android });
+    this.sdk.start();
+    this.sdk.registerForRemoteNotifications();
+  }
+
+  setUser(identifier: string): void {
+    this.sdk.setIdentifier(identifier);
+  }
+}
