@@ -1,0 +1,165 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../../server/src/app.ts';
+import { E2E_WEB_ROOT } from './global-setup.ts';
+
+export const DEMO = { email: 'claire.martin@example.com', password: 'presse2026' } as const;
+const CLIENT = {
+  client_id: '1_4quweiwh66pa3vm9l0mggnbuhz8d2f7r5bk2cbli0njc2006kj',
+  client_secret: 'wwx5y3hvkt6272nvjre1btdarywv01qmuc6ierbmw8xdelqyun',
+};
+
+/** One worker's own stand-in of the press back end, serving the web build on a free port. */
+export interface StandIn {
+  origin: string;
+  api: string;
+  /** Calls a fault control of the stand-in (path after /__control/). */
+  control(path: string, body?: unknown): Promise<unknown>;
+  read(path: string): Promise<unknown>;
+  /** Tokens for a journalist, straight from the token endpoint. */
+  tokens(
+    email?: string,
+    password?: string,
+  ): Promise<{ access_token: string; refresh_token: string }>;
+}
+
+async function json(response: Response): Promise<unknown> {
+  const text = await response.text();
+  return text ? JSON.parse(text) : null;
+}
+
+export const test = base.extend<{ resetStandIn: void }, { standIn: StandIn }>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const folder = mkdtempSync(join(tmpdir(), 'norvel-e2e-'));
+      const server = await buildServer({
+        dbPath: join(folder, 'norvel.db'),
+        reset: true,
+        faults: true,
+        webRoot: E2E_WEB_ROOT,
+      });
+      await server.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = server.server.address() as AddressInfo;
+      const origin = `http://localhost:${port}`;
+      const api = `${origin}/app_dev.php/`;
+      const standIn: StandIn = {
+        origin,
+        api,
+        async control(path, body = {}) {
+          const response = await fetch(`${origin}/__control/${path}`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          });
+          if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+          return json(response);
+        },
+        async read(path) {
+          return json(await fetch(`${origin}/__control/${path}`));
+        },
+        async tokens(email = DEMO.email, password = DEMO.password) {
+          const response = await fetch(`${api}oauth/v2/token`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ ...CLIENT, grant_type: 'password', username: email, password }),
+          });
+          return (await json(response)) as { access_token: string; refresh_token: string };
+        },
+      };
+      await use(standIn);
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standIn }, use) => use(standIn.origin),
+  // Every test starts from the seeded data, with no fault armed.
+  resetStandIn: [
+    async ({ standIn }, use) => {
+      await standIn.control('reset');
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Writes values into the app's store (IndexedDB) before the app starts, then opens the app. */
+export async function openAppWithStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.goto('/app_dev.php/register');
+  await page.evaluate(async (entries) => {
+    await new Promise<void>((resolve, reject) => {
+      const request = indexedDB.open('norvel-presse');
+      request.onupgradeneeded = () => request.result.createObjectStore('store');
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const transaction = request.result.transaction('store', 'readwrite');
+        for (const [key, value] of Object.entries(entries))
+          transaction.objectStore('store').put(value, key);
+        transaction.oncomplete = () => {
+          request.result.close();
+          resolve();
+        };
+        transaction.onerror = () => reject(transaction.error);
+      };
+    });
+  }, values);
+  await page.goto('/');
+}
+
+/** Reads one key of the app's store. */
+export async function readStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (storeKey) =>
+      new Promise((resolve, reject) => {
+        const request = indexedDB.open('norvel-presse');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const read = request.result.transaction('store').objectStore('store').get(storeKey);
+          read.onsuccess = () => {
+            request.result.close();
+            resolve(read.result);
+          };
+          read.onerror = () => reject(read.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** Lists the keys of the app's store. */
+export async function storeKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('norvel-presse');
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const read = request.result.transaction('store').objectStore('store').getAllKeys();
+          read.onsuccess = () => {
+            request.result.close();
+            resolve(read.result.map(String));
+          };
+        };
+      }),
+  );
+}
+
+/** Opens the app signed in as a demo journalist, with a session obtained from the stand-in. */
+export async function openSignedIn(
+  page: Page,
+  standIn: StandIn,
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  const tokens = await standIn.tokens();
+  const response = await fetch(`${standIn.api}api/user/me`, {
+    headers: { Authorization: `Bearer ${tokens.access_token}` },
+  });
+  const { user } = (await response.json()) as { user: Record<string, unknown> };
+  await openAppWithStore(page, { user: { ...tokens, ...user }, ...extra });
+}

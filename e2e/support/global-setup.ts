@@ -1,0 +1,25 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+export const E2E_WEB_ROOT = 'www-e2e';
+
+/**
+ * Builds the dev web build once for every stand-in the workers start: it talks to the back end of
+ * the origin that serves it, so each worker's stand-in, on its own free port, serves its own app.
+ */
+export default function globalSetup(): void {
+  if (process.env['E2E_SKIP_BUILD'] && existsSync(`${E2E_WEB_ROOT}/index.html`)) return;
+  execFileSync(
+    'node_modules/.bin/ng',
+    [
+      'build',
+      '--configuration',
+      'dev',
+      '--output-path',
+      E2E_WEB_ROOT,
+      '--define',
+      'NP_API_URL=(location.origin + "/app_dev.php/")',
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+}

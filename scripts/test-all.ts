@@ -1,0 +1,83 @@
+// Runs every check of the project (lint, unit and component tests, server tests, browser tests),
+// keeps going after a failure, and ends with one line: "N passed, N failed".
+import { spawn } from 'node:child_process';
+
+interface Step {
+  name: string;
+  command: string[];
+  /** Counts from the runner's own closing lines; a step without them counts as one check. */
+  count?: (output: string) => { passed: number; failed: number } | undefined;
+}
+
+const number = (output: string, pattern: RegExp): number => Number(pattern.exec(output)?.[1] ?? 0);
+
+const steps: Step[] = [
+  { name: 'eslint', command: ['node_modules/.bin/eslint', '.'] },
+  { name: 'prettier', command: ['node_modules/.bin/prettier', '--check', '.'] },
+  {
+    name: 'unit',
+    command: ['node_modules/.bin/ng', 'test', '--watch=false'],
+    count: (output) => {
+      const line = /Tests\s+([^\n]*)/.exec(output)?.[1];
+      if (!line) return undefined;
+      return { passed: number(line, /(\d+) passed/), failed: number(line, /(\d+) failed/) };
+    },
+  },
+  {
+    name: 'server',
+    command: ['node', '--test', 'server/test/'],
+    count: (output) => {
+      if (!/# pass \d+/.test(output)) return undefined;
+      return { passed: number(output, /# pass (\d+)/), failed: number(output, /# fail (\d+)/) };
+    },
+  },
+  {
+    name: 'e2e',
+    command: ['node_modules/.bin/playwright', 'test'],
+    count: (output) => {
+      if (!/\d+ (passed|failed)/.test(output)) return undefined;
+      return {
+        passed: number(output, /(\d+) passed/),
+        failed: number(output, /(\d+) failed/) + number(output, /(\d+) flaky/),
+      };
+    },
+  },
+];
+
+// Strips colour codes so that the closing lines can be read.
+const plain = (text: string): string => text.replace(/\u001b\[[0-9;]*m/g, '');
+
+function run(step: Step): Promise<{ code: number; output: string }> {
+  return new Promise((resolve) => {
+    const [program, ...args] = step.command;
+    const child = spawn(program, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    const collect = (chunk: Buffer) => {
+      process.stdout.write(chunk);
+      output += chunk.toString();
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('close', (code) => resolve({ code: code ?? 1, output: plain(output) }));
+  });
+}
+
+const only = process.argv.slice(2);
+let passed = 0;
+let failed = 0;
+for (const step of steps.filter((s) => only.length === 0 || only.includes(s.name))) {
+  console.log(`\n=== ${step.name}: ${step.command.join(' ')}`);
+  const { code, output } = await run(step);
+  const counts = step.count?.(output);
+  if (counts) {
+    passed += counts.passed;
+    // A runner that stopped with an error has failed even when it counted no failed test.
+    failed += counts.failed || (code === 0 ? 0 : 1);
+  } else if (code === 0) {
+    passed += 1;
+  } else {
+    failed += 1;
+  }
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,81 @@
+import { Injectable, inject } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+import {
+  AndroidAnimation,
+  AndroidViewStyle,
+  DefaultSystemBrowserOptions,
+  InAppBrowser,
+  iOSAnimation,
+  iOSViewStyle,
+} from '@capacitor/inappbrowser';
+import { Log } from '../app/log';
+
+/**
+ * Web pages outside the app: the in-app browser view (SFSafariViewController / Custom Tabs), the
+ * browser tab inside the app, and the system browser. The plugins have no working web form, so
+ * in the browser build every one of them opens a new browser tab.
+ */
+@Injectable({ providedIn: 'root' })
+export class BrowserAdapter {
+  private readonly log = inject(Log);
+
+  /** The in-app view when the phone has one, else the browser tab, else the system browser. */
+  async openInAppView(url: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return this.openWebTab(url);
+    try {
+      // Not hidden and not animated, with reader mode; "curl" and a tint colour have no
+      // equivalent in the platform views and are dropped.
+      await InAppBrowser.openInSystemBrowser({
+        url,
+        options: {
+          ...DefaultSystemBrowserOptions,
+          android: {
+            ...DefaultSystemBrowserOptions.android,
+            viewStyle: AndroidViewStyle.FULL_SCREEN,
+            startAnimation: AndroidAnimation.FADE_IN,
+            exitAnimation: AndroidAnimation.FADE_OUT,
+          },
+          iOS: {
+            ...DefaultSystemBrowserOptions.iOS,
+            viewStyle: iOSViewStyle.FULL_SCREEN,
+            animationEffect: iOSAnimation.CROSS_DISSOLVE,
+            enableReadersMode: true,
+          },
+        },
+      });
+      void InAppBrowser.addListener('browserPageLoaded', () =>
+        this.log.debug('In-app view loaded'),
+      );
+      void InAppBrowser.addListener('browserClosed', () => this.log.debug('In-app view closed'));
+      this.log.debug('In-app view opened');
+    } catch (error) {
+      this.log.error('In-app view unavailable', error);
+      await this.openInBrowserTab(url);
+    }
+  }
+
+  /** The browser tab inside the app when the phone offers one, else the system browser. */
+  async openInBrowserTab(url: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return this.openWebTab(url);
+    try {
+      await Browser.open({ url, toolbarColor: '#1A3F73' });
+    } catch (error) {
+      this.log.error('Browser tab unavailable', error);
+      await this.openInSystemBrowser(url);
+    }
+  }
+
+  async openInSystemBrowser(url: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return this.openWebTab(url);
+    try {
+      await InAppBrowser.openInExternalBrowser({ url });
+    } catch (error) {
+      this.log.error('System browser unavailable', error);
+    }
+  }
+
+  private openWebTab(url: string): void {
+    window.open(url, '_blank', 'noopener');
+  }
+}
