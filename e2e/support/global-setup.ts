@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-export const E2E_WEB_ROOT = 'www-e2e';
+// Helpers working side by side may build into folders of their own.
+export const E2E_WEB_ROOT = process.env['E2E_WEB_ROOT'] ?? 'www-e2e';
 
 /**
  * Builds the dev web build once for every stand-in the workers start: it talks to the back end of
