@@ -57,12 +57,11 @@ export class Navigation {
     return this.navController.navigateForward(['/', page], this.extras(params));
   }
 
-  /** The parameters handed to the page of `route`; call from the page's constructor. */
-  paramsOf<T extends object>(route: ActivatedRoute): Partial<T> {
-    const key = route.snapshot.queryParamMap.get(PARAMS_QUERY);
-    const params = key ? this.parameters.get(key) : undefined;
-    if (key) inject(DestroyRef).onDestroy(() => this.parameters.delete(key));
-    return (params ?? {}) as Partial<T>;
+  /** The parameters kept under `key`, forgotten when the page that took them is destroyed. */
+  paramsFor<T extends object>(key: string | null, page: DestroyRef): Partial<T> {
+    if (!key) return {};
+    page.onDestroy(() => this.parameters.delete(key));
+    return (this.parameters.get(key) ?? {}) as Partial<T>;
   }
 
   private extras(params?: object) {
@@ -81,5 +80,6 @@ function deepestPage(snapshot: ActivatedRouteSnapshot): string | undefined {
 
 /** The navigation parameters of the page being created. */
 export function navParams<T extends object>(): Partial<T> {
-  return inject(Navigation).paramsOf<T>(inject(ActivatedRoute));
+  const key = inject(ActivatedRoute).snapshot.queryParamMap.get(PARAMS_QUERY);
+  return inject(Navigation).paramsFor<T>(key, inject(DestroyRef));
 }

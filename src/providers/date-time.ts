@@ -11,11 +11,18 @@ function offsetMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
 }
 
+function inRange(digits: string, low: number, high: number): boolean {
+  const value = Number(digits);
+  return value >= low && value <= high;
+}
+
 /** Reads an ISO 8601 text; a text without offset is local time, as the ISO standard has it. */
 export function parseIsoDateTime(text: string): Date | undefined {
   const match = ISO_8601.exec(text.trim());
   if (!match) return undefined;
   const [, year, month, day, hour = '0', minute = '0', second = '0', fraction = '', zone] = match;
+  if (!inRange(month, 1, 12) || !inRange(day, 1, 31) || !inRange(hour, 0, 23)) return undefined;
+  if (!inRange(minute, 0, 59) || !inRange(second, 0, 59)) return undefined;
   const ms = Math.round(Number(`0.${fraction || '0'}`) * 1000);
   const parts = [
     Number(year),
@@ -30,7 +37,10 @@ export function parseIsoDateTime(text: string): Date | undefined {
     zone !== undefined
       ? new Date(Date.UTC(...parts) - offsetMinutes(zone) * 60_000)
       : new Date(...parts);
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  // Day 31 of a 30-day month would roll over into the next month: refuse it instead.
+  const check = zone !== undefined ? new Date(Date.UTC(...parts)) : date;
+  const dayOfMonth = zone !== undefined ? check.getUTCDate() : check.getDate();
+  return Number.isNaN(date.getTime()) || dayOfMonth !== Number(day) ? undefined : date;
 }
 
 /** A point in time from whatever form the back end sends: a date, an ISO 8601 text or milliseconds. */

@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../platform/key-value-store';
+import { PlatformInfo } from '../platform/platform-info';
+import { SplashScreenAdapter } from '../platform/splash-screen';
+import { StatusBarAdapter } from '../platform/status-bar';
+import { BatchProvider } from '../providers/batch.provider';
+import { NetworkService } from '../providers/network.service';
+import { MemoryStoreDriver } from '../testing/memory-store-driver';
+import { AppRoot } from './app-root';
+import { EventBus } from './event-bus';
+import { Navigation } from './navigation';
+import { NotificationRouting } from './notification-routing';
+import { VersionCheck } from './version-check';
+
+function startApp({
+  stored = {},
+  native = false,
+}: {
+  stored?: Record<string, unknown>;
+  native?: boolean;
+}) {
+  const calls: string[] = [];
+  const driver = new MemoryStoreDriver();
+  for (const [key, value] of Object.entries(stored)) driver.values.set(key, value);
+  const pageShown = new Subject<string | undefined>();
+  const statusBar = {
+    apply: vi.fn(async (_look: unknown) => undefined),
+    setBackground: vi.fn(async (_colour: string) => undefined),
+  };
+  const routing = { route: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: STORE_DRIVER, useValue: driver },
+      { provide: TOKEN_VAULT, useValue: null },
+      {
+        provide: PlatformInfo,
+        useValue: { ready: async () => calls.push('ready'), isNativeApp: native },
+      },
+      { provide: NetworkService, useValue: { start: async () => calls.push('network') } },
+      {
+        provide: Navigation,
+        useValue: {
+          pageShown,
+          setRoot: async (page: string, params?: object) =>
+            calls.push(`root ${page} ${JSON.stringify(params)}`),
+        },
+      },
+      { provide: StatusBarAdapter, useValue: statusBar },
+      { provide: SplashScreenAdapter, useValue: { hide: async () => calls.push('splash hidden') } },
+      {
+        provide: BatchProvider,
+        useValue: {
+          batchStarter: () => calls.push('batch start'),
+          setUser: (id: string) => calls.push(`batch user ${id}`),
+        },
+      },
+      { provide: VersionCheck, useValue: { run: () => calls.push('version check') } },
+      { provide: NotificationRouting, useValue: routing },
+    ],
+  });
+  TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
+  const root = TestBed.createComponent(AppRoot).componentInstance;
+  return { root, calls, pageShown, statusBar, routing, store: TestBed.inject(KeyValueStore) };
+}
+
+describe('AppRoot start-up', () => {
+  it('opens the sign-in screen when no user is stored, and hides the splash screen last', async () => {
+    const { root, calls } = startApp({});
+    await root.started;
+    expect(calls).toEqual([
+      'ready',
+      'network',
+      'version check',
+      'root login undefined',
+      'splash hidden',
+    ]);
+  });
+
+  it('on a phone starts the push SDK for the stored user, then opens the shell without parameter', async () => {
+    const { root, calls } = startApp({
+      stored: { user: { email: 'claire@example.com' } },
+      native: true,
+    });
+    await root.started;
+    expect(calls.slice(3)).toEqual([
+      'batch start',
+      'batch user claire@example.com',
+      'root tabs undefined',
+      'splash hidden',
+    ]);
+  });
+
+  it('in a browser opens the shell for the stored user without the push SDK', async () => {
+    const { root, calls } = startApp({ stored: { user: { email: 'claire@example.com' } } });
+    await root.started;
+    expect(calls).not.toContain('batch start');
+    expect(calls).toContain('root tabs undefined');
+  });
+
+  it('colours the status bar after each page shown, by the page', async () => {
+    const { root, pageShown, statusBar } = startApp({});
+    await root.started;
+    pageShown.next('parametres');
+    pageShown.next('profil');
+    expect(statusBar.apply.mock.calls.map(([look]) => look)).toEqual([
+      { content: 'dark', background: 'white' },
+      { content: 'light', background: '#1A3F73' },
+    ]);
+    expect(statusBar.setBackground).toHaveBeenCalledWith('#1A3F73');
+  });
+
+  it('relays the push SDK event onto the bus and routes it', async () => {
+    const { root, routing } = startApp({});
+    await root.started;
+    const payload = { type: 'communique', val: '12' };
+    document.dispatchEvent(Object.assign(new Event('batchPushReceived'), { payload }));
+    expect(routing.route).toHaveBeenCalledWith(payload);
+    TestBed.inject(EventBus).publish('batchPushReceived', { type: 'lien' });
+    expect(routing.route).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,312 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  type TestRequest,
+} from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../platform/key-value-store';
+import { MemoryStoreDriver } from '../testing/memory-store-driver';
+import { ApiService } from './api.service';
+
+const BASE = 'http://localhost:8100/app_dev.php/';
+const SIGNED_IN = { access_token: 'A1', refresh_token: 'R1', id: 7, email: 'claire@example.com' };
+
+function setUp(stored: Record<string, unknown> = { user: SIGNED_IN }) {
+  const driver = new MemoryStoreDriver();
+  for (const [key, value] of Object.entries(stored)) driver.values.set(key, value);
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: STORE_DRIVER, useValue: driver },
+      { provide: TOKEN_VAULT, useValue: null },
+    ],
+  });
+  return {
+    api: TestBed.inject(ApiService),
+    http: TestBed.inject(HttpTestingController),
+    store: TestBed.inject(KeyValueStore),
+    driver,
+  };
+}
+
+/** Waits for the request the store's asynchronous read lets out. */
+async function expectRequest(
+  http: HttpTestingController,
+  match: (url: string) => boolean,
+): Promise<TestRequest> {
+  return vi.waitFor(() => {
+    const found = http.match((request) => match(request.urlWithParams));
+    if (found.length !== 1) throw new Error('no request yet');
+    return found[0];
+  });
+}
+
+/** Records whether a promise has settled, without awaiting it forever. */
+function watch<T>(promise: Promise<T>) {
+  const outcome: { settled: boolean; value?: T; error?: unknown } = { settled: false };
+  promise.then(
+    (value) => Object.assign(outcome, { settled: true, value }),
+    (error: unknown) => Object.assign(outcome, { settled: true, error }),
+  );
+  return outcome;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const item = (title: string) => ({
+  title,
+  date: '2026-03-12T10:00:00+0100',
+  image: { name: 'a.jpg;s.jpg;l.jpg' },
+});
+
+describe('ApiService transport', () => {
+  it('sends the stored access token as bearer and reads the stored record first', async () => {
+    const { api, http } = setUp();
+    const answer = api.getRequest('api/user/me');
+    const request = await expectRequest(http, (url) => url === `${BASE}api/user/me`);
+    expect(request.request.headers.get('Authorization')).toBe('Bearer A1');
+    request.flush({ ok: true });
+    expect(await answer).toEqual({ ok: true });
+    expect(api.user?.email).toBe('claire@example.com');
+  });
+
+  it('fails with "user not found" and sends nothing when nobody is signed in, whatever is in memory', async () => {
+    const { api, http } = setUp({});
+    api.user = { ...SIGNED_IN };
+    await expect(api.getRequest('api/user/me')).rejects.toEqual({
+      error: true,
+      message: 'user not found',
+    });
+    http.expectNone(() => true);
+  });
+
+  it('never answers the caller of a POST that the back end refuses, and stores nothing', async () => {
+    const { api, http, driver } = setUp();
+    api.user = { ...SIGNED_IN };
+    const outcome = watch(api.subscribeToEvent(345, 'match'));
+    const request = await expectRequest(http, (url) => url.endsWith('api/events/add.json'));
+    expect(Object.entries(request.request.body as object)).toEqual([
+      ['user', 7],
+      ['match', 345],
+    ]);
+    request.flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(outcome.settled).toBe(false);
+    expect(driver.values.get('user')).toEqual(SIGNED_IN);
+  });
+});
+
+describe('ApiService session', () => {
+  it('signs in with the password grant, its members in order, then completes the record with user-me', async () => {
+    const { api, http, driver } = setUp({});
+    const signIn = api.getAccessToken('claire@example.com', 'secret-pass');
+    const token = await expectRequest(http, (url) => url.endsWith('oauth/v2/token'));
+    expect(token.request.headers.get('Authorization')).toBeNull();
+    expect(Object.keys(token.request.body as object)).toEqual([
+      'client_id',
+      'client_secret',
+      'grant_type',
+      'username',
+      'password',
+    ]);
+    token.flush({ access_token: 'A2', refresh_token: 'R2', expires_in: 3600 });
+    const me = await expectRequest(http, (url) => url.endsWith('api/user/me'));
+    expect(me.request.headers.get('Authorization')).toBe('Bearer A2');
+    me.flush({ user: { id: 7, email: 'claire@example.com', memberSince: 3 } });
+    expect(await signIn).toMatchObject({ access_token: 'A2', refresh_token: 'R2', memberSince: 3 });
+    await settle();
+    expect(driver.values.get('user')).toEqual({
+      access_token: 'A2',
+      refresh_token: 'R2',
+      id: 7,
+      email: 'claire@example.com',
+      memberSince: 3,
+    });
+  });
+
+  it('reports the status of refused credentials and leaves the store as it was', async () => {
+    const { api, http, driver } = setUp({});
+    const signIn = api.getAccessToken('claire@example.com', 'wrong');
+    (await expectRequest(http, (url) => url.endsWith('oauth/v2/token'))).flush(
+      { error: 'invalid_grant' },
+      { status: 400, statusText: 'Bad Request' },
+    );
+    await expect(signIn).rejects.toMatchObject({ status: 400 });
+    expect(driver.values.has('user')).toBe(false);
+  });
+
+  it('adds the members user-me brings and keeps those it lacks', async () => {
+    const { api, http, driver } = setUp({ user: { ...SIGNED_IN, media: 'Radio' } });
+    const me = api.getUserMe();
+    (await expectRequest(http, (url) => url.endsWith('api/user/me'))).flush({
+      user: { id: 7, phoneFix: '0145' },
+    });
+    await me;
+    await settle();
+    expect(driver.values.get('user')).toMatchObject({
+      media: 'Radio',
+      phoneFix: '0145',
+      access_token: 'A1',
+    });
+  });
+
+  it.each([
+    ['an empty object', {}],
+    ['a null user', { user: null }],
+  ])('fails user-me with "Bad Request" on %s and stores nothing', async (_case, answer) => {
+    const { api, http, driver } = setUp();
+    const me = api.getUserMe();
+    (await expectRequest(http, (url) => url.endsWith('api/user/me'))).flush(answer);
+    await expect(me).rejects.toEqual({ error: true, message: 'Bad Request' });
+    expect(driver.values.get('user')).toEqual(SIGNED_IN);
+  });
+
+  it('sends the new access token on the call after a refresh', async () => {
+    const { api, http } = setUp();
+    api.user = { ...SIGNED_IN };
+    const refresh = api.getRefreshToken();
+    const grant = await expectRequest(http, (url) => url.endsWith('oauth/v2/token'));
+    expect(grant.request.body).toMatchObject({ grant_type: 'refresh_token', refresh_token: 'R1' });
+    grant.flush({ access_token: 'A9', refresh_token: 'R9' });
+    (await expectRequest(http, (url) => url.endsWith('api/user/me'))).flush({ user: { id: 7 } });
+    await refresh;
+    const next = api.getRequest('api/accreditations/list.json');
+    const request = await expectRequest(http, (url) => url.endsWith('list.json'));
+    expect(request.request.headers.get('Authorization')).toBe('Bearer A9');
+    request.flush([]);
+    await next;
+  });
+});
+
+describe('ApiService press lists and their stored copy', () => {
+  it.each([
+    ['page 1 replaces pages 1 to 3', [item('a'), item('b'), item('c')], 1, ['new']],
+    ['page 3 with nothing stored stores page 3 alone', undefined, 3, ['new']],
+    [
+      'page 2 is appended, twice if fetched twice',
+      [item('a'), item('new')],
+      2,
+      ['a', 'new', 'new'],
+    ],
+    ['an empty page 1 empties the copy', [item('a')], 1, []],
+  ])('%s', async (_case, stored, page, titles) => {
+    const { api, http, driver } = setUp(
+      stored ? { user: SIGNED_IN, communiques: stored } : { user: SIGNED_IN },
+    );
+    const list = api.getCommuniques(page);
+    const request = await expectRequest(
+      http,
+      (url) => url === `${BASE}api/communiques/${page}/liste.json`,
+    );
+    request.flush(titles.length ? [item('new')] : []);
+    const delivered = await list;
+    expect(delivered.every((entry) => entry.date instanceof Date)).toBe(true);
+    await settle();
+    const copy = driver.values.get('communiques') as { title: string }[];
+    expect(copy.map((entry) => entry.title)).toEqual(page === 2 ? ['a', 'new', 'new'] : titles);
+  });
+
+  it('reshapes the date and the ";"-joined names, keeping empty pieces', async () => {
+    const { api, http } = setUp();
+    const press = api.getDossier(12);
+    (await expectRequest(http, (url) => url.endsWith('api/dossiers/12/detail.json'))).flush({
+      title: 'Kit',
+      date: '2026-03-12T10:00:00+0100',
+      image: { name: 'single' },
+      pdf: { name: 'http://x/f.pdf;Dossier été.pdf;' },
+    });
+    const delivered = await press;
+    expect(delivered.date?.toISOString()).toBe('2026-03-12T09:00:00.000Z');
+    expect(delivered.image?.name).toEqual(['single']);
+    expect(delivered.pdf?.name).toEqual(['http://x/f.pdf', 'Dossier été.pdf', '']);
+  });
+
+  it('never completes a failed list call and keeps the stored copy', async () => {
+    const { api, http, driver } = setUp({ user: SIGNED_IN, communiques: [item('kept')] });
+    const outcome = watch(api.getCommuniques(1));
+    (await expectRequest(http, (url) => url.includes('communiques/1'))).flush('x', {
+      status: 500,
+      statusText: 'E',
+    });
+    await settle();
+    expect(outcome.settled).toBe(false);
+    expect((driver.values.get('communiques') as { title: string }[])[0].title).toBe('kept');
+  });
+});
+
+describe('ApiService outcomes', () => {
+  it.each([
+    [
+      'a detail call answered 404 fails with the status',
+      (api: ApiService) => api.getCommunique(5),
+      404,
+      { status: 404 },
+    ],
+    [
+      'an event detail call answered 401 fails with the status',
+      (api: ApiService) => api.getEvent(5, 'match'),
+      401,
+      { status: 401 },
+    ],
+  ])('%s', async (_case, call, status, failure) => {
+    const { api, http } = setUp();
+    const result = call(api);
+    (await expectRequest(http, () => true)).flush(null, { status, statusText: 'E' });
+    await expect(result).rejects.toMatchObject(failure);
+  });
+
+  it.each([
+    ['a detail call', (api: ApiService) => api.getCommunique(5)],
+    ['the events of a month', (api: ApiService) => api.getEventsList(2026, 3)],
+    ['the profile save', (api: ApiService) => api.saveProfileParameters({ id: 7 })],
+    ['the version record', (api: ApiService) => api.getVersion()],
+  ])('never completes %s answered with an empty body', async (_case, call) => {
+    const { api, http } = setUp();
+    const outcome = watch(call(api));
+    (await expectRequest(http, () => true)).flush(null);
+    await settle();
+    expect(outcome.settled).toBe(false);
+  });
+
+  it('completes a password change answered with an empty body, with an empty result', async () => {
+    const { api, http } = setUp();
+    const change = api.changePassword({ id: 7, password: 'abcdefgh', passwordConfirm: 'abcdefgh' });
+    (await expectRequest(http, (url) => url.endsWith('api/users/password.json'))).flush(null);
+    expect(await change).toBeNull();
+  });
+
+  it('gives every events-of-a-month request a URL of its own', async () => {
+    const { api, http } = setUp();
+    void api.getEventsList(2026, 3);
+    void api.getEventsList(2026, 3);
+    const requests = await vi.waitFor(() => {
+      const found = http.match((r) => r.url.includes('api/events/liste/2026/3.json?t='));
+      if (found.length !== 2) throw new Error('waiting');
+      return found;
+    });
+    expect(requests[0].request.url).not.toBe(requests[1].request.url);
+  });
+
+  it('copies the answer of a profile save onto the user and stores it', async () => {
+    const { api, http, driver } = setUp();
+    api.user = { ...SIGNED_IN };
+    const save = api.saveProfileParameters({ id: 7, name: 'Claire' });
+    (await expectRequest(http, (url) => url.endsWith('api/users/update.json'))).flush({
+      firstname: 'Clara',
+    });
+    await save;
+    await settle();
+    expect(driver.values.get('user')).toMatchObject({ firstname: 'Clara', access_token: 'A1' });
+  });
+
+  it('refuses an id that could change the path, before anything is sent', async () => {
+    const { api, http } = setUp();
+    await expect(api.getCommunique('..')).rejects.toEqual({ error: true, message: 'Bad Request' });
+    const dossier = api.getDossier('1/../../oauth');
+    const request = await expectRequest(http, () => true);
+    expect(request.request.url).toBe(`${BASE}api/dossiers/1%2F..%2F..%2Foauth/detail.json`);
+    request.flush(null);
+    void dossier;
+  });
+});
