@@ -44,8 +44,10 @@ function checkDeployment(settings: Record<string, unknown>, environments: Mode[]
   for (const environment of environments) {
     for (const [path, form] of Object.entries(FORMS)) {
       const value = valueAt(settings[environment], path);
-      if (typeof value !== 'string' || value === '') problems.push(`${environment}.${path} (missing)`);
-      else if (!form.test(value)) problems.push(`${environment}.${path} (not of the expected form)`);
+      if (typeof value !== 'string' || value === '')
+        problems.push(`${environment}.${path} (missing)`);
+      else if (!form.test(value))
+        problems.push(`${environment}.${path} (not of the expected form)`);
     }
     const apiUrl = valueAt(settings[environment], 'apiUrl');
     if (environment === 'prod' && typeof apiUrl === 'string' && !apiUrl.startsWith('https://')) {
@@ -53,7 +55,8 @@ function checkDeployment(settings: Record<string, unknown>, environments: Mode[]
     }
   }
   for (const key of OUTSIDE) {
-    if (typeof valueAt(settings, `outside.${key}`) !== 'string') problems.push(`outside.${key} (missing)`);
+    if (typeof valueAt(settings, `outside.${key}`) !== 'string')
+      problems.push(`outside.${key} (missing)`);
   }
   return problems;
 }

@@ -45,7 +45,8 @@ const steps: Step[] = [
 ];
 
 // Strips colour codes so that the closing lines can be read.
-const plain = (text: string): string => text.replace(/\u001b\[[0-9;]*m/g, '');
+const plain = (text: string): string =>
+  text.replace(new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g'), '');
 
 function run(step: Step): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
