@@ -163,3 +163,14 @@ export async function openSignedIn(
   const { user } = (await response.json()) as { user: Record<string, unknown> };
   await openAppWithStore(page, { user: { ...tokens, ...user }, ...extra });
 }
+
+/**
+ * Makes the next loads of the app run offline: the browser reports no connection and every call to
+ * the back end fails, while the app itself still loads (on a phone it is installed, not fetched).
+ */
+export async function startOffline(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
+  });
+  await page.route(/\/app_dev\.php\//, (route) => route.abort('internetdisconnected'));
+}
