@@ -71,7 +71,7 @@ test.describe('Start-up and the tab shell', () => {
     context,
   }) => {
     await openSignedIn(page, standIn);
-    await context.setOffline(true);
+    await startOffline(page);
     await page.reload();
     await expect(
       page.locator('ion-tab-bar').getByText('Communiqués', { exact: true }),

@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/src/app.ts';
 import { E2E_WEB_ROOT } from './global-setup.ts';
@@ -40,7 +40,7 @@ export const test = base.extend<{ resetStandIn: void }, { standIn: StandIn }>({
         dbPath: join(folder, 'norvel.db'),
         reset: true,
         faults: true,
-        webRoot: E2E_WEB_ROOT,
+        webRoot: resolve(E2E_WEB_ROOT),
       });
       await server.listen({ port: 0, host: '127.0.0.1' });
       const { port } = server.server.address() as AddressInfo;

@@ -19,7 +19,7 @@ export default function globalSetup(): void {
       '--output-path',
       E2E_WEB_ROOT,
       '--define',
-      'NP_API_URL=(location.origin + "/app_dev.php/")',
+      'NP_API_URL="same-origin"',
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );

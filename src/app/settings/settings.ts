@@ -1,7 +1,13 @@
 import type { BuildSettings } from './build-settings';
 
-// Set by the test harness (ng build --define) to point the dev build at a stand-in on another port.
+// A build-time setting (ng build --define NP_API_URL='"…"'): another base URL for the stand-in, or
+// "same-origin" for the back end of the origin that serves the app (browser tests, benchmarks).
 declare const NP_API_URL: string | undefined;
+
+function devApiUrl(): string {
+  if (typeof NP_API_URL !== 'string') return 'http://localhost:8100/app_dev.php/';
+  return NP_API_URL === 'same-origin' ? `${location.origin}/app_dev.php/` : NP_API_URL;
+}
 
 /**
  * The dev deployment: the local press back-end stand-in. Preprod and prod builds replace this file
@@ -11,7 +17,7 @@ export const BUILD_SETTINGS: BuildSettings = {
   activeMode: 'dev',
   environments: {
     dev: {
-      apiUrl: typeof NP_API_URL === 'string' ? NP_API_URL : 'http://localhost:8100/app_dev.php/',
+      apiUrl: devApiUrl(),
       oauth: {
         client_id: '1_4quweiwh66pa3vm9l0mggnbuhz8d2f7r5bk2cbli0njc2006kj',
         client_secret: 'wwx5y3hvkt6272nvjre1btdarywv01qmuc6ierbmw8xdelqyun',
