@@ -134,7 +134,9 @@ export function registerOAuthRoutes(app: FastifyInstance, ctx: AppContext): void
 
 const invalidToken = (description: string): ApiError =>
   new ApiError(401, 'invalid_token', description, {
-    headers: { 'www-authenticate': `Bearer error="invalid_token", error_description="${description}"` },
+    headers: {
+      'www-authenticate': `Bearer error="invalid_token", error_description="${description}"`,
+    },
   });
 
 /** onRequest hook: runs before the body is read, so anonymous callers cannot make us parse it. */

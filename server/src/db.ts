@@ -201,7 +201,8 @@ export class Store {
   readonly db: DatabaseSync;
 
   constructor(path: string) {
-    this.db = new DatabaseSync(path);
+    // main.ts renders media through a second connection; wait for each other's writes.
+    this.db = new DatabaseSync(path, { timeout: 5000 });
     this.db.exec('PRAGMA foreign_keys = ON');
     if (path !== ':memory:') this.db.exec('PRAGMA journal_mode = WAL');
   }
@@ -494,7 +495,12 @@ export class Store {
   // Push registrations and app versions
 
   recordRegistrationDeletion(userId: number, os: string, at: number): void {
-    this.run('INSERT INTO registration_deletions (user_id, os, at) VALUES (?, ?, ?)', userId, os, at);
+    this.run(
+      'INSERT INTO registration_deletions (user_id, os, at) VALUES (?, ?, ?)',
+      userId,
+      os,
+      at,
+    );
   }
 
   registrationDeletions(): RegistrationDeletion[] {
@@ -504,7 +510,9 @@ export class Store {
   }
 
   versionOverrides(): Record<string, string> {
-    const rows = this.all<{ key: string; value: string }>('SELECT key, value FROM version_overrides');
+    const rows = this.all<{ key: string; value: string }>(
+      'SELECT key, value FROM version_overrides',
+    );
     return Object.fromEntries(rows.map((row) => [row.key, row.value]));
   }
 

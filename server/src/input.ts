@@ -12,7 +12,11 @@ export function bodyObject(body: unknown): Record<string, unknown> {
 /** A positive whole number given as a number or as decimal digits (path segments, form fields). */
 export function positiveId(value: unknown): number | undefined {
   const number =
-    typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? Number(value)
+        : NaN;
   return Number.isSafeInteger(number) && number > 0 ? number : undefined;
 }
 

@@ -52,7 +52,13 @@ export function parisOffsetMinutes(epochMs: number): number {
  * Epoch ms of a Paris wall-clock time. Applying the offset twice settles times near a DST
  * change; a time inside the spring gap lands one hour later, as PHP does.
  */
-export function parisToEpochMs(year: number, month: number, day: number, hour = 0, minute = 0): number {
+export function parisToEpochMs(
+  year: number,
+  month: number,
+  day: number,
+  hour = 0,
+  minute = 0,
+): number {
   const asUtc = Date.UTC(year, month - 1, day, hour, minute);
   const first = asUtc - parisOffsetMinutes(asUtc) * 60000;
   return asUtc - parisOffsetMinutes(first) * 60000;
@@ -72,8 +78,24 @@ export function formatPhpDate(epochMs: number): string {
   );
 }
 
+const frenchDate = new Intl.DateTimeFormat('fr-FR', {
+  timeZone: 'Europe/Paris',
+  day: 'numeric',
+  month: 'long',
+  year: 'numeric',
+});
+
+/** "12 mars 2026", as printed on the federation's documents. */
+export function formatFrenchDate(epochMs: number): string {
+  return frenchDate.format(new Date(epochMs));
+}
+
 /** Calendar month arithmetic; months are 1-12. */
-export function shiftMonth(year: number, month: number, delta: number): { year: number; month: number } {
+export function shiftMonth(
+  year: number,
+  month: number,
+  delta: number,
+): { year: number; month: number } {
   const index = year * 12 + (month - 1) + delta;
   return { year: Math.floor(index / 12), month: (index % 12) + 1 };
 }

@@ -27,7 +27,10 @@ export const DEFAULT_VERSIONS = {
 
 export type VersionKey = keyof typeof DEFAULT_VERSIONS;
 
-export const DEMO_LOGIN = { username: 'claire.martin@example.com', password: 'presse2026' } as const;
+export const DEMO_LOGIN = {
+  username: 'claire.martin@example.com',
+  password: 'presse2026',
+} as const;
 
 export interface CliSettings {
   port: number;
@@ -54,6 +57,7 @@ function positiveInteger(name: string, text: string | undefined, fallback: numbe
 
 function pathFromRoot(text: string | undefined, fallback: string): string {
   if (text === undefined || text === '') return resolve(REPO_ROOT, fallback);
+  if (text === ':memory:') return text;
   return isAbsolute(text) ? text : resolve(process.cwd(), text);
 }
 

@@ -1,0 +1,243 @@
+import type { EventRow, EventType } from './db.ts';
+import { daysInMonth, parisToEpochMs, parisWallClock, shiftMonth } from './php-date.ts';
+
+/** The demo calendar is laid out around the seed clock, so a demo always has events nearby. */
+
+interface EventTemplate {
+  type: EventType;
+  titre: string;
+  selection: string;
+  place: string | null;
+  context: string;
+  minutes: number;
+  couleur: string;
+  accreditation: boolean;
+}
+
+const BLUE = '#1D4ED8';
+const TEAL = '#0E7490';
+const PINK = '#BE185D';
+const ORANGE = '#D97706';
+const GREEN = '#15803D';
+const GREY = '#4B5563';
+
+const MIXED_ZONE =
+  'Accréditation obligatoire. Zone mixte ouverte 20 minutes après la fin de la rencontre.';
+
+const TEMPLATES: EventTemplate[] = [
+  {
+    type: 'match',
+    titre: 'Match amical France – Belgique',
+    selection: 'Équipe de France',
+    place: 'Stade de France, Saint-Denis',
+    context: MIXED_ZONE,
+    minutes: 120,
+    couleur: BLUE,
+    accreditation: true,
+  },
+  {
+    type: 'event',
+    titre: 'Conférence de presse',
+    selection: 'Équipe de France',
+    place: 'Siège de la Fédération, Paris',
+    context: 'Annonce de la liste des joueurs sélectionnés par le sélectionneur national.',
+    minutes: 60,
+    couleur: ORANGE,
+    accreditation: true,
+  },
+  {
+    type: 'match',
+    titre: "Championnat d'Europe U21 : France – Espagne",
+    selection: 'Équipe de France U21',
+    place: 'Stade de la Mosson, Montpellier',
+    context: MIXED_ZONE,
+    minutes: 120,
+    couleur: TEAL,
+    accreditation: true,
+  },
+  {
+    type: 'event',
+    titre: 'Assemblée générale',
+    selection: '',
+    place: 'Maison de la Mutualité, Paris',
+    context: 'Présentation du rapport moral et vote du budget. Tribune de presse en fond de salle.',
+    minutes: 180,
+    couleur: GREY,
+    accreditation: true,
+  },
+  {
+    type: 'match',
+    titre: 'Match de qualification : France – Pays-Bas',
+    selection: 'Équipe de France féminine',
+    place: 'Stade de la Beaujoire, Nantes',
+    context: MIXED_ZONE,
+    minutes: 120,
+    couleur: PINK,
+    accreditation: true,
+  },
+  {
+    type: 'event',
+    titre: 'Entraînement ouvert à la presse',
+    selection: 'Équipe de France',
+    place: 'Centre national, Clairefontaine',
+    context:
+      'Les quinze premières minutes de la séance sont ouvertes aux photographes et aux caméras.',
+    minutes: 90,
+    couleur: GREEN,
+    accreditation: true,
+  },
+  {
+    type: 'event',
+    titre: 'Réunion du comité directeur',
+    selection: '',
+    place: 'Siège de la Fédération, Paris',
+    context: 'Séance à huis clos. Un communiqué sera publié à son issue.',
+    minutes: 150,
+    couleur: GREY,
+    accreditation: false,
+  },
+  {
+    type: 'match',
+    titre: 'Finale de la Coupe de France',
+    selection: '',
+    place: 'Palais des Sports de Lyon',
+    context: 'Tribune de presse limitée à 120 places. Accréditation obligatoire.',
+    minutes: 150,
+    couleur: ORANGE,
+    accreditation: true,
+  },
+  {
+    type: 'event',
+    titre: 'Annonce de la liste des sélectionnées',
+    selection: 'Équipe de France féminine',
+    place: null,
+    context: 'Annonce diffusée en direct sur les réseaux sociaux de la Fédération.',
+    minutes: 30,
+    couleur: PINK,
+    accreditation: false,
+  },
+  {
+    type: 'match',
+    titre: 'Tournoi international U19 : France – Italie',
+    selection: 'Équipe de France U19',
+    place: 'Stade Gabriel-Montpied, Clermont-Ferrand',
+    context: MIXED_ZONE,
+    minutes: 110,
+    couleur: TEAL,
+    accreditation: true,
+  },
+  {
+    type: 'event',
+    titre: 'Stage de préparation',
+    selection: 'Équipe de France U21',
+    place: 'Centre national, Clairefontaine',
+    context: 'Stage à huis clos. Point presse prévu le dernier jour.',
+    minutes: 3 * 24 * 60,
+    couleur: GREEN,
+    accreditation: false,
+  },
+  {
+    type: 'match',
+    titre: 'Championnat de France Élite : Paris – Lyon',
+    selection: '',
+    place: 'Stade Pierre-de-Coubertin, Paris',
+    context: 'Rencontre retransmise en direct. Accréditation auprès du club recevant.',
+    minutes: 120,
+    couleur: BLUE,
+    accreditation: true,
+  },
+];
+
+/** Day of month and Paris time of the regular slots; two share a day on purpose. */
+const SLOTS = [
+  { day: 4, hour: 20, minute: 45 },
+  { day: 11, hour: 10, minute: 0 },
+  { day: 11, hour: 14, minute: 30 },
+  { day: 19, hour: 18, minute: 0 },
+  { day: 26, hour: 21, minute: 0 },
+];
+
+interface Planned {
+  template: EventTemplate;
+  start: number;
+  /** Claire Martin's demo accreditations. */
+  claire?: boolean;
+}
+
+const template = (titre: string): EventTemplate => {
+  const found = TEMPLATES.find((candidate) => candidate.titre === titre);
+  if (!found) throw new Error(`No event template "${titre}"`);
+  return found;
+};
+
+function plan(now: number): Planned[] {
+  const today = parisWallClock(now);
+  const planned: Planned[] = [];
+  const at = (year: number, month: number, day: number, hour: number, minute: number) =>
+    parisToEpochMs(year, month, day, hour, minute);
+
+  for (let offset = -6; offset <= 6; offset++) {
+    const { year, month } = shiftMonth(today.year, today.month, offset);
+    SLOTS.forEach((slot, index) => {
+      // Rotating through the templates gives every month a different mix of types and colours.
+      const pick = TEMPLATES[((offset + 6) * SLOTS.length + index) % TEMPLATES.length]!;
+      planned.push({
+        template: pick,
+        start: at(year, month, slot.day, slot.hour, slot.minute),
+        claire: pick.accreditation && index === 0 && offset % 2 !== 0,
+      });
+    });
+  }
+
+  // Events around today, so the calendar of a demo shows dots right away.
+  const day = (delta: number, hour: number, minute: number): number =>
+    at(today.year, today.month, today.day + delta, hour, minute);
+  planned.push(
+    { template: template('Conférence de presse'), start: day(0, 11, 0), claire: true },
+    { template: template('Championnat de France Élite : Paris – Lyon'), start: day(0, 20, 45) },
+    { template: template('Entraînement ouvert à la presse'), start: day(1, 10, 30), claire: true },
+    { template: template('Match amical France – Belgique'), start: day(3, 21, 0) },
+  );
+
+  // Edge times the app must place on the right day: midnight, and a night match abroad.
+  const lastDay = daysInMonth(today.year, today.month);
+  planned.push({
+    template: {
+      ...template('Conférence de presse'),
+      titre: "Ouverture des demandes d'accréditation",
+      place: null,
+      context:
+        "Les demandes d'accréditation pour la phase finale ouvrent à minuit dans l'application.",
+      minutes: 0,
+      accreditation: false,
+    },
+    start: at(today.year, today.month, Math.min(lastDay, 15), 0, 0),
+  });
+  const next = shiftMonth(today.year, today.month, 1);
+  planned.push({
+    template: {
+      ...template('Match amical France – Belgique'),
+      titre: 'Match de préparation : États-Unis – France',
+      place: 'Shell Energy Stadium, Houston (États-Unis)',
+      context: 'Coup d’envoi à 18 h 45 heure locale. Zone mixte ouverte après la rencontre.',
+    },
+    start: at(next.year, next.month, 8, 1, 45),
+    claire: true,
+  });
+  return planned;
+}
+
+/** Ids follow start order, from 301, so they never look like user or article ids. */
+export function buildEvents(now: number): { events: EventRow[]; claireEventIds: number[] } {
+  const planned = plan(now).sort((a, b) => a.start - b.start);
+  const events: EventRow[] = [];
+  const claireEventIds: number[] = [];
+  planned.forEach((entry, index) => {
+    const id = 301 + index;
+    const dateStart = Math.floor(entry.start / 1000);
+    const { minutes, ...fields } = entry.template;
+    events.push({ id, ...fields, dateStart, dateEnd: dateStart + minutes * 60 });
+    if (entry.claire) claireEventIds.push(id);
+  });
+  return { events, claireEventIds };
+}

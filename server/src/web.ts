@@ -1,0 +1,46 @@
+import { existsSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BASE_PATH, CONTROL_PATH } from './settings.ts';
+
+/** Build output names carry a content hash (main-7BGKCZQG.js), so they never change in place. */
+const HASHED_FILE = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+
+function cacheControlFor(path: string): string {
+  if (basename(path) === 'index.html') return 'no-cache';
+  return HASHED_FILE.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+export type SpaFallback = (request: FastifyRequest, reply: FastifyReply) => boolean;
+
+/** A client-side route such as /tabs/communiques/12: a GET outside the back end, not a file name. */
+function isAppRoute(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0] ?? '';
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  if (path.startsWith(BASE_PATH) || path.startsWith(CONTROL_PATH)) return false;
+  return !(path.split('/').pop() ?? '').includes('.');
+}
+
+/**
+ * Serves the web build at "/" when the folder exists. Returns the fallback that answers app
+ * routes with index.html, for the not-found handler to try first.
+ */
+export async function registerWebRoot(
+  app: FastifyInstance,
+  webRoot: string | undefined,
+): Promise<SpaFallback | undefined> {
+  if (!webRoot || !existsSync(webRoot) || !statSync(webRoot).isDirectory()) return undefined;
+  await app.register(fastifyStatic, {
+    root: webRoot,
+    prefix: '/',
+    cacheControl: false,
+    setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+  });
+  if (!existsSync(join(webRoot, 'index.html'))) return undefined;
+  return (request, reply) => {
+    if (!isAppRoute(request)) return false;
+    reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return true;
+  };
+}
