@@ -68,7 +68,6 @@ test.describe('Start-up and the tab shell', () => {
   test('opens the shell from the stored record when offline at start', async ({
     page,
     standIn,
-    context,
   }) => {
     await openSignedIn(page, standIn);
     await startOffline(page);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/src/app.ts';
-import { E2E_WEB_ROOT } from './global-setup.ts';
+import { E2E_APP_FOLDER } from './global-setup.ts';
 
 export const DEMO = { email: 'claire.martin@example.com', password: 'presse2026' } as const;
 const CLIENT = {
@@ -40,7 +40,7 @@ export const test = base.extend<{ resetStandIn: void }, { standIn: StandIn }>({
         dbPath: join(folder, 'norvel.db'),
         reset: true,
         faults: true,
-        webRoot: resolve(E2E_WEB_ROOT),
+        webRoot: resolve(E2E_APP_FOLDER),
       });
       await server.listen({ port: 0, host: '127.0.0.1' });
       const { port } = server.server.address() as AddressInfo;
