@@ -1,14 +1,19 @@
 import { Component } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { DATA_PROTECTION_HEADING, DATA_PROTECTION_NOTICE } from '../cgu/legal-texts';
 
+/** The short notice on personal data, opened from the account parameters form. */
 @Component({
   selector: 'page-data-protection',
   templateUrl: './data-protection-page.html',
   styleUrl: './data-protection-page.scss',
   imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton],
 })
-export class DataProtectionPage {}
+export class DataProtectionPage {
+  protected readonly heading = DATA_PROTECTION_HEADING;
+  protected readonly notice = DATA_PROTECTION_NOTICE;
+}

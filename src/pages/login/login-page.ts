@@ -1,10 +1,91 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { AppConfig, activeEnvironment } from '../../app/app-config';
+import { Log } from '../../app/log';
+import { Navigation } from '../../app/navigation';
+import { BrowserAdapter } from '../../platform/browser';
+import { PlatformInfo } from '../../platform/platform-info';
+import { ApiService } from '../../providers/api.service';
+import { BatchProvider } from '../../providers/batch.provider';
 
+const SIGN_IN_DELAY_MS = 300;
+const TOAST_DURATION_MS = 3000;
+export const INVALID_CREDENTIALS = 'Paramètres de connexion invalides.';
+export const SERVER_ERROR = 'Une erreur serveur est survenue !';
+
+/** The HTTP status of a transport failure; client errors and thrown values have none. */
+function statusOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null
+    ? (error as { status?: unknown }).status
+    : undefined;
+}
+
+/** The sign-in screen, always the root of the navigation. */
 @Component({
   selector: 'page-login',
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
-  imports: [IonContent],
+  imports: [IonContent, IonInput, IonButton, IonSpinner],
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly api = inject(ApiService);
+  private readonly navigation = inject(Navigation);
+  private readonly platform = inject(PlatformInfo);
+  private readonly batch = inject(BatchProvider);
+  private readonly browser = inject(BrowserAdapter);
+  private readonly toasts = inject(ToastController);
+  private readonly log = inject(Log);
+
+  // Undefined until the user first types in the field; a cleared field holds ''.
+  protected readonly username = signal<string | undefined>(undefined);
+  protected readonly password = signal<string | undefined>(undefined);
+  protected readonly connecting = signal(false);
+  // Two no-break spaces keep the word clear of the ring.
+  protected readonly connectingLabel = '\u00a0\u00a0Connexion';
+
+  readonly resetPasswordUrl = activeEnvironment().apiUrl + AppConfig.pathCollection.forgotPassword;
+  readonly createAccountUrl = activeEnvironment().apiUrl + AppConfig.pathCollection.createAccount;
+
+  connect(): void {
+    if (this.username() === undefined || this.password() === undefined) return;
+    this.connecting.set(true);
+    setTimeout(() => void this.signIn(), SIGN_IN_DELAY_MS);
+  }
+
+  forgotPassword(): Promise<void> {
+    return this.browser.openInAppView(this.resetPasswordUrl);
+  }
+
+  createAccount(): Promise<void> {
+    return this.browser.openInAppView(this.createAccountUrl);
+  }
+
+  async showAlert(message: string): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration: TOAST_DURATION_MS,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
+  private async signIn(): Promise<void> {
+    try {
+      // The fields as they are when the wait ends, not when the button was tapped.
+      const user = await this.api.getAccessToken(this.username() ?? '', this.password() ?? '');
+      void this.navigation.setRoot('tabs', { reconnect: true });
+      if (this.platform.isNativeApp) {
+        this.batch.batchStarter();
+        this.batch.setUser(String(user.email ?? ''));
+      }
+    } catch (error) {
+      this.log.debug('Sign-in refused', statusOf(error));
+      void this.showAlert(statusOf(error) === 400 ? INVALID_CREDENTIALS : SERVER_ERROR);
+    }
+    this.connecting.set(false);
+  }
+}

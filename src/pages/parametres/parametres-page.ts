@@ -1,14 +1,128 @@
-import { Component } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, computed, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigation } from '../../app/navigation';
+import { ApiService } from '../../providers/api.service';
+import type { User } from '../../providers/user';
 
+export const PHONE_PATTERN = /^\+?[0-9]+$/;
+export const CARD_PATTERN = /^[0-9]*$/;
+
+/** The eleven values in the order the back end receives them, each filled from its `User` field. */
+function profileControls(user: User | undefined) {
+  return {
+    id: new FormControl<unknown>(user?.id),
+    civility: new FormControl<unknown>(user?.gender, Validators.required),
+    // The back end names the first name `name`, the mobile `mobile` and the landline `phone`.
+    name: new FormControl<unknown>(user?.firstname, Validators.required),
+    lastname: new FormControl<unknown>(user?.lastname, Validators.required),
+    media: new FormControl<unknown>(user?.media, Validators.required),
+    email: new FormControl<unknown>(user?.email, [Validators.required, Validators.email]),
+    mobile: new FormControl<unknown>(user?.phone, [
+      Validators.required,
+      Validators.pattern(PHONE_PATTERN),
+    ]),
+    phone: new FormControl<unknown>(user?.phoneFix, Validators.pattern(PHONE_PATTERN)),
+    pressCardNumber: new FormControl<unknown>(user?.numCardPress, Validators.pattern(CARD_PATTERN)),
+    sportPressCardNumber: new FormControl<unknown>(
+      user?.numCardSportPress,
+      Validators.pattern(CARD_PATTERN),
+    ),
+    aipsCardNumber: new FormControl<unknown>(user?.numCardAips, Validators.pattern(CARD_PATTERN)),
+  };
+}
+
+type TextKey = Exclude<keyof ReturnType<typeof profileControls>, 'id' | 'civility'>;
+
+interface TextRow {
+  key: TextKey;
+  label: string;
+  type: 'text' | 'email' | 'tel';
+  inputmode?: 'email' | 'tel' | 'numeric';
+  autocomplete?: string;
+}
+
+/** The account data as a form, read-only until "Modifier". */
 @Component({
   selector: 'page-parametres',
   templateUrl: './parametres-page.html',
   styleUrl: './parametres-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonList,
+    IonItem,
+    IonInput,
+    IonRadioGroup,
+    IonRadio,
+  ],
 })
-export class ParametresPage {}
+export class ParametresPage {
+  private readonly api = inject(ApiService);
+  private readonly navigation = inject(Navigation);
+
+  readonly profileForm = new FormGroup(profileControls(this.api.user));
+  readonly editing = signal(false);
+
+  private readonly status = toSignal(this.profileForm.statusChanges, {
+    initialValue: this.profileForm.status,
+  });
+  protected readonly saveDisabled = computed(() => this.editing() && this.status() !== 'VALID');
+
+  protected readonly textRows: readonly TextRow[] = [
+    { key: 'name', label: 'Prénom *', type: 'text', autocomplete: 'given-name' },
+    { key: 'lastname', label: 'Nom *', type: 'text', autocomplete: 'family-name' },
+    { key: 'media', label: 'Média *', type: 'text', autocomplete: 'organization' },
+    {
+      key: 'email',
+      label: 'Adresse mail *',
+      type: 'email',
+      inputmode: 'email',
+      autocomplete: 'email',
+    },
+    {
+      key: 'mobile',
+      label: 'Téléphone portable *',
+      type: 'tel',
+      inputmode: 'tel',
+      autocomplete: 'tel',
+    },
+    { key: 'phone', label: 'Téléphone fixe', type: 'tel', inputmode: 'tel' },
+    { key: 'pressCardNumber', label: 'N° carte de presse', type: 'text', inputmode: 'numeric' },
+    {
+      key: 'sportPressCardNumber',
+      label: 'N° carte sport presse',
+      type: 'text',
+      inputmode: 'numeric',
+    },
+    { key: 'aipsCardNumber', label: 'N° carte AIPS', type: 'text', inputmode: 'numeric' },
+  ];
+
+  handleForm(): void {
+    if (this.editing()) {
+      // Nothing is shown about the outcome: the screen goes back to read-only at once.
+      void this.api.saveProfileParameters(this.profileForm.getRawValue());
+    }
+    this.editing.update((editing) => !editing);
+  }
+
+  goToDataProtectionShort(): void {
+    void this.navigation.push('data-protection');
+  }
+}

@@ -1,14 +1,114 @@
-import { Component } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  Validators,
+  type AbstractControl,
+  type ValidationErrors,
+} from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Navigation } from '../../app/navigation';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { ApiService } from '../../providers/api.service';
 
+const MIN_LENGTH = 8;
+
+/** The form carries `mismatch` unless both passwords are exactly equal (case and spaces count). */
+export function passwordMatch(group: AbstractControl): ValidationErrors | null {
+  const { password, passwordConfirm } = group.value as {
+    password: unknown;
+    passwordConfirm: unknown;
+  };
+  return password === passwordConfirm ? null : { mismatch: true };
+}
+
+/** A new password, after which the journalist signs in again. */
 @Component({
   selector: 'page-password',
   templateUrl: './password-page.html',
   styleUrl: './password-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonInput,
+    IonText,
+  ],
 })
-export class PasswordPage {}
+export class PasswordPage {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(Navigation);
+  private readonly alerts = inject(AlertController);
+
+  readonly passwordForm = new FormGroup(
+    {
+      id: new FormControl<unknown>(this.api.user?.id),
+      password: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.minLength(MIN_LENGTH)],
+      }),
+      passwordConfirm: new FormControl('', {
+        nonNullable: true,
+        validators: [Validators.required, Validators.minLength(MIN_LENGTH)],
+      }),
+    },
+    { validators: passwordMatch },
+  );
+
+  private readonly value = toSignal(this.passwordForm.valueChanges, {
+    initialValue: this.passwordForm.value,
+  });
+
+  protected readonly valid = computed(() => {
+    this.value();
+    return this.passwordForm.valid;
+  });
+
+  /** Shown once both are filled, one is long enough and they differ; never over two short values. */
+  protected readonly mismatchRow = computed(() => {
+    this.value();
+    const { password, passwordConfirm } = this.passwordForm.controls;
+    return (
+      !this.passwordForm.valid &&
+      ((password.valid && passwordConfirm.value !== '') ||
+        (passwordConfirm.valid && password.value !== ''))
+    );
+  });
+
+  protected readonly mismatch = computed(() => {
+    this.value();
+    return this.passwordForm.hasError('mismatch');
+  });
+
+  async handleForm(): Promise<void> {
+    await this.api.changePassword(this.passwordForm.getRawValue());
+    const alert = await this.alerts.create({
+      header: 'Mot de passe changé',
+      message:
+        'Vous allez être deconnecté, utiliser votre nouveau mot de passe pour vous connecter de nouveau.',
+      buttons: [{ text: 'Ok', handler: () => void this.signOut() }],
+    });
+    await alert.present();
+  }
+
+  /** Only "user" goes: the cached lists stay, and neither the back end nor the push SDK is told. */
+  private async signOut(): Promise<void> {
+    await this.store.remove('user');
+    await this.navigation.setRoot('login');
+  }
+}

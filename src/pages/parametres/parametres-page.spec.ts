@@ -1,0 +1,250 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../../app/navigation';
+import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import type { StoreDriver } from '../../platform/store-driver';
+import { ApiService } from '../../providers/api.service';
+import type { User } from '../../providers/user';
+import { ParametresPage } from './parametres-page';
+
+const CLAIRE: User = {
+  access_token: 'token-7',
+  id: 7,
+  gender: 'f',
+  firstname: 'Claire',
+  lastname: 'Martin',
+  media: 'Le Quotidien du Sport',
+  email: 'claire.martin@example.com',
+  phone: '+33612345678',
+  phoneFix: '0145678900',
+  numCardPress: '123456',
+  numCardSportPress: '',
+  numCardAips: '987',
+  memberSince: 3,
+};
+
+class MemoryDriver implements StoreDriver {
+  readonly values = new Map<string, unknown>([['user', CLAIRE]]);
+  async ready() {}
+  async get(key: string) {
+    return this.values.get(key);
+  }
+  async set(key: string, value: unknown) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+  async keys() {
+    return [...this.values.keys()];
+  }
+}
+
+function setup(user: User = CLAIRE) {
+  const pushed: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: STORE_DRIVER, useValue: new MemoryDriver() },
+      { provide: TOKEN_VAULT, useValue: null },
+      { provide: Navigation, useValue: { push: async (page: string) => pushed.push(page) } },
+    ],
+  });
+  TestBed.inject(ApiService).user = { ...user };
+  const fixture = TestBed.createComponent(ParametresPage);
+  fixture.detectChanges();
+  const el: HTMLElement = fixture.nativeElement;
+  const http = TestBed.inject(HttpTestingController);
+  const input = (label: string) =>
+    [...el.querySelectorAll<HTMLIonInputElement>('ion-input')].find((i) => i.label === label);
+  const button = () => el.querySelector<HTMLIonButtonElement>('ion-button.edit-save');
+  const tapButton = () => {
+    button()?.click();
+    fixture.detectChanges();
+  };
+  const type = (label: string, value: string) => {
+    const field = input(label);
+    if (!field) throw new Error(`No field "${label}"`);
+    field.value = value;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    fixture.detectChanges();
+  };
+  const sent = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    return http.expectOne('http://localhost:8100/app_dev.php/api/users/update.json');
+  };
+  return { fixture, el, http, pushed, input, button, tapButton, type, sent };
+}
+
+describe('ParametresPage edit and save cycle', () => {
+  it('opens read-only, with every row filled from the user under its own label', () => {
+    const s = setup();
+    expect(s.button()?.textContent?.trim()).toBe('Modifier');
+    expect(s.button()?.disabled).toBe(false);
+    const rows = [...s.el.querySelectorAll<HTMLIonInputElement>('ion-input')].map((i) => [
+      i.label,
+      i.value,
+      i.readonly,
+    ]);
+    expect(rows).toEqual([
+      ['Prénom *', 'Claire', true],
+      ['Nom *', 'Martin', true],
+      ['Média *', 'Le Quotidien du Sport', true],
+      ['Adresse mail *', 'claire.martin@example.com', true],
+      ['Téléphone portable *', '+33612345678', true],
+      ['Téléphone fixe', '0145678900', true],
+      ['N° carte de presse', '123456', true],
+      ['N° carte sport presse', '', true],
+      ['N° carte AIPS', '987', true],
+    ]);
+    expect(s.el.querySelector('ion-radio-group')?.value).toBe('f');
+    expect(
+      [...s.el.querySelectorAll('ion-radio')].map((r) => [r.textContent?.trim(), r.disabled]),
+    ).toEqual([
+      ['Madame', true],
+      ['Monsieur', true],
+    ]);
+  });
+
+  it('"Modifier" sends nothing and opens the rows for changes', () => {
+    const s = setup();
+    s.tapButton();
+    s.http.expectNone(() => true);
+    expect(s.button()?.textContent?.trim()).toBe('Enregistrer');
+    expect(s.input('Nom *')?.readonly).toBe(false);
+    expect(s.el.querySelector('ion-radio')?.disabled).toBe(false);
+  });
+
+  it('"Enregistrer" sends all eleven keys in order with the back end names, and is read-only at once', async () => {
+    const s = setup();
+    s.tapButton();
+    s.type('Prénom *', 'Claire-Anne');
+    s.type('Téléphone fixe', '');
+    s.tapButton();
+    expect(s.button()?.textContent?.trim()).toBe('Modifier');
+    expect(s.input('Prénom *')?.readonly).toBe(true);
+    expect(s.input('Prénom *')?.value).toBe('Claire-Anne');
+    const request = await s.sent();
+    expect(request.request.method).toBe('POST');
+    expect(request.request.headers.get('Authorization')).toBe('Bearer token-7');
+    expect(Object.entries(request.request.body as object)).toEqual([
+      ['id', 7],
+      ['civility', 'f'],
+      ['name', 'Claire-Anne'],
+      ['lastname', 'Martin'],
+      ['media', 'Le Quotidien du Sport'],
+      ['email', 'claire.martin@example.com'],
+      ['mobile', '+33612345678'],
+      ['phone', ''],
+      ['pressCardNumber', '123456'],
+      ['sportPressCardNumber', ''],
+      ['aipsCardNumber', '987'],
+    ]);
+    request.flush({ error: 'refused' }, { status: 500, statusText: 'Server Error' });
+    s.fixture.detectChanges();
+    expect(s.button()?.textContent?.trim()).toBe('Modifier');
+    expect(s.input('Prénom *')?.value).toBe('Claire-Anne');
+  });
+
+  it('opens the data-protection notice from the foot link in either mode', () => {
+    const s = setup();
+    const link = () => s.el.querySelector<HTMLElement>('.foot-link');
+    expect(link()?.textContent?.trim()).toBe(
+      'Consulter la politique de la Norvel en matière de protection des données personnelles',
+    );
+    link()?.click();
+    s.tapButton();
+    link()?.click();
+    expect(s.pushed).toEqual(['data-protection', 'data-protection']);
+  });
+});
+
+describe('ParametresPage rules', () => {
+  it.each([
+    {
+      name: 'mobile with a leading plus',
+      label: 'Téléphone portable *',
+      value: '+33612345678',
+      ok: true,
+    },
+    {
+      name: 'mobile with digits only',
+      label: 'Téléphone portable *',
+      value: '0612345678',
+      ok: true,
+    },
+    {
+      name: 'mobile with spaces',
+      label: 'Téléphone portable *',
+      value: '06 12 34 56 78',
+      ok: false,
+    },
+    { name: 'mobile as a lone plus', label: 'Téléphone portable *', value: '+', ok: false },
+    { name: 'mobile empty', label: 'Téléphone portable *', value: '', ok: false },
+    { name: 'mobile with a plus inside', label: 'Téléphone portable *', value: '06+12', ok: false },
+    { name: 'landline empty', label: 'Téléphone fixe', value: '', ok: true },
+    {
+      name: 'landline with a leading plus',
+      label: 'Téléphone fixe',
+      value: '+33145678900',
+      ok: true,
+    },
+    { name: 'landline with spaces', label: 'Téléphone fixe', value: '01 45 67', ok: false },
+    { name: 'landline as a lone plus', label: 'Téléphone fixe', value: '+', ok: false },
+    { name: 'press card empty', label: 'N° carte de presse', value: '', ok: true },
+    { name: 'press card digits', label: 'N° carte de presse', value: '0042', ok: true },
+    { name: 'press card with a letter', label: 'N° carte de presse', value: '12A4', ok: false },
+    {
+      name: 'sport press card with a space',
+      label: 'N° carte sport presse',
+      value: '12 34',
+      ok: false,
+    },
+    { name: 'AIPS card with a plus', label: 'N° carte AIPS', value: '+1234', ok: false },
+    { name: 'AIPS card digits', label: 'N° carte AIPS', value: '1234', ok: true },
+    {
+      name: 'e-mail without an at sign',
+      label: 'Adresse mail *',
+      value: 'claire.example.com',
+      ok: false,
+    },
+    {
+      name: 'e-mail without a local part',
+      label: 'Adresse mail *',
+      value: '@example.com',
+      ok: false,
+    },
+    { name: 'e-mail empty', label: 'Adresse mail *', value: '', ok: false },
+    { name: 'first name empty', label: 'Prénom *', value: '', ok: false },
+    { name: 'last name empty', label: 'Nom *', value: '', ok: false },
+    { name: 'media empty', label: 'Média *', value: '', ok: false },
+  ])('$name: "Enregistrer" enabled is $ok', ({ label, value, ok }) => {
+    const s = setup();
+    s.tapButton();
+    s.type(label, value);
+    expect(s.button()?.disabled).toBe(!ok);
+  });
+
+  it.each([
+    { name: 'no civility', user: { ...CLAIRE, gender: undefined } },
+    { name: 'no mobile number', user: { ...CLAIRE, phone: undefined } },
+  ])('opens with $name: "Modifier" enabled, "Enregistrer" disabled until put right', ({ user }) => {
+    const s = setup(user);
+    expect(s.button()?.disabled).toBe(false);
+    s.tapButton();
+    expect(s.button()?.disabled).toBe(true);
+  });
+
+  it('enables "Enregistrer" once a civility is chosen', () => {
+    const s = setup({ ...CLAIRE, gender: undefined });
+    s.tapButton();
+    const group = s.el.querySelector<HTMLIonRadioGroupElement>('ion-radio-group');
+    if (!group) throw new Error('No civility');
+    group.value = 'm';
+    group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'm' } }));
+    s.fixture.detectChanges();
+    expect(s.button()?.disabled).toBe(false);
+  });
+});

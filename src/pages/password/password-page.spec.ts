@@ -1,0 +1,214 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Navigation } from '../../app/navigation';
+import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import type { StoreDriver } from '../../platform/store-driver';
+import { ApiService } from '../../providers/api.service';
+import type { User } from '../../providers/user';
+import { PasswordPage } from './password-page';
+
+const CLAIRE: User = { id: 7, access_token: 'token-7', email: 'claire.martin@example.com' };
+const CHANGE_URL = 'http://localhost:8100/app_dev.php/api/users/password.json';
+
+interface AlertOptions {
+  header?: string;
+  message?: string;
+  buttons: { text: string; handler?: () => unknown }[];
+}
+
+class MemoryDriver implements StoreDriver {
+  readonly values = new Map<string, unknown>([
+    ['user', CLAIRE],
+    ['communiques', [{ title: 'Un communiqué' }]],
+  ]);
+  async ready() {}
+  async get(key: string) {
+    return this.values.get(key);
+  }
+  async set(key: string, value: unknown) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+  async keys() {
+    return [...this.values.keys()];
+  }
+}
+
+function setup() {
+  const driver = new MemoryDriver();
+  const roots: string[] = [];
+  const alerts: AlertOptions[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: STORE_DRIVER, useValue: driver },
+      { provide: TOKEN_VAULT, useValue: null },
+      { provide: Navigation, useValue: { setRoot: async (page: string) => roots.push(page) } },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: AlertOptions) => {
+            alerts.push(options);
+            return { present: async () => undefined };
+          },
+        },
+      },
+    ],
+  });
+  TestBed.inject(ApiService).user = { ...CLAIRE };
+  const fixture = TestBed.createComponent(PasswordPage);
+  fixture.detectChanges();
+  const el: HTMLElement = fixture.nativeElement;
+  const type = (id: 'new-password' | 'new-password-confirm', value: string) => {
+    const field = el.querySelector<HTMLIonInputElement>(`#${id}`);
+    if (!field) throw new Error(`No field ${id}`);
+    field.value = value;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    fixture.detectChanges();
+  };
+  const save = () => el.querySelector<HTMLIonButtonElement>('ion-button.save');
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+    fixture.detectChanges();
+  };
+  return {
+    fixture,
+    el,
+    driver,
+    roots,
+    alerts,
+    type,
+    save,
+    flush,
+    http: TestBed.inject(HttpTestingController),
+  };
+}
+
+describe('PasswordPage rules', () => {
+  it.each([
+    { name: 'both untouched', password: '', confirm: '', text: false, enabled: false },
+    {
+      name: 'both 7 characters and equal',
+      password: 'abcdefg',
+      confirm: 'abcdefg',
+      text: false,
+      enabled: false,
+    },
+    {
+      name: 'first 8 characters, second empty',
+      password: 'abcdefgh',
+      confirm: '',
+      text: false,
+      enabled: false,
+    },
+    {
+      name: 'second 8 characters, first empty',
+      password: '',
+      confirm: 'abcdefgh',
+      text: false,
+      enabled: false,
+    },
+    {
+      name: 'first 8 characters, second 1 different',
+      password: 'abcdefgh',
+      confirm: 'x',
+      text: true,
+      enabled: false,
+    },
+    {
+      name: 'second 8 characters, first 1 different',
+      password: 'x',
+      confirm: 'abcdefgh',
+      text: true,
+      enabled: false,
+    },
+    {
+      name: 'both 3 characters and different',
+      password: 'abc',
+      confirm: 'xyz',
+      text: false,
+      enabled: false,
+    },
+    {
+      name: 'both 8 characters, differing in case',
+      password: 'Abcdefgh',
+      confirm: 'abcdefgh',
+      text: true,
+      enabled: false,
+    },
+    {
+      name: 'both 8 characters, one with a space',
+      password: 'abcdefgh ',
+      confirm: 'abcdefgh',
+      text: true,
+      enabled: false,
+    },
+    {
+      name: 'both 8 characters and equal',
+      password: 'abcdefgh',
+      confirm: 'abcdefgh',
+      text: false,
+      enabled: true,
+    },
+  ])(
+    '$name: mismatch text $text, "Enregistrer" enabled $enabled',
+    ({ password, confirm, text, enabled }) => {
+      const s = setup();
+      s.type('new-password', password);
+      s.type('new-password-confirm', confirm);
+      expect(s.el.textContent?.includes('Mots de passe non identiques')).toBe(text);
+      expect(s.save()?.disabled).toBe(!enabled);
+    },
+  );
+});
+
+describe('PasswordPage change', () => {
+  it('sends id and both passwords, tells the user, and after "Ok" keeps everything but "user"', async () => {
+    const s = setup();
+    s.type('new-password', 'nouveau-2026');
+    s.type('new-password-confirm', 'nouveau-2026');
+    s.save()?.click();
+    await s.flush();
+    const request = s.http.expectOne(CHANGE_URL);
+    expect(request.request.method).toBe('POST');
+    expect(Object.entries(request.request.body as object)).toEqual([
+      ['id', 7],
+      ['password', 'nouveau-2026'],
+      ['passwordConfirm', 'nouveau-2026'],
+    ]);
+    request.flush({ success: false });
+    await s.flush();
+    expect(s.alerts).toEqual([
+      {
+        header: 'Mot de passe changé',
+        message:
+          'Vous allez être deconnecté, utiliser votre nouveau mot de passe pour vous connecter de nouveau.',
+        buttons: [expect.objectContaining({ text: 'Ok' })],
+      },
+    ]);
+    expect(s.roots).toEqual([]);
+    s.alerts[0].buttons[0].handler?.();
+    await s.flush();
+    expect([...s.driver.values.keys()]).toEqual(['communiques']);
+    expect(s.roots).toEqual(['login']);
+    s.http.expectNone(() => true);
+  });
+
+  it('shows nothing and stays signed in when the request fails', async () => {
+    const s = setup();
+    s.type('new-password', 'nouveau-2026');
+    s.type('new-password-confirm', 'nouveau-2026');
+    s.save()?.click();
+    await s.flush();
+    s.http.expectOne(CHANGE_URL).flush(null, { status: 500, statusText: 'Server Error' });
+    await s.flush();
+    expect(s.alerts).toEqual([]);
+    expect(s.driver.values.has('user')).toBe(true);
+    expect(s.save()?.disabled).toBe(false);
+  });
+});
