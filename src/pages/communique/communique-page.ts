@@ -1,14 +1,41 @@
-import { Component } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, ViewEncapsulation } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PressDetailPage, type PressDetailSource } from './press-detail';
 
+/** One press release, opened from its list or by a notification, with its PDF download. */
 @Component({
   selector: 'page-communique',
-  templateUrl: './communique-page.html',
-  styleUrl: './communique-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton],
+  templateUrl: './press-detail.html',
+  styleUrl: './press-detail.scss',
+  encapsulation: ViewEncapsulation.None,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+  ],
 })
-export class CommuniquePage {}
+export class CommuniquePage extends PressDetailPage {
+  protected readonly source: PressDetailSource = {
+    itemParam: 'communique',
+    fetchItem: (api, id) => api.getCommunique(id),
+    backLabel: 'Communiqués de presse',
+    backHref: '/tabs/communiques',
+  };
+  readonly communique = this.item.asReadonly();
+
+  getCommunique(id: string): Promise<void> {
+    return this.fetchById(id);
+  }
+}

@@ -1,13 +1,46 @@
+import { DatePipe } from '@angular/common';
 import { Component } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ContentItem } from '../../providers/content-item';
+import { ContentLoader } from '../content-loader/content-loader';
+import { PressListPage, type PressListSource } from './press-list';
 
+/** The press releases, five to a page, readable offline from the last pages loaded. */
 @Component({
   selector: 'page-communiques',
   templateUrl: './communiques-page.html',
   styleUrl: './communiques-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonTitle],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    ContentLoader,
+    DatePipe,
+  ],
 })
-export class CommuniquesPage {}
+export class CommuniquesPage extends PressListPage {
+  protected readonly source: PressListSource = {
+    storeKey: 'communiques',
+    fetchPage: (api, page) => api.getCommuniques(page),
+    detailPage: 'communique',
+  };
+  readonly communiques = this.items.asReadonly();
+
+  getCommuniquesList(): void {
+    this.loadList();
+  }
+
+  readCommunique(item: ContentItem): Promise<boolean> {
+    return this.openItem(item);
+  }
+}

@@ -1,14 +1,41 @@
-import { Component } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, ViewEncapsulation } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PressDetailPage, type PressDetailSource } from '../communique/press-detail';
 
+/** One press kit, opened from its list or by a notification, with its PDF download. */
 @Component({
   selector: 'page-dossier',
-  templateUrl: './dossier-page.html',
-  styleUrl: './dossier-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton],
+  templateUrl: '../communique/press-detail.html',
+  styleUrl: '../communique/press-detail.scss',
+  encapsulation: ViewEncapsulation.None,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+  ],
 })
-export class DossierPage {}
+export class DossierPage extends PressDetailPage {
+  protected readonly source: PressDetailSource = {
+    itemParam: 'dossier',
+    fetchItem: (api, id) => api.getDossier(id),
+    backLabel: 'Dossiers de presse',
+    backHref: '/tabs/dossiers',
+  };
+  readonly dossier = this.item.asReadonly();
+
+  getDossier(id: string): Promise<void> {
+    return this.fetchById(id);
+  }
+}

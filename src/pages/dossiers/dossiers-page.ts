@@ -1,13 +1,46 @@
+import { DatePipe } from '@angular/common';
 import { Component } from '@angular/core';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ContentItem } from '../../providers/content-item';
+import { PressListPage, type PressListSource } from '../communiques/press-list';
+import { ContentLoader } from '../content-loader/content-loader';
 
+/** The press kits, five to a page, readable offline from the last pages loaded. */
 @Component({
   selector: 'page-dossiers',
   templateUrl: './dossiers-page.html',
   styleUrl: './dossiers-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonTitle],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    ContentLoader,
+    DatePipe,
+  ],
 })
-export class DossiersPage {}
+export class DossiersPage extends PressListPage {
+  protected readonly source: PressListSource = {
+    storeKey: 'dossiers',
+    fetchPage: (api, page) => api.getDossiers(page),
+    detailPage: 'dossier',
+  };
+  readonly dossiers = this.items.asReadonly();
+
+  getDossiersList(): void {
+    this.loadList();
+  }
+
+  readDossier(item: ContentItem): Promise<boolean> {
+    return this.openItem(item);
+  }
+}

@@ -1,0 +1,316 @@
+import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Log } from '../../app/log';
+import { Navigation } from '../../app/navigation';
+import { BrowserAdapter } from '../../platform/browser';
+import { FileAdapter } from '../../platform/files';
+import { PlatformInfo } from '../../platform/platform-info';
+import { ApiService } from '../../providers/api.service';
+import type { ContentItem } from '../../providers/content-item';
+import { NetworkService } from '../../providers/network.service';
+import { DossierPage } from '../dossier/dossier-page';
+import { CommuniquePage } from './communique-page';
+import type { PressDetailPage } from './press-detail';
+
+const ACTIVE_BODY = `<h2>Programme</h2>
+<script>window.__ran = true</script>
+<p><button type="button" onclick="window.__ran = true">Confirmer</button></p>
+<p><a href="javascript:window.__ran=true">Plan</a></p>
+<iframe src="https://x.example/plan"></iframe>
+<form action="https://x.example/f"><input name="email"></form>
+<p><a href="https://x.example/contact">service de presse</a>
+<a href="mailto:presse@x.example">écrire</a> <a href="/ailleurs">relatif</a> <a href="#haut">ancre</a></p>`;
+
+function release(extra: Partial<ContentItem> = {}): ContentItem {
+  return {
+    id: 7,
+    title: 'Liste des sélectionnés',
+    date: new Date(2026, 2, 12),
+    communique: '<p>Le sélectionneur a dévoilé sa liste.</p>',
+    image: { name: ['liste.jpg', 'https://m.example/small.jpg', 'https://m.example/large.jpg'] },
+    pdf: { name: ['https://m.example/doc.pdf', 'Communiqué officiel 12 mars.pdf'] },
+    ...extra,
+  };
+}
+
+interface Options {
+  params?: Record<string, unknown>;
+  online?: boolean;
+  android?: boolean;
+  /** The replies of the back end to the detail calls, one per call. */
+  answers?: (ContentItem | Error)[];
+}
+
+async function open<P extends PressDetailPage>(component: Type<P>, options: Options = {}) {
+  const network = { connected: options.online ?? true };
+  const toasts: { message: string; duration: number }[] = [];
+  const answers = [...(options.answers ?? [])];
+  const reply = async () => {
+    const next = answers.shift();
+    if (next instanceof Error) throw next;
+    return next ?? new Promise<ContentItem>(() => undefined);
+  };
+  const api = {
+    getCommunique: vi.fn<(id: string) => Promise<ContentItem>>(reply),
+    getDossier: vi.fn<(id: string) => Promise<ContentItem>>(reply),
+  };
+  const files = {
+    hasStoragePermission: vi.fn(async () => false),
+    requestStoragePermission: vi.fn(async () => false),
+    targetDirectory: vi.fn(async () => 'file:///storage/Download/'),
+    download: vi.fn<(url: string, path: string) => Promise<string>>(),
+    open: vi.fn(async () => undefined),
+  };
+  const browser = { openInBrowserTab: vi.fn(async () => undefined) };
+  const log = { debug: vi.fn(), error: vi.fn() };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: NetworkService, useValue: network },
+      { provide: FileAdapter, useValue: files },
+      { provide: BrowserAdapter, useValue: browser },
+      { provide: PlatformInfo, useValue: { isAndroid: options.android ?? false } },
+      { provide: Log, useValue: log },
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
+      { provide: Navigation, useValue: { paramsFor: () => options.params ?? {} } },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (o: { message: string; duration: number }) => ({
+            present: async () => toasts.push({ message: o.message, duration: o.duration }),
+          }),
+        },
+      },
+    ],
+  });
+  // Ionic's elements are left undrawn; what the screen puts in them is its own.
+  TestBed.overrideComponent(component, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  const fixture: ComponentFixture<P> = TestBed.createComponent(component);
+  const element = fixture.nativeElement as HTMLElement;
+  const enter = async () => {
+    fixture.componentInstance.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(0);
+    fixture.detectChanges();
+  };
+  await enter();
+  const button = () => {
+    fixture.detectChanges();
+    return element.querySelector('ion-button');
+  };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    element,
+    api,
+    files,
+    browser,
+    log,
+    toasts,
+    network,
+    enter,
+    button,
+  };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('press detail screen', () => {
+  it('shows the large picture, the title, the body and the download button of the item handed over', async () => {
+    const item = release();
+    const s = await open(CommuniquePage, { params: { communique: item } });
+    expect(s.page.communique()).toBe(item);
+    expect(s.element.querySelector('img')?.getAttribute('src')).toBe('https://m.example/large.jpg');
+    expect(s.element.querySelector('h1')?.textContent).toBe('Liste des sélectionnés');
+    expect(s.element.querySelector('.press-body')?.textContent).toBe(
+      'Le sélectionneur a dévoilé sa liste.',
+    );
+    expect(s.button()?.textContent?.trim()).toBe('Télécharger le PDF');
+    expect(s.button()?.querySelector('ion-icon')?.getAttribute('name')).toBe('cloud-download');
+  });
+
+  it.each([
+    {
+      name: 'without picture it starts with its title',
+      extra: { image: null },
+      img: false,
+      button: true,
+    },
+    { name: 'without PDF it has no button', extra: { pdf: undefined }, img: true, button: false },
+  ])('$name', async ({ extra, img, button }) => {
+    const s = await open(DossierPage, { params: { dossier: release(extra) } });
+    expect(s.element.querySelector('article')?.firstElementChild?.tagName).toBe(
+      img ? 'IMG' : 'DIV',
+    );
+    expect(s.element.querySelector('.texts')?.firstElementChild?.tagName).toBe('H1');
+    expect(s.button() !== null).toBe(button);
+  });
+
+  it('drops the active content of the body', async () => {
+    const s = await open(CommuniquePage, {
+      params: { communique: release({ communique: ACTIVE_BODY }) },
+    });
+    const body = s.element.querySelector('.press-body') as HTMLElement;
+    expect(body.querySelector('h2')?.textContent).toBe('Programme');
+    expect(body.querySelectorAll('script, iframe, form, input, [onclick]')).toHaveLength(0);
+    expect([...body.querySelectorAll('a')].map((a) => a.getAttribute('href'))).not.toContain(
+      'javascript:window.__ran=true',
+    );
+    expect(body.textContent).toContain('Confirmer');
+  });
+
+  it.each([
+    ['an https link', 'service de presse', 'https://x.example/contact'],
+    ['a mail link', 'écrire', 'mailto:presse@x.example'],
+    ['a neutralised javascript: link', 'Plan', null],
+    ['a relative link', 'relatif', null],
+    ['an anchor', 'ancre', null],
+  ])(
+    'a tap on %s never moves the app and opens only outside addresses',
+    async (_case, text, opened) => {
+      const s = await open(CommuniquePage, {
+        params: { communique: release({ communique: ACTIVE_BODY }) },
+      });
+      const link = [...s.element.querySelectorAll('.press-body a')].find(
+        (a) => a.textContent === text,
+      );
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link?.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(true);
+      expect(s.browser.openInBrowserTab.mock.calls).toEqual(opened ? [[opened]] : []);
+    },
+  );
+
+  it('fetches the item by id each time it is about to be shown', async () => {
+    const first = release({ title: 'Première version' });
+    const second = release({ title: 'Seconde version' });
+    const s = await open(CommuniquePage, { params: { id: '42' }, answers: [first, second] });
+    expect(s.element.querySelector('h1')?.textContent).toBe('Première version');
+    await s.enter();
+    expect(s.api.getCommunique.mock.calls).toEqual([['42'], ['42']]);
+    expect(s.element.querySelector('h1')?.textContent).toBe('Seconde version');
+  });
+
+  it('opened by id while offline: the toast, no request and nothing below the header', async () => {
+    const s = await open(DossierPage, { params: { id: '42' }, online: false });
+    expect(s.toasts).toEqual([{ message: 'Pas de connexion', duration: 2000 }]);
+    expect(s.api.getDossier).not.toHaveBeenCalled();
+    expect(s.element.querySelector('ion-content')?.children).toHaveLength(0);
+  });
+
+  it('opened by id, a failed call goes to the log and nothing is shown', async () => {
+    const s = await open(DossierPage, { params: { id: '42' }, answers: [new Error('404')] });
+    expect(s.log.error).toHaveBeenCalledWith(expect.any(String), new Error('404'));
+    expect(s.element.querySelector('ion-content')?.children).toHaveLength(0);
+    expect(s.toasts).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'press release',
+      component: CommuniquePage as Type<PressDetailPage>,
+      label: 'Communiqués de presse',
+      href: '/tabs/communiques',
+    },
+    {
+      name: 'press kit',
+      component: DossierPage as Type<PressDetailPage>,
+      label: 'Dossiers de presse',
+      href: '/tabs/dossiers',
+    },
+  ])('$name: the back button names its list and leads to it from a notification', async (twin) => {
+    const s = await open(twin.component, { params: { id: '3' }, online: false });
+    const back = s.element.querySelector('ion-back-button') as HTMLElement & {
+      text?: string;
+      defaultHref?: string;
+    };
+    expect(back.text).toBe(twin.label);
+    expect(back.defaultHref).toBe(twin.href);
+  });
+});
+
+describe('PDF download', () => {
+  it('keeps the downloading look after a failure and goes idle after the next success', async () => {
+    const s = await open(CommuniquePage, { params: { communique: release() } });
+    let fail!: (error: Error) => void;
+    s.files.download.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
+    s.button()?.dispatchEvent(new Event('click'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.page.downloading()).toBe(true);
+    expect(s.button()?.textContent).toBe('\u00a0Téléchargement en cours');
+    expect(s.button()?.querySelector('ion-spinner')?.getAttribute('name')).toBe('crescent');
+    fail(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.page.downloading()).toBe(true);
+    expect(s.button()?.textContent).toBe('\u00a0Téléchargement en cours');
+    expect(s.files.open).not.toHaveBeenCalled();
+
+    s.files.download.mockResolvedValueOnce(
+      'file:///storage/Download/Communique-officiel-12-mars.pdf',
+    );
+    s.button()?.dispatchEvent(new Event('click'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.page.downloading()).toBe(false);
+    expect(s.button()?.textContent?.trim()).toBe('Télécharger le PDF');
+    expect(s.files.download.mock.calls).toEqual([
+      ['https://m.example/doc.pdf', 'file:///storage/Download/Communique-officiel-12-mars.pdf'],
+      ['https://m.example/doc.pdf', 'file:///storage/Download/Communique-officiel-12-mars.pdf'],
+    ]);
+    expect(s.page.storageDirectory).toBe('file:///storage/Download/');
+    expect(s.files.open.mock.calls).toEqual([
+      ['file:///storage/Download/Communique-officiel-12-mars.pdf', 'application/pdf'],
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'Android without the permission asks for it, then downloads',
+      android: true,
+      has: false,
+      asks: true,
+      downloads: true,
+    },
+    {
+      name: 'Android with the permission downloads at once',
+      android: true,
+      has: true,
+      asks: false,
+      downloads: true,
+    },
+    {
+      name: 'Android whose check fails stops there',
+      android: true,
+      has: 'fails' as const,
+      asks: false,
+      downloads: false,
+    },
+    {
+      name: 'iOS downloads without any permission step',
+      android: false,
+      has: false,
+      asks: false,
+      downloads: true,
+    },
+  ])('$name', async ({ android, has, asks, downloads }) => {
+    const s = await open(DossierPage, { params: { dossier: release() }, android });
+    s.files.hasStoragePermission.mockImplementation(async () => {
+      if (has === 'fails') throw new Error('no plugin');
+      return has;
+    });
+    s.files.download.mockResolvedValue('file:///saved.pdf');
+    await s.page.downloadPdf();
+    expect(s.files.requestStoragePermission).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(s.files.hasStoragePermission).toHaveBeenCalledTimes(android ? 1 : 0);
+    expect(s.files.download).toHaveBeenCalledTimes(downloads ? 1 : 0);
+  });
+
+  it('a refused permission still downloads', async () => {
+    const s = await open(CommuniquePage, { params: { communique: release() }, android: true });
+    s.files.download.mockResolvedValue('file:///saved.pdf');
+    await s.page.downloadPdf();
+    expect(s.files.requestStoragePermission).toHaveBeenCalledOnce();
+    expect(s.files.open).toHaveBeenCalledWith('file:///saved.pdf', 'application/pdf');
+  });
+});

@@ -1,0 +1,132 @@
+import { Directive, inject, signal } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { cloudDownload } from 'ionicons/icons';
+import { Log } from '../../app/log';
+import { navParams } from '../../app/navigation';
+import { BrowserAdapter } from '../../platform/browser';
+import { FileAdapter } from '../../platform/files';
+import { PlatformInfo } from '../../platform/platform-info';
+import { ApiService } from '../../providers/api.service';
+import type { ContentItem } from '../../providers/content-item';
+import { NetworkService } from '../../providers/network.service';
+import { pdfFileName } from './pdf-file-name';
+
+export const NO_CONNECTION = 'Pas de connexion';
+export const NO_CONNECTION_MS = 2000;
+export const PDF_MIME_TYPE = 'application/pdf';
+const OUTSIDE_LINK = /^(https?:|mailto:)/i;
+
+/** What tells the press-release screen from the press-kit screen. */
+export interface PressDetailSource {
+  /** The navigation parameter that carries the item from its list. */
+  itemParam: 'communique' | 'dossier';
+  fetchItem(api: ApiService, id: string): Promise<ContentItem>;
+  backLabel: string;
+  /** Where the back button leads when nothing lies below, as for a screen opened by a notification. */
+  backHref: string;
+}
+
+type DetailParams = { id: string } & Record<PressDetailSource['itemParam'], ContentItem>;
+
+/**
+ * One press release or press kit with its PDF download, shared by the two detail screens; each
+ * screen names its own source.
+ */
+@Directive({ host: { '(click)': 'openBodyLink($event)' } })
+export abstract class PressDetailPage {
+  private readonly api = inject(ApiService);
+  private readonly network = inject(NetworkService);
+  private readonly files = inject(FileAdapter);
+  private readonly platform = inject(PlatformInfo);
+  private readonly browser = inject(BrowserAdapter);
+  private readonly toasts = inject(ToastController);
+  private readonly log = inject(Log);
+  private readonly params = navParams<DetailParams>();
+
+  /** The item shown; null until it is in place. */
+  protected readonly item = signal<ContentItem | null>(null);
+  readonly downloading = signal(false);
+  storageDirectory = '';
+  // The no-break space keeps the words clear of the ring.
+  protected readonly downloadingLabel = '\u00a0Téléchargement en cours';
+  protected abstract readonly source: PressDetailSource;
+
+  constructor() {
+    addIcons({ cloudDownload });
+  }
+
+  ionViewWillEnter(): void {
+    const id = this.params.id;
+    if (id !== undefined && id !== null) {
+      void this.fetchById(String(id));
+    } else {
+      this.item.set(this.params[this.source.itemParam] ?? null);
+    }
+  }
+
+  async downloadPdf(): Promise<void> {
+    if (this.platform.isAndroid) {
+      try {
+        // Refused or granted, the download is tried: the target folder needs no permission.
+        if (!(await this.files.hasStoragePermission())) await this.files.requestStoragePermission();
+      } catch (error) {
+        this.log.error('Storage permission check failed', error);
+        return;
+      }
+    }
+    await this.saveFileToDevice();
+  }
+
+  async saveFileToDevice(): Promise<void> {
+    const pdf = this.item()?.pdf?.name;
+    if (!pdf) return;
+    const fileName = pdfFileName(pdf[1] ?? '');
+    try {
+      this.storageDirectory = await this.files.targetDirectory();
+    } catch (error) {
+      this.log.error('No folder to save the PDF in', error);
+      return;
+    }
+    this.downloading.set(true);
+    let localUrl: string;
+    try {
+      localUrl = await this.files.download(pdf[0] ?? '', this.storageDirectory + fileName);
+    } catch (error) {
+      // The button keeps its downloading look; a new tap tries again.
+      this.log.debug('PDF download failed', error);
+      return;
+    }
+    this.downloading.set(false);
+    this.files.open(localUrl, PDF_MIME_TYPE).catch((error: unknown) => {
+      this.log.debug('No viewer opened the PDF', error);
+    });
+  }
+
+  async showAlert(message: string, duration: number): Promise<void> {
+    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+    await toast.present();
+  }
+
+  /** Links of the body open in the browser tab; none ever replaces the app's own view. */
+  protected openBodyLink(event: MouseEvent): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const link = target?.closest('a');
+    if (!link || !link.closest('.press-body')) return;
+    event.preventDefault();
+    const href = link.getAttribute('href')?.trim() ?? '';
+    if (OUTSIDE_LINK.test(href)) void this.browser.openInBrowserTab(href);
+  }
+
+  protected async fetchById(id: string): Promise<void> {
+    if (!this.network.connected) {
+      await this.showAlert(NO_CONNECTION, NO_CONNECTION_MS);
+      return;
+    }
+    try {
+      this.item.set(await this.source.fetchItem(this.api, id));
+    } catch (error) {
+      this.log.error('Press item could not be loaded', error);
+    }
+  }
+}

@@ -1,0 +1,379 @@
+import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Navigation } from '../../app/navigation';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { ApiService } from '../../providers/api.service';
+import type { ContentItem } from '../../providers/content-item';
+import { NetworkService } from '../../providers/network.service';
+import { ContentLoader } from '../content-loader/content-loader';
+import { DossiersPage } from '../dossiers/dossiers-page';
+import { CommuniquesPage } from './communiques-page';
+import type { EndOfListTrigger, PressListPage } from './press-list';
+
+function item(n: number, extra: Partial<ContentItem> = {}): ContentItem {
+  return {
+    id: n,
+    title: `Item ${n}`,
+    chapeau: `Chapeau ${n}`,
+    date: new Date(2026, 2, 12, 10),
+    communique: '<p>Corps</p>',
+    image: { name: [`img-${n}.jpg`, `small-${n}.jpg`, `large-${n}.jpg`] },
+    ...extra,
+  };
+}
+
+function items(from: number, count: number): ContentItem[] {
+  return Array.from({ length: count }, (_, i) => item(from + i));
+}
+
+interface Deferred {
+  resolve(list: ContentItem[]): void;
+}
+
+/** A back end whose page replies the test sends when it chooses. */
+class FakeApi {
+  readonly asked: number[] = [];
+  private readonly pending: Deferred[] = [];
+  private answer(page: number): Promise<ContentItem[]> {
+    this.asked.push(page);
+    return new Promise((resolve) => this.pending.push({ resolve }));
+  }
+  getCommuniques = (page: number) => this.answer(page);
+  getDossiers = (page: number) => this.answer(page);
+  /** Sends the reply to the `index`-th request made. */
+  reply(index: number, list: ContentItem[]): void {
+    this.pending[index].resolve(list);
+  }
+}
+
+interface Setup<P extends PressListPage> {
+  fixture: ComponentFixture<P>;
+  page: P;
+  api: FakeApi;
+  network: { connected: boolean };
+  toasts: { message: string; duration: number }[];
+  pushes: unknown[][];
+  titles(): string[];
+  trigger: EndOfListTrigger & { completions: number };
+}
+
+async function open<P extends PressListPage>(
+  component: Type<P>,
+  { online = true, stored = {} as Record<string, unknown> } = {},
+): Promise<Setup<P>> {
+  const api = new FakeApi();
+  const network = { connected: online };
+  const toasts: { message: string; duration: number }[] = [];
+  const pushes: unknown[][] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: ApiService, useValue: api },
+      { provide: NetworkService, useValue: network },
+      // A fresh read each time, as the store hands out a copy of what it holds.
+      {
+        provide: KeyValueStore,
+        useValue: { get: async (key: string) => structuredClone(stored[key]) },
+      },
+      {
+        provide: Navigation,
+        useValue: { push: async (...args: unknown[]) => pushes.push(args) },
+      },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (options: { message: string; duration: number }) => ({
+            present: async () =>
+              toasts.push({ message: options.message, duration: options.duration }),
+          }),
+        },
+      },
+    ],
+  });
+  // Ionic's elements are left undrawn; the rows, placeholders and texts are the screen's own.
+  TestBed.overrideComponent(component, {
+    set: { imports: [ContentLoader, DatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
+  const fixture = TestBed.createComponent(component);
+  fixture.detectChanges();
+  await vi.advanceTimersByTimeAsync(0);
+  const element = fixture.nativeElement as HTMLElement;
+  const trigger = {
+    disabled: false,
+    completions: 0,
+    complete() {
+      this.completions += 1;
+    },
+  };
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    api,
+    network,
+    toasts,
+    pushes,
+    trigger,
+    titles: () => {
+      fixture.detectChanges();
+      return [...element.querySelectorAll('.row .title')].map((e) => e.textContent?.trim() ?? '');
+    },
+  };
+}
+
+function named(from: number, count: number): string[] {
+  return items(from, count).map((i) => i.title ?? '');
+}
+
+function placeholder(fixture: ComponentFixture<unknown>): string | null {
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  const loader = element.querySelector(':scope ion-content > page-content-loader');
+  return loader?.getAttribute('template') ?? null;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('CommuniquesPage offline paging', () => {
+  it.each([
+    {
+      name: '12 stored items: two more pages, the second short',
+      stored: 12,
+      steps: [
+        { rows: 10, disabled: false },
+        { rows: 12, disabled: true },
+      ],
+    },
+    {
+      name: 'exactly 10 stored items: one more page ends it',
+      stored: 10,
+      steps: [{ rows: 10, disabled: true }],
+    },
+    {
+      name: '3 stored items: the first trigger adds nothing',
+      stored: 3,
+      steps: [{ rows: 3, disabled: true }],
+    },
+  ])('$name', async ({ stored, steps }) => {
+    const s = await open(CommuniquesPage, {
+      online: false,
+      stored: { communiques: items(0, stored) },
+    });
+    expect(s.titles()).toEqual(named(0, Math.min(stored, 5)));
+    expect(placeholder(s.fixture)).toBeNull();
+
+    for (const step of steps) {
+      const before = s.titles();
+      s.page.doInfinite({ target: s.trigger });
+      await vi.advanceTimersByTimeAsync(500);
+      const completions = s.trigger.completions;
+      expect(completions).toBeGreaterThan(0);
+      await vi.advanceTimersByTimeAsync(49);
+      expect(s.titles()).toEqual(before);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.titles()).toEqual(named(0, step.rows));
+      expect(s.trigger.disabled).toBe(step.disabled);
+    }
+    expect(s.api.asked).toEqual([]);
+    expect(s.toasts).toEqual([]);
+  });
+
+  it('shows "Pas de connexion" and keeps the placeholder when nothing is stored', async () => {
+    const s = await open(CommuniquesPage, { online: false });
+    expect(s.toasts).toEqual([{ message: 'Pas de connexion', duration: 2000 }]);
+    expect(s.page.communiques()).toBeNull();
+    expect(placeholder(s.fixture)).toBe('communiques-first');
+  });
+
+  it('refuses a pull-to-refresh with the toast and keeps rows and page', async () => {
+    const s = await open(CommuniquesPage, { online: false, stored: { communiques: items(0, 12) } });
+    s.page.doInfinite({ target: s.trigger });
+    await vi.advanceTimersByTimeAsync(550);
+    const refresher = { complete: vi.fn() };
+    s.page.doRefresh({ target: refresher });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(refresher.complete).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(refresher.complete).toHaveBeenCalledOnce();
+    expect(s.toasts).toEqual([{ message: 'Pas de connexion', duration: 2000 }]);
+    expect(s.titles()).toEqual(named(0, 10));
+    expect(s.page.page).toBe(2);
+  });
+});
+
+describe('CommuniquesPage online paging', () => {
+  it.each([
+    { name: 'a short first page, then a short second page', pages: [3, 2], disabledAfter: [true] },
+    { name: 'a first page of none, then a second of none', pages: [0, 0], disabledAfter: [true] },
+    { name: 'exact pages of 5, then a short one', pages: [5, 5, 4], disabledAfter: [false, true] },
+  ])('$name', async ({ pages, disabledAfter }) => {
+    const s = await open(CommuniquesPage);
+    expect(placeholder(s.fixture)).toBe('communiques-first');
+    let shown = 0;
+    s.api.reply(0, items(0, pages[0]));
+    await vi.advanceTimersByTimeAsync(0);
+    shown += pages[0];
+    expect(s.titles()).toEqual(named(0, shown));
+    expect(placeholder(s.fixture)).toBeNull();
+
+    for (const [index, disabled] of disabledAfter.entries()) {
+      s.page.doInfinite({ target: s.trigger });
+      await vi.advanceTimersByTimeAsync(499);
+      expect(s.api.asked).toHaveLength(index + 1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.api.asked[index + 1]).toBe(index + 2);
+      s.api.reply(index + 1, items(shown, pages[index + 1]));
+      await vi.advanceTimersByTimeAsync(0);
+      shown += pages[index + 1];
+      expect(s.titles()).toEqual(named(0, shown));
+      expect(s.trigger.disabled).toBe(disabled);
+    }
+  });
+
+  it('marks the trigger complete at 500 ms while its page is still under way', async () => {
+    const s = await open(CommuniquesPage);
+    s.api.reply(0, items(0, 5));
+    s.page.doInfinite({ target: s.trigger });
+    expect(s.page.page).toBe(2);
+    expect(s.page.currentInfiniteScroll).toBe(s.trigger);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(s.trigger.completions).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.trigger.completions).toBe(1);
+    expect(s.titles()).toEqual(named(0, 5));
+  });
+
+  it('appends two pages in the order their replies arrive', async () => {
+    const s = await open(CommuniquesPage);
+    s.api.reply(0, items(0, 5));
+    s.page.doInfinite({ target: s.trigger });
+    await vi.advanceTimersByTimeAsync(500);
+    s.page.doInfinite({ target: s.trigger });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(s.api.asked).toEqual([1, 2, 3]);
+    s.api.reply(2, items(10, 5));
+    await vi.advanceTimersByTimeAsync(0);
+    s.api.reply(1, items(5, 5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.titles()).toEqual([...named(0, 5), ...named(10, 5), ...named(5, 5)]);
+  });
+
+  it('refreshes page 1 while a page is under way, then appends that page to the new list', async () => {
+    const s = await open(CommuniquesPage);
+    s.api.reply(0, items(0, 5));
+    s.page.doInfinite({ target: s.trigger });
+    await vi.advanceTimersByTimeAsync(500);
+    s.trigger.disabled = true;
+    const refresher = { complete: vi.fn() };
+    s.page.doRefresh({ target: refresher });
+    await vi.advanceTimersByTimeAsync(499);
+    expect(s.api.asked).toEqual([1, 2]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.api.asked).toEqual([1, 2, 1]);
+    expect(refresher.complete).toHaveBeenCalledOnce();
+    expect(s.trigger.disabled).toBe(false);
+    expect(s.page.page).toBe(1);
+    // The old rows stay until the new page 1 is in.
+    expect(s.titles()).toEqual(named(0, 5));
+    s.api.reply(2, items(100, 5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.titles()).toEqual(named(100, 5));
+    s.api.reply(1, items(5, 5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.titles()).toEqual([...named(100, 5), ...named(5, 5)]);
+  });
+});
+
+describe('press list rows', () => {
+  it('draws the first press release large, the others with thumbnails, text-only without picture', async () => {
+    const s = await open(CommuniquesPage);
+    s.api.reply(0, [item(0), item(1), item(2, { image: null }), item(3, { image: undefined })]);
+    await vi.advanceTimersByTimeAsync(0);
+    s.fixture.detectChanges();
+    const rows = [...(s.fixture.nativeElement as HTMLElement).querySelectorAll('.row')];
+    const pictures = rows.map((row) =>
+      [...row.querySelectorAll('img')].map((img) => [
+        img.className || 'thumbnail',
+        img.getAttribute('src'),
+      ]),
+    );
+    expect(pictures).toEqual([[['cover', 'large-0.jpg']], [['thumbnail', 'small-1.jpg']], [], []]);
+    const thumbnail = rows[1].querySelector('img');
+    expect(thumbnail?.getAttribute('loading')).toBe('lazy');
+    expect(thumbnail?.getAttribute('decoding')).toBe('async');
+    expect(rows[0].querySelector('.chapeau')?.textContent).toBe('Chapeau 0');
+    expect(rows[0].querySelector('.date')?.textContent).toBe('12.03.2026');
+  });
+
+  it('draws the first press release text-only when it has no picture', async () => {
+    const s = await open(CommuniquesPage);
+    s.api.reply(0, [item(0, { image: null }), item(1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    s.fixture.detectChanges();
+    const first = (s.fixture.nativeElement as HTMLElement).querySelector('.row');
+    expect(first?.querySelector('img')).toBeNull();
+  });
+
+  it('draws every press kit alike, the grey box empty without picture, no standfirst', async () => {
+    const s = await open(DossiersPage);
+    s.api.reply(0, [item(0), item(1, { image: null })]);
+    await vi.advanceTimersByTimeAsync(0);
+    s.fixture.detectChanges();
+    const rows = [...(s.fixture.nativeElement as HTMLElement).querySelectorAll('.row')];
+    expect(
+      rows.map((row) => row.querySelector('.picture img')?.getAttribute('src') ?? 'empty'),
+    ).toEqual(['large-0.jpg', 'empty']);
+    expect(rows.map((row) => row.querySelector('.picture') !== null)).toEqual([true, true]);
+    expect(rows[0].querySelector('.chapeau')).toBeNull();
+    expect(rows[1].querySelector('.date')?.textContent).toBe('12.03.2026');
+  });
+});
+
+describe('the two press lists', () => {
+  it.each([
+    {
+      name: 'press releases',
+      component: CommuniquesPage as Type<PressListPage>,
+      title: 'COMMUNIQUÉS DE PRESSE',
+      key: 'communiques',
+      loader: 'communiques-first',
+      triggerLoader: 'communiques',
+      detail: 'communique',
+    },
+    {
+      name: 'press kits',
+      component: DossiersPage as Type<PressListPage>,
+      title: 'DOSSIERS DE PRESSE',
+      key: 'dossiers',
+      loader: 'dossiers',
+      triggerLoader: 'dossiers',
+      detail: 'dossier',
+    },
+  ])('$name: title, placeholders, own store key and detail screen', async (twin) => {
+    const online = await open(twin.component);
+    expect(placeholder(online.fixture)).toBe(twin.loader);
+    const element = online.fixture.nativeElement as HTMLElement;
+    expect(element.querySelector('ion-title')?.textContent).toBe(twin.title);
+    const refresh = element.querySelector('ion-refresher-content');
+    expect(refresh?.getAttribute('pullingText')).toBe('Tirer pour rafraîchir');
+    expect(refresh?.getAttribute('refreshingText')).toBe('Chargement...');
+    const list = items(0, 5);
+    online.api.reply(0, list);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(online.titles()).toEqual(named(0, 5));
+    expect(
+      element.querySelector('ion-infinite-scroll page-content-loader')?.getAttribute('template'),
+    ).toBe(twin.triggerLoader);
+    (element.querySelectorAll('.row button')[3] as HTMLElement).click();
+    expect(online.pushes).toEqual([[twin.detail, { [twin.detail]: list[3] }]]);
+    expect((online.pushes[0][1] as Record<string, unknown>)[twin.detail]).toBe(list[3]);
+
+    TestBed.resetTestingModule();
+    const offline = await open(twin.component, {
+      online: false,
+      stored: { [twin.key]: items(50, 7), other: items(0, 7) },
+    });
+    expect(offline.titles()).toEqual(named(50, 5));
+  });
+});
