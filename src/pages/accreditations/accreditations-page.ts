@@ -1,14 +1,69 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
+import { formatDate } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { calendarOutline, locationOutline } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { ApiService } from '../../providers/api.service';
+import type { Event } from '../../providers/event';
 
+function fromEpochSeconds(value: Event['dateStart']): Event['dateStart'] {
+  return typeof value === 'number' ? new Date(value * 1000) : value;
+}
+
+/** The events the signed-in journalist is accredited to. */
 @Component({
   selector: 'page-accreditations',
   templateUrl: './accreditations-page.html',
   styleUrl: './accreditations-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonIcon],
 })
-export class AccreditationsPage {}
+export class AccreditationsPage {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(Navigation);
+
+  readonly accreditations = signal<Event[] | undefined>(undefined);
+  readonly noAccreditation = signal(false);
+
+  protected readonly rows = computed(() =>
+    this.accreditations()?.map((event) => ({
+      event,
+      titre: event.titre ?? '',
+      place: event.place ?? '',
+      // The list always shows the time, midnight included.
+      date: formatDate(event.dateStart, "EEEE d MMMM yyyy 'à' HH:mm", 'fr'),
+    })),
+  );
+
+  constructor() {
+    addIcons({ calendarOutline, locationOutline });
+    void this.accreditationsList();
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    if (!(await this.store.get('resetEventDataAccreditations'))) return;
+    void this.accreditationsList();
+    void this.store.remove('resetEventDataAccreditations');
+  }
+
+  async accreditationsList(): Promise<void> {
+    const list = await this.api.getAccreditationsList();
+    this.noAccreditation.set(list.length === 0);
+    for (const event of list) {
+      event.dateStart = fromEpochSeconds(event.dateStart);
+      event.dateEnd = fromEpochSeconds(event.dateEnd);
+    }
+    this.accreditations.set(list);
+  }
+
+  eventDetails(event: Event): void {
+    void this.navigation.push('evenement', { event, from: 'accreditations' });
+  }
+}

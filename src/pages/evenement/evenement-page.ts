@@ -1,14 +1,229 @@
-import { Component } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { AppConfig } from '../../app/app-config';
+import { Log } from '../../app/log';
+import { navParams } from '../../app/navigation';
+import { BrowserAdapter } from '../../platform/browser';
+import { DeviceCalendar, type CalendarValues } from '../../platform/calendar';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { ApiService } from '../../providers/api.service';
+import { readPointInTime } from '../../providers/date-time';
+import type { Event } from '../../providers/event';
+import { NetworkService } from '../../providers/network.service';
+import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
 
+export interface EvenementParams {
+  event: Event;
+  from: 'accreditations';
+  id: string | number;
+  type: string;
+}
+
+const NO_CONNECTION = 'Pas de connexion';
+
+/** One event, with the accreditation request or cancellation and the copy in the phone's calendar. */
 @Component({
   selector: 'page-evenement',
   templateUrl: './evenement-page.html',
   styleUrl: './evenement-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton],
+  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonButton],
 })
-export class EvenementPage {}
+export class EvenementPage {
+  private readonly api = inject(ApiService);
+  private readonly network = inject(NetworkService);
+  private readonly store = inject(KeyValueStore);
+  private readonly calendar = inject(DeviceCalendar);
+  private readonly browser = inject(BrowserAdapter);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+  private readonly log = inject(Log);
+  private readonly params = navParams<EvenementParams>();
+
+  /** The caller's own record; `revision` moves when one of its members is changed in place. */
+  readonly event = signal<Event | undefined>(undefined);
+  private readonly revision = signal(0);
+  readonly mapLink = signal('');
+
+  protected readonly backText =
+    this.params.from === 'accreditations' ? 'Accréditations' : 'Événements';
+  protected readonly backHref =
+    this.params.from === 'accreditations' ? '/tabs/profil/accreditations' : '/tabs/evenements';
+
+  protected readonly view = computed(() => {
+    this.revision();
+    const event = this.event();
+    if (!event) return undefined;
+    return {
+      heading: [event.titre ?? '', event.selection ?? ''].join(' ').trim(),
+      date: startLine(event),
+      place: event.place,
+      context: event.context ?? '',
+      buttons: accreditationButtons(event),
+    };
+  });
+
+  readonly clean = clean;
+
+  ionViewWillEnter(): void {
+    const { id, type, event } = this.params;
+    if (id !== undefined && id !== null) {
+      void this.getEvent(id, type ?? '');
+    } else if (event) {
+      this.show(event);
+    }
+  }
+
+  async getEvent(id: string | number, type: string): Promise<void> {
+    if (this.network.connected !== true) return this.showAlert(NO_CONNECTION, 2000);
+    try {
+      this.show(await this.api.getEvent(id, type));
+    } catch (error) {
+      this.log.debug('Event detail not loaded', error);
+    }
+  }
+
+  async registerForEvent(): Promise<void> {
+    const event = this.event();
+    if (!event) return;
+    if (this.network.connected !== true) return this.showAlert(NO_CONNECTION, 2000);
+    await this.ask(
+      event.titre ?? '',
+      'Souhaitez-vous vous accréditer à cet événement ?',
+      async () => {
+        await this.api.subscribeToEvent(event.id, event.type);
+        this.setAccreditation(event, true);
+        await this.addToCalendarAlertBox();
+      },
+    );
+  }
+
+  async delistFromEvent(): Promise<void> {
+    const event = this.event();
+    if (!event) return;
+    if (this.network.connected !== true) return this.showAlert(NO_CONNECTION, 2000);
+    await this.ask(
+      event.titre ?? '',
+      'Souhaitez-vous vous désinscrire de cet événement ?',
+      async () => {
+        await this.api.delistFromEvent(event.id, event.type);
+        this.setAccreditation(event, false);
+        await this.removeEventFromCalendar();
+      },
+    );
+  }
+
+  async addToCalendarAlertBox(): Promise<void> {
+    const values = this.calendarValues();
+    if (!values) return;
+    let found;
+    try {
+      found = await this.calendar.find(values);
+    } catch (error) {
+      this.log.debug('Device calendar not searched', error);
+      return;
+    }
+    if (found.length > 0) return;
+    const alert = await this.alerts.create({
+      header: 'Ajouter à mon calendrier',
+      message: 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?',
+      buttons: [
+        { text: 'Oui', handler: () => void this.addEventToCalendar() },
+        { text: 'Non', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  async addEventToCalendar(): Promise<void> {
+    const values = this.calendarValues();
+    if (!values) return;
+    const created = await this.calendar.create(values);
+    await this.showResult(
+      created ? 'Événement ajouté avec succès' : 'Ajout impossible dans votre calendrier !',
+    );
+  }
+
+  async removeEventFromCalendar(): Promise<void> {
+    const values = this.calendarValues();
+    if (!values) return;
+    let found;
+    try {
+      found = await this.calendar.find(values);
+    } catch (error) {
+      this.log.debug('Device calendar not searched', error);
+      return;
+    }
+    if (found.length === 0) return;
+    const deleted = await this.calendar.deleteMatching(values);
+    await this.showResult(
+      deleted
+        ? 'Événement supprimé avec succès'
+        : 'Suppression impossible depuis votre calendrier !',
+    );
+  }
+
+  async showAlert(message: string, duration: number): Promise<void> {
+    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
+    await toast.present();
+  }
+
+  protected openMap(): void {
+    const link = this.mapLink();
+    if (link) void this.browser.openInBrowserTab(link);
+  }
+
+  private show(event: Event): void {
+    this.event.set(event);
+    this.mapLink.set(mapLinkFor(AppConfig.mapsPlaceUrl, event.place));
+  }
+
+  private setAccreditation(event: Event, accredited: boolean): void {
+    event.userAccreditation = accredited;
+    this.revision.update((n) => n + 1);
+    // Both screens re-read their lists when next shown; the calendar step need not wait for these.
+    void this.store.set('resetEventDataAccreditations', true);
+    void this.store.set('resetEventDataList', true);
+  }
+
+  private calendarValues(): CalendarValues | undefined {
+    const event = this.event();
+    const start = event && readPointInTime(event.dateStart);
+    const end = event && readPointInTime(event.dateEnd);
+    if (!event || !start || !end) return undefined;
+    return {
+      title: event.titre ?? '',
+      location: event.place ?? null,
+      notes: event.context ?? null,
+      start,
+      end,
+    };
+  }
+
+  private async ask(
+    header: string,
+    message: string,
+    confirmed: () => Promise<void>,
+  ): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: [
+        { text: 'Oui', handler: () => void confirmed() },
+        { text: 'Non', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async showResult(subHeader: string): Promise<void> {
+    const alert = await this.alerts.create({ subHeader, buttons: ['OK'] });
+    await alert.present();
+  }
+}

@@ -1,13 +1,265 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { formatDate } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { addIcons } from 'ionicons';
+import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { ApiService } from '../../providers/api.service';
+import { isEventMap, type Event, type EventMap } from '../../providers/event';
+import { convertTimes, hasMonth, mergeEventMaps, nc, orderedEntries } from './event-map';
+import { NO_DAY, monthGrid, selectionFor } from './month-grid';
 
+type DayMap = EventMap[string][string];
+
+/** Direction codes of a horizontal swipe. */
+export const SWIPE_LEFT = 2;
+export const SWIPE_RIGHT = 4;
+/** How far a finger or the mouse must travel sideways before a drag counts as a swipe. */
+const SWIPE_THRESHOLD_PX = 40;
+const REFRESH_DELAY_MS = 500;
+
+/** The direction code of a horizontal drag that ended `deltaX` pixels away; 0 when too short. */
+export function swipeDirection(deltaX: number, deltaY = 0): number {
+  if (Math.abs(deltaX) < SWIPE_THRESHOLD_PX || Math.abs(deltaX) < Math.abs(deltaY)) return 0;
+  return deltaX < 0 ? SWIPE_LEFT : SWIPE_RIGHT;
+}
+
+export const MONTH_NAMES = [
+  'Janvier',
+  'Février',
+  'Mars',
+  'Avril',
+  'Mai',
+  'Juin',
+  'Juillet',
+  'Août',
+  'Septembre',
+  'Octobre',
+  'Novembre',
+  'Décembre',
+];
+
+interface DayCell {
+  day: number;
+  hasEvents: boolean;
+  label: string;
+}
+
+interface EventRow {
+  event: Event;
+  start: string;
+  end: string;
+  title: string;
+}
+
+function capitalise(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function time(value: Event['dateStart']): string {
+  return nc(formatDate(value, 'HH:mm', 'fr'));
+}
+
+interface Refresher {
+  complete(): unknown;
+}
+
+/** The events tab: a month calendar of the federation's events and the list of the chosen day. */
 @Component({
   selector: 'page-evenements',
   templateUrl: './evenements-page.html',
   styleUrl: './evenements-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonTitle],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+  ],
 })
-export class EvenementsPage {}
+export class EvenementsPage {
+  private readonly api = inject(ApiService);
+  private readonly store = inject(KeyValueStore);
+  private readonly navigation = inject(Navigation);
+  private readonly gestures = inject(GestureController);
+  private readonly calendarBody = viewChild<ElementRef<HTMLElement>>('calendarBody');
+
+  /** Every month loaded so far; records are converted in place when their day is selected. */
+  eventsList: EventMap = {};
+  /** A date inside the shown month. */
+  date = new Date();
+  private fetched = false;
+
+  readonly monthNames = MONTH_NAMES;
+  readonly currentMonth = signal('');
+  readonly currentYear = signal<number | undefined>(undefined);
+  readonly daysInLastMonth = signal<number[]>([]);
+  readonly daysInThisMonth = signal<number[]>([]);
+  readonly daysInNextMonth = signal<number[]>([]);
+  readonly currentDate = signal(NO_DAY);
+  readonly monthEventsList = signal<DayMap | undefined>(undefined);
+  readonly selectedDate = signal<Date | undefined>(undefined);
+  readonly selectedDayEvents = signal<Event[] | undefined>(undefined);
+
+  /** One cell per month day, rebuilt only when the month or its map changes. */
+  protected readonly cells = computed<DayCell[]>(() => {
+    const days = this.monthEventsList();
+    const monthName = this.currentMonth().toLowerCase();
+    return this.daysInThisMonth().map((day) => {
+      const entries = days?.[String(day)];
+      const count = entries ? Object.keys(entries).length : 0;
+      const label = !entries
+        ? `${day} ${monthName}`
+        : count === 0
+          ? `${day} ${monthName}, aucun événement`
+          : `${day} ${monthName}, ${count} événement${count > 1 ? 's' : ''}`;
+      return { day, hasEvents: !!entries, label };
+    });
+  });
+
+  protected readonly dayHeader = computed(() => {
+    const date = this.selectedDate();
+    return date ? capitalise(formatDate(date, 'EEEE d MMMM', 'fr')) : '';
+  });
+
+  protected readonly rows = computed<EventRow[] | undefined>(() =>
+    this.selectedDayEvents()?.map((event) => ({
+      event,
+      start: time(event.dateStart),
+      end: time(event.dateEnd),
+      title: [event.titre ?? '', event.selection ?? ''].join(' ').trim(),
+    })),
+  );
+
+  constructor() {
+    addIcons({ arrowDown, chevronBack, chevronForward });
+    void this.readStoredMap();
+    void this.loadEvents(true, true);
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const el = this.calendarBody()?.nativeElement;
+      if (!el) return;
+      const gesture = this.gestures.create({
+        el,
+        gestureName: 'month-swipe',
+        direction: 'x',
+        threshold: 10,
+        onEnd: (detail) => this.swipe(swipeDirection(detail.deltaX, detail.deltaY)),
+      });
+      gesture.enable();
+      destroyRef.onDestroy(() => gesture.destroy());
+    });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    if (!(await this.store.get('resetEventDataList'))) return;
+    void this.loadEvents(false, true);
+    void this.store.remove('resetEventDataList');
+  }
+
+  /** Rebuilds the shown month's grid and selects `selection` (by default today, in today's month). */
+  getDaysOfMonth(selection = NO_DAY): void {
+    const year = this.date.getFullYear();
+    const monthIndex = this.date.getMonth();
+    const grid = monthGrid(year, monthIndex);
+    this.currentMonth.set(this.monthNames[monthIndex]!);
+    this.currentYear.set(year);
+    const day = selectionFor(selection, monthIndex, new Date());
+    this.loadEventsForThisMonth();
+    this.daysInLastMonth.set(grid.leading);
+    this.daysInThisMonth.set(grid.days);
+    this.daysInNextMonth.set(grid.trailing);
+    this.selectDate(day);
+  }
+
+  /**
+   * Requests the shown month and folds the answer in: `replace` drops every month the answer lacks,
+   * otherwise only missing months are added. `keepSelection` rebuilds with the selected day.
+   */
+  async loadEvents(rebuild = false, replace = false, keepSelection = false): Promise<void> {
+    const answer = await this.api.getEventsList(this.date.getFullYear(), this.date.getMonth() + 1);
+    this.fetched = true;
+    this.eventsList = replace ? answer : mergeEventMaps(this.eventsList, answer);
+    if (rebuild) this.getDaysOfMonth(keepSelection ? this.currentDate() : NO_DAY);
+    void this.store.set('events', this.eventsList);
+  }
+
+  loadEventsForThisMonth(): void {
+    const year = String(this.date.getFullYear());
+    const month = String(this.date.getMonth() + 1);
+    this.monthEventsList.set(this.eventsList[year]?.[month]);
+  }
+
+  checkEvent(day: number): boolean {
+    return !!this.monthEventsList()?.[String(day)];
+  }
+
+  selectDate(day: number): void {
+    this.currentDate.set(day);
+    this.selectedDate.set(new Date(this.date.getFullYear(), this.date.getMonth(), day));
+    const entries = day === NO_DAY ? undefined : this.monthEventsList()?.[String(day)];
+    this.selectedDayEvents.set(entries ? orderedEntries(entries).map(convertTimes) : undefined);
+  }
+
+  goToPreviousMonth(): void {
+    this.date = new Date(this.date.getFullYear(), this.date.getMonth() - 1, 1);
+    this.getDaysOfMonth();
+    const before = new Date(this.date.getFullYear(), this.date.getMonth() - 1, 1);
+    if (!hasMonth(this.eventsList, before.getFullYear(), before.getMonth())) void this.loadEvents();
+  }
+
+  goToNextMonth(): void {
+    this.date = new Date(this.date.getFullYear(), this.date.getMonth() + 1, 1);
+    this.getDaysOfMonth();
+    const after = new Date(this.date.getFullYear(), this.date.getMonth() + 1, 1);
+    if (!hasMonth(this.eventsList, after.getFullYear(), after.getMonth())) void this.loadEvents();
+  }
+
+  swipe(direction: number): void {
+    if (direction === SWIPE_LEFT) this.goToNextMonth();
+    else if (direction === SWIPE_RIGHT) this.goToPreviousMonth();
+  }
+
+  doRefresh(refresher: Refresher): void {
+    setTimeout(() => {
+      void this.loadEvents(true, true, true);
+      void refresher.complete();
+    }, REFRESH_DELAY_MS);
+  }
+
+  /** "NC" for the times the back end writes when it has none. */
+  readonly nc = nc;
+
+  eventDetails(event: Event): void {
+    void this.navigation.push('evenement', { event });
+  }
+
+  /** The stored calendar draws the month at once, unless an answer has already come. */
+  private async readStoredMap(): Promise<void> {
+    const stored = await this.store.get('events', isEventMap);
+    if (!stored || this.fetched) return;
+    this.eventsList = stored;
+    this.getDaysOfMonth();
+  }
+}

@@ -1,0 +1,427 @@
+import { LOCALE_ID } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Navigation } from '../../app/navigation';
+import { BrowserAdapter } from '../../platform/browser';
+import { DeviceCalendar, type CalendarValues } from '../../platform/calendar';
+import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import type { StoreDriver } from '../../platform/store-driver';
+import { ApiService } from '../../providers/api.service';
+import type { Event } from '../../providers/event';
+import { NetworkService } from '../../providers/network.service';
+import { EvenementPage, type EvenementParams } from './evenement-page';
+
+interface AlertOptions {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  buttons: (string | { text: string; role?: string; handler?: () => unknown })[];
+}
+
+const match = (changes: Partial<Event> = {}): Event => ({
+  id: 345,
+  type: 'match',
+  titre: 'Match amical France – Belgique',
+  selection: 'Équipe de France',
+  place: 'Stade de France, Saint-Denis',
+  context: 'Zone mixte ouverte après la rencontre.',
+  dateStart: new Date(2026, 8, 15, 20, 45),
+  dateEnd: new Date(2026, 8, 15, 22, 45),
+  couleur: '#1D4ED8',
+  accreditation: true,
+  userAccreditation: false,
+  ...changes,
+});
+
+class MemoryDriver implements StoreDriver {
+  readonly values = new Map<string, unknown>();
+  async ready() {}
+  async get(key: string) {
+    return this.values.get(key);
+  }
+  async set(key: string, value: unknown) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+  async keys() {
+    return [...this.values.keys()];
+  }
+}
+
+/** A phone calendar in memory, whose steps can be made to fail. */
+class FakeCalendar {
+  entries: CalendarValues[] = [];
+  fail: { find?: boolean; create?: boolean; delete?: boolean } = {};
+  private same = (a: CalendarValues, b: CalendarValues) =>
+    a.title === b.title && a.location === b.location && a.notes === b.notes;
+  async find(values: CalendarValues) {
+    if (this.fail.find) throw new Error('no access');
+    return this.entries.filter((entry) => this.same(entry, values)).map((_, i) => ({ id: `${i}` }));
+  }
+  async create(values: CalendarValues) {
+    if (this.fail.create) return false;
+    this.entries.push(values);
+    return true;
+  }
+  async deleteMatching(values: CalendarValues) {
+    if (this.fail.delete) return false;
+    this.entries = this.entries.filter((entry) => !this.same(entry, values));
+    return true;
+  }
+}
+
+/** The five values of the phone's copy of `match()`. */
+const copyOf = (event: Event): CalendarValues => ({
+  title: event.titre!,
+  location: event.place ?? null,
+  notes: event.context ?? null,
+  start: event.dateStart as Date,
+  end: event.dateEnd as Date,
+});
+
+const never = <T>() => new Promise<T>(() => undefined);
+
+interface Options {
+  params: Partial<EvenementParams>;
+  online?: boolean;
+  detail?: () => Promise<Event>;
+  answers?: 'never';
+}
+
+function setup({ params, online = true, detail, answers }: Options) {
+  const driver = new MemoryDriver();
+  const calendar = new FakeCalendar();
+  const alerts: AlertOptions[] = [];
+  const toasts: { message: string; duration: number }[] = [];
+  const calls: string[] = [];
+  const opened: string[] = [];
+  const network = { connected: online };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LOCALE_ID, useValue: 'fr' },
+      { provide: STORE_DRIVER, useValue: driver },
+      { provide: TOKEN_VAULT, useValue: null },
+      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
+      { provide: Navigation, useValue: { paramsFor: () => params } },
+      { provide: NetworkService, useValue: network },
+      { provide: DeviceCalendar, useValue: calendar },
+      {
+        provide: BrowserAdapter,
+        useValue: { openInBrowserTab: async (url: string) => opened.push(url) },
+      },
+      {
+        provide: ApiService,
+        useValue: {
+          getEvent: (id: unknown, type: unknown) => {
+            calls.push(`getEvent ${id} ${type}`);
+            return detail ? detail() : never();
+          },
+          subscribeToEvent: async (id: unknown, type: unknown) => {
+            calls.push(`subscribeToEvent ${id} ${type}`);
+            return answers === 'never' ? never() : { success: true };
+          },
+          delistFromEvent: async (id: unknown, type: unknown) => {
+            calls.push(`delistFromEvent ${id} ${type}`);
+            return answers === 'never' ? never() : { success: true };
+          },
+        },
+      },
+      {
+        provide: AlertController,
+        useValue: {
+          create: async (options: AlertOptions) => ({
+            present: async () => void alerts.push(options),
+          }),
+        },
+      },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (options: { message: string; duration: number }) => ({
+            present: async () => void toasts.push(options),
+          }),
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(EvenementPage);
+  const page = fixture.componentInstance;
+  const el: HTMLElement = fixture.nativeElement;
+  const settle = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    fixture.detectChanges();
+  };
+  const enter = async () => {
+    page.ionViewWillEnter();
+    await settle();
+  };
+  const buttons = () =>
+    [...el.querySelectorAll('.actions ion-button')].map((button) => button.textContent?.trim());
+  const tapButton = async (text: string) => {
+    [...el.querySelectorAll<HTMLElement>('.actions ion-button')]
+      .find((button) => button.textContent?.trim() === text)!
+      .click();
+    await settle();
+  };
+  /** The last dialog's title (or subtitle) and its buttons. */
+  const lastDialog = () => {
+    const alert = alerts.at(-1);
+    if (!alert) return undefined;
+    const texts = alert.buttons.map((button) =>
+      typeof button === 'string' ? button : button.text,
+    );
+    return [alert.header ?? alert.subHeader, alert.message, texts.join('/')]
+      .filter(Boolean)
+      .join(' · ');
+  };
+  const press = async (text: string) => {
+    const button = alerts
+      .at(-1)!
+      .buttons.find((candidate) => typeof candidate !== 'string' && candidate.text === text);
+    if (typeof button !== 'string') button?.handler?.();
+    await settle();
+  };
+  const text = (selector: string) => el.querySelector(selector)?.textContent?.trim();
+  return {
+    fixture,
+    page,
+    el,
+    driver,
+    calendar,
+    alerts,
+    toasts,
+    calls,
+    opened,
+    network,
+    enter,
+    buttons,
+    tapButton,
+    lastDialog,
+    press,
+    settle,
+    text,
+  };
+}
+
+describe('EvenementPage showing an event', () => {
+  it('shows the record handed by the calendar, with its date, place and information', async () => {
+    const s = setup({ params: { event: match() } });
+    await s.enter();
+    expect(s.text('.heading')).toBe('Match amical France – Belgique Équipe de France');
+    expect([...s.el.querySelectorAll('.label')].map((label) => label.textContent?.trim())).toEqual([
+      "Date de l'évènement :",
+      "Lieu de l'évènement :",
+      'Informations',
+    ]);
+    expect([...s.el.querySelectorAll('.value')].map((value) => value.textContent?.trim())).toEqual([
+      'Mardi 15 septembre 2026 à 20:45',
+      'Stade de France, Saint-Denis',
+      'Zone mixte ouverte après la rencontre.',
+    ]);
+    expect((s.el.querySelector('ion-back-button') as HTMLIonBackButtonElement | null)?.text).toBe(
+      'Événements',
+    );
+  });
+
+  it('opens the place in the browser tab, and hides the link without a place', async () => {
+    const s = setup({ params: { event: match() } });
+    await s.enter();
+    s.el.querySelector<HTMLElement>('.maps-link')!.click();
+    expect(s.opened).toEqual([
+      'https://www.google.com/maps/place/Stade+de%20France%2C%20Saint-Denis',
+    ]);
+
+    TestBed.resetTestingModule();
+    const none = setup({ params: { event: match({ place: null }) } });
+    await none.enter();
+    expect(none.el.querySelector('.maps-link')).toBeNull();
+    expect(none.page.mapLink()).toBe('');
+  });
+
+  it.each([
+    {
+      name: 'not accredited',
+      event: { userAccreditation: false },
+      shown: ["S'accréditer à l'événement"],
+    },
+    {
+      name: 'accredited',
+      event: { userAccreditation: true },
+      shown: ["Se désinscrire de l'événement"],
+    },
+    {
+      name: 'accreditation state unknown',
+      event: { userAccreditation: undefined },
+      shown: ["S'accréditer à l'événement", "Se désinscrire de l'événement"],
+    },
+    { name: 'closed to accreditation', event: { accreditation: false }, shown: [] },
+  ])('shows the buttons of an event $name', async ({ event, shown }) => {
+    const s = setup({ params: { event: match(event) } });
+    await s.enter();
+    expect(s.buttons()).toEqual(shown);
+  });
+
+  it('reads "Accréditations" on the back button when opened from the accreditations list', async () => {
+    const s = setup({ params: { event: match(), from: 'accreditations' } });
+    await s.enter();
+    expect((s.el.querySelector('ion-back-button') as HTMLIonBackButtonElement | null)?.text).toBe(
+      'Accréditations',
+    );
+  });
+});
+
+describe('EvenementPage opened from a notification', () => {
+  it('loads the event each time it is shown, reading its dates as points in time', async () => {
+    const s = setup({
+      params: { id: '345', type: 'match' },
+      detail: async () =>
+        match({ dateStart: '2026-09-15T00:00:00', dateEnd: '2026-09-15T02:00:00' }),
+    });
+    await s.enter();
+    await s.enter();
+    expect(s.calls).toEqual(['getEvent 345 match', 'getEvent 345 match']);
+    expect(s.text('.value')).toBe('Mardi 15 septembre 2026');
+    expect((s.el.querySelector('ion-back-button') as HTMLIonBackButtonElement | null)?.text).toBe(
+      'Événements',
+    );
+  });
+
+  it.each([
+    {
+      name: 'offline',
+      online: false,
+      toasts: [{ message: 'Pas de connexion', duration: 2000 }],
+      calls: 0,
+    },
+    { name: 'the call failing', online: true, toasts: [], calls: 1 },
+  ])('stays without an event when $name', async ({ online, toasts, calls }) => {
+    const s = setup({
+      params: { id: 9, type: 'event' },
+      online,
+      detail: () => Promise.reject({ status: 404 }),
+    });
+    await s.enter();
+    expect(s.el.querySelector('.event')).toBeNull();
+    expect(s.toasts.map(({ message, duration }) => ({ message, duration }))).toEqual(toasts);
+    expect(s.calls).toHaveLength(calls);
+  });
+});
+
+describe('EvenementPage accreditation', () => {
+  it('asks, subscribes, swaps the buttons on the very record, sets both flags and offers the copy', async () => {
+    const event = match();
+    const s = setup({ params: { event } });
+    await s.enter();
+    await s.tapButton("S'accréditer à l'événement");
+    expect(s.lastDialog()).toBe(
+      'Match amical France – Belgique · Souhaitez-vous vous accréditer à cet événement ? · Oui/Non',
+    );
+    await s.press('Oui');
+    expect(s.calls).toEqual(['subscribeToEvent 345 match']);
+    expect(event.userAccreditation).toBe(true);
+    expect(s.buttons()).toEqual(["Se désinscrire de l'événement"]);
+    expect(s.driver.values.get('resetEventDataAccreditations')).toBe(true);
+    expect(s.driver.values.get('resetEventDataList')).toBe(true);
+    expect(s.lastDialog()).toBe(
+      'Ajouter à mon calendrier · Souhaitez-vous que cet événement soit ajouté à votre calendrier ? · Oui/Non',
+    );
+    await s.press('Oui');
+    expect(s.calendar.entries).toEqual([copyOf(match())]);
+    expect(s.lastDialog()).toBe('Événement ajouté avec succès · OK');
+  });
+
+  it.each([
+    { name: 'the phone already holds the copy', held: true, fail: {}, dialogs: 1 },
+    { name: 'the phone calendar cannot be read', held: false, fail: { find: true }, dialogs: 1 },
+  ])('asks nothing more when $name', async ({ held, fail }) => {
+    const s = setup({ params: { event: match() } });
+    await s.enter();
+    if (held) await s.calendar.create(copyOf(match()));
+    s.calendar.fail = fail;
+    await s.tapButton("S'accréditer à l'événement");
+    await s.press('Oui');
+    expect(s.alerts).toHaveLength(1);
+    expect(s.buttons()).toEqual(["Se désinscrire de l'événement"]);
+  });
+
+  it('tells when the copy cannot be made', async () => {
+    const s = setup({ params: { event: match() } });
+    await s.enter();
+    s.calendar.fail = { create: true };
+    await s.tapButton("S'accréditer à l'événement");
+    await s.press('Oui');
+    await s.press('Oui');
+    expect(s.lastDialog()).toBe('Ajout impossible dans votre calendrier ! · OK');
+  });
+
+  it.each([
+    { name: '"Non"', online: true, answers: undefined, press: 'Non', calls: [] },
+    {
+      name: 'a call that never answers',
+      online: true,
+      answers: 'never' as const,
+      press: 'Oui',
+      calls: ['subscribeToEvent 345 match'],
+    },
+  ])('changes nothing after $name', async ({ online, answers, press, calls }) => {
+    const event = match();
+    const s = setup({ params: { event }, online, answers });
+    await s.enter();
+    await s.tapButton("S'accréditer à l'événement");
+    await s.press(press);
+    expect(s.calls).toEqual(calls);
+    expect(event.userAccreditation).toBe(false);
+    expect(s.buttons()).toEqual(["S'accréditer à l'événement"]);
+    expect(s.driver.values.size).toBe(0);
+  });
+
+  it('shows "Pas de connexion" offline and sends nothing', async () => {
+    const s = setup({ params: { event: match() }, online: false });
+    await s.enter();
+    await s.tapButton("S'accréditer à l'événement");
+    expect(s.toasts).toEqual([{ message: 'Pas de connexion', duration: 2000, position: 'bottom' }]);
+    expect(s.alerts).toHaveLength(0);
+    expect(s.calls).toEqual([]);
+  });
+});
+
+describe('EvenementPage cancellation', () => {
+  it.each([
+    {
+      name: 'removes the copy',
+      copy: true,
+      fail: {},
+      dialog: 'Événement supprimé avec succès · OK',
+      left: 0,
+    },
+    { name: 'shows nothing without a copy', copy: false, fail: {}, dialog: undefined, left: 0 },
+    {
+      name: 'tells when the copy cannot be removed',
+      copy: true,
+      fail: { delete: true },
+      dialog: 'Suppression impossible depuis votre calendrier ! · OK',
+      left: 1,
+    },
+  ])('$name', async ({ copy, fail, dialog, left }) => {
+    const event = match({ userAccreditation: true });
+    const s = setup({ params: { event } });
+    await s.enter();
+    if (copy) await s.calendar.create(copyOf(match()));
+    s.calendar.fail = fail;
+    await s.tapButton("Se désinscrire de l'événement");
+    expect(s.lastDialog()).toBe(
+      'Match amical France – Belgique · Souhaitez-vous vous désinscrire de cet événement ? · Oui/Non',
+    );
+    await s.press('Oui');
+    expect(s.calls).toEqual(['delistFromEvent 345 match']);
+    expect(event.userAccreditation).toBe(false);
+    expect(s.buttons()).toEqual(["S'accréditer à l'événement"]);
+    expect(s.driver.values.get('resetEventDataList')).toBe(true);
+    expect(s.alerts.length > 1 ? s.lastDialog() : undefined).toBe(dialog);
+    expect(s.calendar.entries).toHaveLength(left);
+  });
+});

@@ -1,0 +1,326 @@
+import { LOCALE_ID } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Navigation } from '../../app/navigation';
+import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import type { StoreDriver } from '../../platform/store-driver';
+import { ApiService } from '../../providers/api.service';
+import type { Event, EventMap } from '../../providers/event';
+import { EvenementsPage, SWIPE_LEFT, SWIPE_RIGHT, swipeDirection } from './evenements-page';
+
+/** Epoch seconds of a Paris-independent local time, as the list call sends them. */
+const seconds = (month: number, day: number, hour: number, minute: number, year = 2026) =>
+  new Date(year, month - 1, day, hour, minute).getTime() / 1000;
+
+const record = (id: number, titre: string, start: number, minutes = 60): Event => ({
+  id,
+  type: 'event',
+  titre,
+  selection: 'Équipe de France',
+  place: 'Stade de France',
+  context: '',
+  dateStart: start,
+  dateEnd: start + minutes * 60,
+  couleur: '#1D4ED8',
+  accreditation: true,
+  userAccreditation: false,
+});
+
+/** September 2026 with three entries on the 15th and an empty day on the 20th, and its neighbours. */
+function seededMap(): EventMap {
+  return {
+    '2026': {
+      '8': { '3': { '0': record(80, 'Août', seconds(8, 3, 10, 0)) } },
+      '9': {
+        '15': {
+          '10': record(10, 'Conférence de presse', seconds(9, 15, 20, 45)),
+          '1': record(1, 'Match amical', seconds(9, 15, 0, 0, 2026), 105),
+          '2': record(2, 'Entraînement', seconds(9, 15, 1, 45)),
+        },
+        '20': {},
+      },
+      '10': { '4': { '0': record(40, 'Octobre', seconds(10, 4, 18, 0)) } },
+    },
+  };
+}
+
+class Deferred<T> {
+  resolve!: (value: T) => void;
+  readonly promise = new Promise<T>((resolve) => (this.resolve = resolve));
+}
+
+class MemoryDriver implements StoreDriver {
+  readonly values = new Map<string, unknown>();
+  /** When set, reads wait for it, so a test can let an answer arrive first. */
+  gate?: Promise<void>;
+  async ready() {}
+  async get(key: string) {
+    await this.gate;
+    return this.values.get(key);
+  }
+  async set(key: string, value: unknown) {
+    this.values.set(key, value);
+  }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
+  async keys() {
+    return [...this.values.keys()];
+  }
+}
+
+function setup(stored: Record<string, unknown> = {}, gate?: Promise<void>) {
+  const driver = new MemoryDriver();
+  driver.gate = gate;
+  for (const [key, value] of Object.entries(stored)) driver.values.set(key, value);
+  const requests: { year: number; month: number; answer: Deferred<EventMap> }[] = [];
+  const pushed: { page: string; params: { event: Event } }[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LOCALE_ID, useValue: 'fr' },
+      { provide: STORE_DRIVER, useValue: driver },
+      { provide: TOKEN_VAULT, useValue: null },
+      {
+        provide: ApiService,
+        useValue: {
+          getEventsList: (year: number, month: number) => {
+            const answer = new Deferred<EventMap>();
+            requests.push({ year, month, answer });
+            return answer.promise;
+          },
+        },
+      },
+      {
+        provide: Navigation,
+        useValue: {
+          push: async (page: string, params: { event: Event }) => pushed.push({ page, params }),
+        },
+      },
+    ],
+  });
+  const fixture: ComponentFixture<EvenementsPage> = TestBed.createComponent(EvenementsPage);
+  const page = fixture.componentInstance;
+  const el: HTMLElement = fixture.nativeElement;
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    fixture.detectChanges();
+  };
+  const text = (selector: string) => el.querySelector(selector)?.textContent?.trim() ?? '';
+  const cell = (label: string) =>
+    [...el.querySelectorAll<HTMLButtonElement>('button.cell')].find(
+      (button) => button.getAttribute('aria-label') === label,
+    );
+  const rows = () =>
+    [...el.querySelectorAll('.event-row')].map((row) =>
+      [...row.querySelectorAll('.times span'), row.querySelector('.title')!]
+        .map((part) => part.textContent?.trim())
+        .join(' | '),
+    );
+  const answer = async (index: number, map: EventMap) => {
+    requests[index]!.answer.resolve(map);
+    await settle();
+  };
+  fixture.detectChanges();
+  return { fixture, page, el, driver, requests, pushed, settle, text, cell, rows, answer };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime(new Date(2026, 8, 10, 9, 0));
+});
+
+afterEach(() => vi.useRealTimers());
+
+describe('EvenementsPage grid', () => {
+  it('shows nothing but "Aucun événement" until a first map is in hand', async () => {
+    const s = setup();
+    await s.settle();
+    expect(s.text('.month-title')).toBe('');
+    expect(s.el.querySelectorAll('.cell')).toHaveLength(0);
+    expect(s.text('.no-event')).toBe('Aucun événement');
+    expect(s.requests.map((r) => [r.year, r.month])).toEqual([[2026, 9]]);
+  });
+
+  it('draws the stored month before any answer, with dots and today selected', async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    expect(s.text('.month-title')).toBe('Septembre 2026');
+    expect(s.el.querySelectorAll('.cell.outside')).toHaveLength(12);
+    expect(s.cell('15 septembre, 3 événements')?.classList).toContain('has-events');
+    expect(s.cell('20 septembre, aucun événement')?.classList).toContain('has-events');
+    expect(s.cell('14 septembre')?.classList).not.toContain('has-events');
+    expect(s.cell('10 septembre')?.getAttribute('aria-pressed')).toBe('true');
+    expect(s.text('.no-event')).toBe('Aucun événement');
+  });
+
+  it('keeps the fetched map when the stored one is read after the answer', async () => {
+    let open!: () => void;
+    const s = setup({ events: seededMap() }, new Promise<void>((resolve) => (open = resolve)));
+    await s.answer(0, {
+      '2026': { '9': { '12': { '0': record(5, 'Seul', seconds(9, 12, 9, 0)) } } },
+    });
+    open();
+    await s.settle();
+    expect(s.cell('12 septembre, 1 événement')).toBeDefined();
+    expect(s.cell('15 septembre')).toBeDefined();
+    expect(s.driver.values.get('events')).toEqual(s.page.eventsList);
+  });
+});
+
+describe('EvenementsPage day list', () => {
+  it('lists the day latest key first with "NC" times, and opens the very record', async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    s.cell('15 septembre, 3 événements')!.click();
+    s.fixture.detectChanges();
+    expect(s.text('.day-header')).toBe('Mardi 15 septembre');
+    expect(s.rows()).toEqual([
+      '20:45 | 21:45 | Conférence de presse Équipe de France',
+      'NC | 02:45 | Entraînement Équipe de France',
+      'NC | NC | Match amical Équipe de France',
+    ]);
+    s.el.querySelectorAll<HTMLButtonElement>('.event-row')[1]!.click();
+    expect(s.pushed[0]!.page).toBe('evenement');
+    expect(s.pushed[0]!.params.event).toBe(s.page.eventsList['2026']!['9']!['15']!['2']);
+  });
+
+  it('shows the same times when a day is selected twice', async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    s.page.selectDate(15);
+    s.page.selectDate(16);
+    s.page.selectDate(15);
+    s.fixture.detectChanges();
+    expect(s.rows()[0]).toBe('20:45 | 21:45 | Conférence de presse Équipe de France');
+  });
+
+  it('shows the header and no rows for a day present without entries', async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    s.cell('20 septembre, aucun événement')!.click();
+    s.fixture.detectChanges();
+    expect(s.text('.day-header')).toBe('Dimanche 20 septembre');
+    expect(s.rows()).toEqual([]);
+  });
+});
+
+describe('EvenementsPage month navigation', () => {
+  it.each([
+    {
+      name: 'forward with the month beyond missing asks for the new month',
+      move: 1,
+      title: 'Octobre 2026',
+      requested: [[2026, 10]],
+    },
+    {
+      name: 'back with the month before held asks nothing',
+      move: 0,
+      title: 'Août 2026',
+      requested: [],
+    },
+  ])('$name', async ({ move, title, requested }) => {
+    const map = seededMap();
+    map['2026']!['7'] = {};
+    const s = setup({ events: map });
+    await s.settle();
+    // The arrows: previous first, next last.
+    s.el.querySelectorAll<HTMLElement>('.month-row ion-button')[move]!.click();
+    s.fixture.detectChanges();
+    expect(s.text('.month-title')).toBe(title);
+    expect(s.el.querySelector('[aria-pressed="true"]')).toBeNull();
+    expect(s.requests.slice(1).map((r) => [r.year, r.month])).toEqual(requested);
+  });
+
+  it('goes across the years and checks January of the next year from December', async () => {
+    vi.setSystemTime(new Date(2026, 10, 20));
+    const s = setup({ events: { '2026': { '11': {}, '12': {} } } });
+    await s.settle();
+    s.page.swipe(SWIPE_LEFT);
+    s.page.swipe(SWIPE_LEFT);
+    s.fixture.detectChanges();
+    expect(s.text('.month-title')).toBe('Janvier 2027');
+    expect(s.requests.slice(1).map((r) => [r.year, r.month])).toEqual([
+      [2026, 12],
+      [2027, 1],
+    ]);
+    s.page.swipe(SWIPE_RIGHT);
+    s.page.swipe(0);
+    s.fixture.detectChanges();
+    expect(s.text('.month-title')).toBe('Décembre 2026');
+  });
+
+  it("selects today's day number in the same month of another year", async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    for (let i = 0; i < 12; i++) s.page.goToNextMonth();
+    s.fixture.detectChanges();
+    expect(s.text('.month-title')).toBe('Septembre 2027');
+    expect(s.el.querySelector('[aria-pressed="true"]')?.getAttribute('aria-label')).toBe(
+      '10 septembre',
+    );
+  });
+
+  it('merges a neighbour answer without touching months already held', async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    const september = s.page.eventsList['2026']!['9'];
+    s.page.goToNextMonth();
+    await s.answer(1, {
+      '2026': { '9': {}, '10': {}, '11': { '1': {} } },
+    });
+    expect(s.page.eventsList['2026']!['9']).toBe(september);
+    expect(Object.keys(s.page.eventsList['2026']!)).toEqual(['8', '9', '10', '11']);
+  });
+});
+
+describe('swipeDirection', () => {
+  it.each([
+    { name: 'a drag to the left', dx: -80, dy: 5, code: SWIPE_LEFT },
+    { name: 'a drag to the right', dx: 80, dy: -5, code: SWIPE_RIGHT },
+    { name: 'a short drag', dx: -20, dy: 0, code: 0 },
+    { name: 'a mostly vertical drag', dx: 60, dy: 120, code: 0 },
+  ])('$name gives $code', ({ dx, dy, code }) => {
+    expect(swipeDirection(dx, dy)).toBe(code);
+  });
+});
+
+describe('EvenementsPage reloads', () => {
+  it('replaces the map on the flag, removes it and leaves the grid as it is', async () => {
+    const s = setup({ events: seededMap(), resetEventDataList: true });
+    await s.settle();
+    await s.answer(0, seededMap());
+    await s.page.ionViewWillEnter();
+    await s.answer(1, { '2026': { '9': { '1': {} } } });
+    expect(s.driver.values.has('resetEventDataList')).toBe(false);
+    expect(Object.keys(s.page.eventsList['2026']!)).toEqual(['9']);
+    expect(s.driver.values.get('events')).toEqual({ '2026': { '9': { '1': {} } } });
+    expect(s.cell('15 septembre, 3 événements')).toBeDefined();
+  });
+
+  it('does nothing on entering without the flag', async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    await s.page.ionViewWillEnter();
+    expect(s.requests).toHaveLength(1);
+  });
+
+  it('refreshes 500 ms after the pull, closes the pull at once and keeps the selected day', async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    s.page.selectDate(15);
+    const complete = vi.fn();
+    s.page.doRefresh({ complete });
+    vi.advanceTimersByTime(499);
+    expect(s.requests).toHaveLength(1);
+    expect(complete).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(s.requests).toHaveLength(2);
+    expect(complete).toHaveBeenCalledOnce();
+    const fresh = seededMap();
+    delete fresh['2026']!['9']!['20'];
+    await s.answer(1, fresh);
+    expect(s.el.querySelector('[aria-pressed="true"]')?.getAttribute('aria-label')).toBe(
+      '15 septembre, 3 événements',
+    );
+    expect(s.cell('20 septembre')?.classList).not.toContain('has-events');
+  });
+});

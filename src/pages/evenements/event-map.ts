@@ -1,0 +1,54 @@
+import type { Event, EventMap } from '../../providers/event';
+
+type DayEntries = Record<string, Event>;
+
+const WHOLE_NUMBER = /^\d+$/;
+
+/**
+ * A day's entries in the order the calendar lists them: whole-number keys ascending, then the other
+ * keys as the answer wrote them, the whole reversed so that the last entry comes first.
+ */
+export function orderedEntries(entries: DayEntries): Event[] {
+  const keys = Object.keys(entries);
+  const numeric = keys
+    .filter((key) => WHOLE_NUMBER.test(key))
+    .sort((a, b) => Number(a) - Number(b));
+  const others = keys.filter((key) => !WHOLE_NUMBER.test(key));
+  return [...numeric, ...others].map((key) => entries[key]!).reverse();
+}
+
+/** Turns the epoch seconds of a listed event into dates, in place; a converted record is left alone. */
+export function convertTimes(event: Event): Event {
+  if (typeof event.dateEnd === 'number') {
+    event.dateStart = new Date(Number(event.dateStart) * 1000);
+    event.dateEnd = new Date(event.dateEnd * 1000);
+  }
+  return event;
+}
+
+/** Takes from `answer` the years and months that `held` lacks; a month already held stays as it is. */
+export function mergeEventMaps(held: EventMap, answer: EventMap): EventMap {
+  for (const [year, months] of Object.entries(answer)) {
+    const heldYear = held[year];
+    if (!heldYear) {
+      held[year] = months;
+      continue;
+    }
+    for (const [month, days] of Object.entries(months)) {
+      if (!heldYear[month]) heldYear[month] = days;
+    }
+  }
+  return held;
+}
+
+/** Whether the map holds the month `monthIndex` (0 = January) of `year`. */
+export function hasMonth(map: EventMap, year: number, monthIndex: number): boolean {
+  return !!map[String(year)]?.[String(monthIndex + 1)];
+}
+
+/** Times the back end writes when it has none: shown as "NC" (non communiqué). */
+const UNKNOWN_TIMES = new Set(['00:00', '01:45']);
+
+export function nc(time: string): string {
+  return UNKNOWN_TIMES.has(time) ? 'NC' : time;
+}
