@@ -9,6 +9,7 @@ import { BatchProvider } from '../providers/batch.provider';
 import { NetworkService } from '../providers/network.service';
 import { isUser } from '../providers/user';
 import { activeEnvironment } from './app-config';
+import { startDevPushBridge } from './dev-push-bridge';
 import { EventBus, type PushPayload } from './event-bus';
 import { Navigation } from './navigation';
 import { NotificationRouting } from './notification-routing';
@@ -47,6 +48,7 @@ export class AppRoot {
         (event as Event & { payload?: PushPayload }).payload ?? {},
       ),
     );
+    startDevPushBridge();
     this.started = this.start();
   }
 

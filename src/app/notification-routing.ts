@@ -1,13 +1,91 @@
 import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { BrowserAdapter } from '../platform/browser';
+import { PlatformInfo } from '../platform/platform-info';
 import type { PushPayload } from './event-bus';
 import { Log } from './log';
+import { Navigation, type RootLevelPage } from './navigation';
+
+/** Leaves the shell time to settle when a tapped notification has just woken the app. */
+export const NOTIFICATION_DELAY_MS = 500;
+
+const PAGE_OF_TYPE: Record<string, RootLevelPage> = {
+  communique: 'communique',
+  dossier: 'dossier',
+  event: 'evenement',
+  match: 'evenement',
+};
 
 /** Turns each push notification into navigation. */
 @Injectable({ providedIn: 'root' })
 export class NotificationRouting {
   private readonly log = inject(Log);
+  private readonly navigation = inject(Navigation);
+  private readonly platform = inject(PlatformInfo);
+  private readonly alerts = inject(AlertController);
+  private readonly browser = inject(BrowserAdapter);
 
   route(payload: PushPayload): void {
     this.log.debug('Notification', payload);
+    const type = payload.type;
+    if (type === 'lien') {
+      void this.handleLink(payload);
+    } else if (typeof type === 'string' && Object.hasOwn(PAGE_OF_TYPE, type)) {
+      this.openDetailLater(PAGE_OF_TYPE[type], type, payload.val);
+    }
   }
+
+  private openDetailLater(page: RootLevelPage, type: string, id: unknown): void {
+    if (!isId(id)) {
+      this.log.debug('Notification ignored: no usable id', id);
+      return;
+    }
+    const params = page === 'evenement' ? { id, type } : { id };
+    setTimeout(() => void this.navigation.pushOnRoot(page, params), NOTIFICATION_DELAY_MS);
+  }
+
+  private async handleLink(payload: PushPayload): Promise<void> {
+    const url = this.safeLink(payload.val);
+    if (isTrue(payload.foreground)) {
+      if (url) await this.browser.openInBrowserTab(url);
+      return;
+    }
+    const message = text(payload.message);
+    const alert = await this.alerts.create({
+      header: this.platform.isAndroid ? text(payload.title) : message,
+      message,
+      buttons: url
+        ? [
+            { text: 'Ignorer', role: 'cancel' },
+            { text: 'Ouvrir', handler: () => void this.browser.openInBrowserTab(url) },
+          ]
+        : [{ text: 'Ok', role: 'cancel' }],
+    });
+    await alert.present();
+  }
+
+  /** The link when it is an absolute web address, else empty: the sender is outside the app. */
+  private safeLink(value: unknown): string {
+    const link = text(value).trim();
+    if (!link) return '';
+    if (URL.canParse(link)) {
+      const url = new URL(link);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return url.href;
+    }
+    this.log.debug('Notification link refused', link);
+    return '';
+  }
+}
+
+function isId(value: unknown): value is string | number {
+  return (typeof value === 'string' && value.trim() !== '') || Number.isFinite(value);
+}
+
+/** The SDK hands every custom value over as text. */
+function isTrue(value: unknown): boolean {
+  return value === true || value === 'true';
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

@@ -1,0 +1,57 @@
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
+
+/** One dialog as the user sees it, with a way to press its buttons. */
+export interface FakeAlert {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  backdropDismiss: boolean;
+  buttons: string[];
+  /** Presses a button as Ionic does: a cancel button always closes; others unless the handler answers false. */
+  press(text: string): Promise<void>;
+}
+
+/** Stands in for Ionic's AlertController; `shown` lists the dialogs on screen, oldest first. */
+export class FakeAlerts {
+  readonly shown: FakeAlert[] = [];
+  presented = 0;
+
+  create(options: AlertOptions) {
+    const buttons = (options.buttons ?? []).map((b): AlertButton =>
+      typeof b === 'string' ? { text: b } : b,
+    );
+    let closed!: () => void;
+    const didDismiss = new Promise<void>((resolve) => (closed = resolve));
+    const dismiss = () => {
+      this.shown.splice(this.shown.indexOf(alert), 1);
+      closed();
+    };
+    const alert: FakeAlert = {
+      header: options.header,
+      subHeader: options.subHeader,
+      message: typeof options.message === 'string' ? options.message : undefined,
+      backdropDismiss: options.backdropDismiss ?? true,
+      buttons: buttons.map((b) => b.text),
+      press: async (text) => {
+        const button = buttons.find((b) => b.text === text);
+        if (!button) throw new Error(`No button "${text}" in ${alert.buttons.join(', ')}`);
+        const answer = await button.handler?.(undefined);
+        if (button.role === 'cancel' || answer !== false) dismiss();
+      },
+    };
+    return Promise.resolve({
+      present: () => {
+        this.presented++;
+        this.shown.push(alert);
+        return Promise.resolve();
+      },
+      onDidDismiss: () => didDismiss.then(() => ({ data: undefined, role: undefined })),
+    });
+  }
+
+  /** The one dialog on screen; fails when there is none or more than one. */
+  only(): FakeAlert {
+    if (this.shown.length !== 1) throw new Error(`${this.shown.length} dialogs shown`);
+    return this.shown[0];
+  }
+}
