@@ -1,0 +1,148 @@
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import {
+  countRowsIn,
+  NOT_ROWS,
+  openTab,
+  ROW_SELECTOR,
+  seedStore,
+  throttle,
+  waitFor,
+} from './browser.ts';
+import { startFrames, stopFrames, type FrameStats } from './frames.ts';
+import type { StandIn } from './servers.ts';
+
+export const LONG_LIST = 200;
+const PAGE_SIZE = 5;
+const PAGING_DEADLINE_MS = 150_000;
+
+export interface ScrollFigures {
+  rows: number;
+  heapBeforeBytes: number;
+  heapAfterBytes: number;
+  nodesBefore: number;
+  nodesAfter: number;
+  detachedNodes: number | string;
+  frames: FrameStats;
+}
+
+type IonContentElement = HTMLElement & {
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToTop(duration: number): Promise<void>;
+  getScrollElement(): Promise<HTMLElement>;
+};
+
+const ROWS = { selector: ROW_SELECTOR, notRows: NOT_ROWS };
+
+function countRows(page: Page): Promise<number> {
+  return page.evaluate(countRowsIn, ROWS);
+}
+
+async function heap(cdp: CDPSession): Promise<{ used: number; nodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes } = await cdp.send('Memory.getDOMCounters');
+  return { used: usedSize, nodes };
+}
+
+async function detachedNodes(cdp: CDPSession): Promise<number | string> {
+  try {
+    await cdp.send('DOM.enable');
+    const answer = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.enable')) as unknown as {
+      detachedNodes?: unknown[];
+    };
+    return answer.detachedNodes?.length ?? 'n/a: no detachedNodes in the answer';
+  } catch (error) {
+    return `n/a: ${(error as Error).message.split('\n')[0]}`;
+  }
+}
+
+/** Scrolls to the end of the list until no page comes any more; returns the rows in place. */
+async function pageThrough(page: Page, expected: number): Promise<number> {
+  const deadline = Date.now() + PAGING_DEADLINE_MS;
+  let rows = await countRows(page);
+  let misses = 0;
+  while (rows < expected && misses < 2 && Date.now() < deadline) {
+    await page.evaluate(async () => {
+      const content = document.querySelector('page-communiques ion-content') as IonContentElement;
+      await content.scrollToBottom(0);
+    });
+    const before = rows;
+    const grew = await waitFor(
+      page,
+      ({ rows: shown, count }) =>
+        [...document.querySelectorAll(shown.selector)].filter((row) => !row.closest(shown.notRows))
+          .length > count,
+      { rows: ROWS, count: before },
+      6_000,
+    );
+    rows = await countRows(page);
+    misses = grew ? 0 : misses + 1;
+  }
+  return rows;
+}
+
+/** Scrolls the list from top to bottom, a fixed distance each frame, as a quick fling would. */
+async function scrollTopToBottom(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const content = document.querySelector('page-communiques ion-content') as IonContentElement;
+    await content.scrollToTop(0);
+    const scroller = await content.getScrollElement();
+    await new Promise<void>((resolve) => {
+      let frames = 0;
+      const step = () => {
+        scroller.scrollTop += 40;
+        const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+        if (end || ++frames > 3_000) resolve();
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+  });
+}
+
+/** 200 press releases: page through them all, then scroll the whole list at 4× CPU. */
+export async function measureScroll(
+  browser: Browser,
+  standIn: StandIn,
+  user: Record<string, unknown>,
+): Promise<ScrollFigures | string> {
+  await standIn.control('seed-communiques', { count: LONG_LIST });
+  const { context, page, cdp } = await openTab(browser, `${standIn.api}register`);
+  try {
+    await seedStore(page, { user });
+    await throttle(cdp);
+    await page.goto(standIn.origin);
+    const appeared = await waitFor(
+      page,
+      (shown) =>
+        [...document.querySelectorAll(shown.selector)].some((row) => !row.closest(shown.notRows)),
+      ROWS,
+      20_000,
+    );
+    if (!appeared) return 'no press-release rows shown';
+    await page.waitForTimeout(1_000);
+    const before = await heap(cdp);
+    const rows = await pageThrough(page, LONG_LIST);
+    await page.waitForTimeout(1_000);
+    const after = await heap(cdp);
+    const detached = await detachedNodes(cdp);
+    await page.waitForTimeout(500);
+    await startFrames(page);
+    await scrollTopToBottom(page);
+    const frames = await stopFrames(page);
+    return {
+      rows,
+      heapBeforeBytes: before.used,
+      heapAfterBytes: after.used,
+      nodesBefore: before.nodes,
+      nodesAfter: after.nodes,
+      detachedNodes: detached,
+      frames,
+    };
+  } finally {
+    await context.close();
+    await standIn.control('reset');
+  }
+}
+
+export const PAGES = LONG_LIST / PAGE_SIZE;

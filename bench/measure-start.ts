@@ -1,0 +1,129 @@
+import type { Browser, Page } from '@playwright/test';
+import {
+  type Marks,
+  openTab,
+  readMarks,
+  readStore,
+  recordMarks,
+  reportOffline,
+  ROW_SELECTOR,
+  seedStore,
+  throttle,
+  waitFor,
+} from './browser.ts';
+import type { StandIn } from './servers.ts';
+
+export interface StartRun {
+  /** Milliseconds from the start of navigation. */
+  fcp: number;
+  firstRow?: number;
+  /** Layout shifts of the list until its pictures have loaded. */
+  listCls?: number;
+}
+
+const ROW_TIMEOUT_MS = 20_000;
+
+/** Waits for the recorder of `recordMarks` to have seen a row; false on time-out. */
+function firstRowShown(page: Page): Promise<boolean> {
+  return waitFor(
+    page,
+    () => Boolean((window as unknown as { __benchMarks?: Marks }).__benchMarks?.firstRow),
+    undefined,
+    ROW_TIMEOUT_MS,
+  );
+}
+
+/** Bare tabs app: first paint of a cold start. */
+export async function bareStart(browser: Browser, origin: string): Promise<StartRun> {
+  const { context, page, cdp } = await openTab(browser, `${origin}/__blank`);
+  try {
+    await recordMarks(context, 'page-list ion-item');
+    await throttle(cdp);
+    await page.goto(origin);
+    await firstRowShown(page);
+    const marks = await readMarks(page);
+    return { fcp: marks.fcp, firstRow: marks.firstRow || undefined };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until every picture of the list has loaded (or failed), then a little longer for shifts. */
+async function picturesSettled(page: Page): Promise<void> {
+  await waitFor(
+    page,
+    () =>
+      [...document.querySelectorAll('page-communiques img')].every(
+        (image) => (image as HTMLImageElement).complete,
+      ),
+    undefined,
+    10_000,
+  );
+  await page.waitForTimeout(500);
+}
+
+/** Our app signed in, online: cold start to the first visible press-release row. */
+export async function appStartOnline(
+  browser: Browser,
+  standIn: StandIn,
+  user: Record<string, unknown>,
+): Promise<StartRun> {
+  const { context, page, cdp } = await openTab(browser, `${standIn.api}register`);
+  try {
+    await seedStore(page, { user });
+    await recordMarks(context, ROW_SELECTOR);
+    await throttle(cdp);
+    await page.goto(standIn.origin);
+    const shown = await firstRowShown(page);
+    if (shown) await picturesSettled(page);
+    const marks = await readMarks(page);
+    return {
+      fcp: marks.fcp,
+      firstRow: shown ? marks.firstRow : undefined,
+      listCls: shown ? marks.cls : undefined,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Our app signed in, offline: a first online visit leaves the press releases in the store; the
+ * cold start then reads them from there.
+ */
+export async function appStartOffline(
+  browser: Browser,
+  standIn: StandIn,
+  user: Record<string, unknown>,
+): Promise<StartRun | string> {
+  const { context, page, cdp } = await openTab(browser, `${standIn.api}register`);
+  try {
+    await seedStore(page, { user });
+    await page.goto(standIn.origin);
+    const stored = await waitFor(
+      page,
+      () => document.querySelector('page-communiques') !== null,
+      undefined,
+      15_000,
+    );
+    if (!stored) return 'no press-release list shown online';
+    let communiques: unknown;
+    for (let attempt = 0; attempt < 40 && !Array.isArray(communiques); attempt++) {
+      await page.waitForTimeout(250);
+      communiques = await readStore(page, 'communiques');
+    }
+    if (!Array.isArray(communiques))
+      return 'nothing stored under "communiques" after an online visit';
+    await recordMarks(context, ROW_SELECTOR);
+    await reportOffline(context);
+    await page.goto(`${standIn.api}register`);
+    await throttle(cdp, { offlineBackEnd: true });
+    await page.goto(standIn.origin);
+    const shown = await firstRowShown(page);
+    const marks = await readMarks(page);
+    if (!shown) return 'no row shown from the store';
+    return { fcp: marks.fcp, firstRow: marks.firstRow };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,94 @@
+// The benchmark: `npm run bench`. Builds our app and the bare tabs app with the same options,
+// measures both in one run at phone size under a mid-range phone's throttling, and prints one
+// table with every figure, its goal and whether the goal is met.
+import { resolve } from 'node:path';
+import { launchBrowser } from './browser.ts';
+import { APP_WWW, BARE_WWW, buildBoth } from './build.ts';
+import { LIGHTHOUSE_PACKAGE, measureLighthouse } from './measure-lighthouse.ts';
+import { measureMonthChange, measureStoredMonth } from './measure-events.ts';
+import { measureScroll, PAGES } from './measure-scroll.ts';
+import { initialBudget, measureInitialSize } from './measure-size.ts';
+import { appStartOffline, appStartOnline, bareStart, type StartRun } from './measure-start.ts';
+import { formatTable, median } from './report.ts';
+import { tableRows } from './rows.ts';
+import { serveStatic, startStandIn } from './servers.ts';
+
+const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
+const START_RUNS = Number(process.env['BENCH_START_RUNS'] ?? 3);
+
+const startedAt = Date.now();
+const step = (text: string) =>
+  console.error(`[${((Date.now() - startedAt) / 1000).toFixed(0).padStart(3)} s] ${text}`);
+
+/** Runs `measure` `runs` times and keeps the median of each mark; a run that failed is skipped. */
+async function medianStart(
+  runs: number,
+  measure: () => Promise<StartRun | string>,
+): Promise<StartRun | string> {
+  const results: StartRun[] = [];
+  let reason = 'no run';
+  for (let run = 0; run < runs; run++) {
+    const result = await measure();
+    if (typeof result === 'string') reason = result;
+    else results.push(result);
+  }
+  if (results.length === 0) return reason;
+  const of = (pick: (run: StartRun) => number | undefined) =>
+    median(results.map((run) => pick(run) ?? NaN));
+  return {
+    fcp: of((run) => run.fcp),
+    firstRow: of((run) => run.firstRow),
+    listCls: of((run) => run.listCls),
+  };
+}
+
+step('building both apps (dev configuration)');
+buildBoth();
+const size = { app: measureInitialSize(APP_WWW), bare: measureInitialSize(BARE_WWW) };
+const budget = { app: initialBudget('norvel-presse'), bare: initialBudget('bare') };
+
+const bareHost = await serveStatic(BARE_WWW);
+const standIn = await startStandIn(resolve(APP_WWW));
+const browser = await launchBrowser();
+try {
+  const user = await standIn.signedInUser();
+
+  step(`cold starts, median of ${START_RUNS} each`);
+  const bare = await medianStart(START_RUNS, () => bareStart(browser, bareHost.origin));
+  const online = await medianStart(START_RUNS, () => appStartOnline(browser, standIn, user));
+  const offline = await medianStart(START_RUNS, () => appStartOffline(browser, standIn, user));
+
+  step(`scrolling and memory: ${PAGES} pages of press releases`);
+  const scroll = await measureScroll(browser, standIn, user);
+
+  step('month changes and the stored month');
+  const monthChange = await measureMonthChange(browser, standIn, user);
+  const storedMonth = await measureStoredMonth(browser, standIn, user);
+
+  step(`Lighthouse ${LIGHTHOUSE_PACKAGE}, median of ${LIGHTHOUSE_RUNS} runs each`);
+  const lighthouse = await measureLighthouse(
+    standIn,
+    bareHost.origin,
+    () => standIn.signedInUser(),
+    LIGHTHOUSE_RUNS,
+  );
+
+  step('done');
+  console.log(
+    formatTable(
+      tableRows({
+        size,
+        budget,
+        lighthouse,
+        start: { bare, online, offline },
+        scroll,
+        monthChange,
+        storedMonth,
+      }),
+    ),
+  );
+} finally {
+  await browser.close();
+  await standIn.close();
+  await bareHost.close();
+}
