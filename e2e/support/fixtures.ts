@@ -92,6 +92,12 @@ export { expect };
 /** Writes values into the app's store (IndexedDB) before the app starts, then opens the app. */
 export async function openAppWithStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.goto('/app_dev.php/register');
+  await writeStore(page, values);
+  await page.goto('/');
+}
+
+/** Writes values into the app's store (IndexedDB) of the page's origin. */
+export async function writeStore(page: Page, values: Record<string, unknown>): Promise<void> {
   await page.evaluate(async (entries) => {
     await new Promise<void>((resolve, reject) => {
       const request = indexedDB.open('norvel-presse');
@@ -109,7 +115,6 @@ export async function openAppWithStore(page: Page, values: Record<string, unknow
       };
     });
   }, values);
-  await page.goto('/');
 }
 
 /** Reads one key of the app's store. */
@@ -155,8 +160,9 @@ export async function openSignedIn(
   page: Page,
   standIn: StandIn,
   extra: Record<string, unknown> = {},
+  email: string = DEMO.email,
 ): Promise<void> {
-  const tokens = await standIn.tokens();
+  const tokens = await standIn.tokens(email);
   const response = await fetch(`${standIn.api}api/user/me`, {
     headers: { Authorization: `Bearer ${tokens.access_token}` },
   });
@@ -173,4 +179,36 @@ export async function startOffline(page: Page): Promise<void> {
     Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });
   });
   await page.route(/\/app_dev\.php\//, (route) => route.abort('internetdisconnected'));
+}
+
+/**
+ * Collects what shows that the app broke: uncaught errors, and the errors that Angular's error
+ * handler writes to the console ("ERROR …"). The app's own debug lines are kept apart in `log`.
+ */
+export function watchCrashes(page: Page): { crashes: string[]; log: string[] } {
+  const crashes: string[] = [];
+  const log: string[] = [];
+  page.on('pageerror', (error) => crashes.push(error.message));
+  page.on('console', (message) => {
+    const text = message.text();
+    if (message.type() === 'error' && text.startsWith('ERROR')) crashes.push(text);
+    else log.push(text);
+  });
+  return { crashes, log };
+}
+
+/** Raises a push notification as the push SDK does on a phone. */
+export async function pushNotification(page: Page, payload: unknown): Promise<void> {
+  await page.evaluate((data) => {
+    document.dispatchEvent(Object.assign(new Event('batchPushReceived'), { payload: data }));
+  }, payload);
+}
+
+/** Lets go of a pulled-down list, as the pull-to-refresh control reports it. */
+export async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen} ion-refresher`).evaluate((refresher) => {
+    refresher.dispatchEvent(
+      new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }),
+    );
+  });
 }
