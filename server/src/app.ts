@@ -15,6 +15,7 @@ import { guardMethods, installErrorHandling, sendNotFound } from './errors.ts';
 import { registerEventRoutes } from './events.ts';
 import { registerMediaRoutes } from './media.ts';
 import { registerPageRoutes } from './pages.ts';
+import { registerPushPage } from './push-page.ts';
 import { seedDatabase } from './seed.ts';
 import {
   BASE_PATH,
@@ -32,7 +33,7 @@ export interface ServerOptions {
   reset?: boolean;
   /** Folder of the web build, served at '/'; ignored when missing. */
   webRoot?: string;
-  /** Enables the /__control/ routes and the fault hooks. */
+  /** Enables the /__control/ routes (the fault controls and the notification page) and the fault hooks. */
   faults?: boolean;
   accessTokenTtlSeconds?: number;
   /** Clock in epoch ms, for tests of expiry. */
@@ -102,7 +103,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   registerVersionRoutes(app, ctx);
   registerMediaRoutes(app, ctx);
   registerPageRoutes(app);
-  if (faults) registerControlRoutes(app, ctx, faults);
+  if (faults) {
+    registerControlRoutes(app, ctx, faults);
+    registerPushPage(app);
+  }
 
   const spaFallback = await registerWebRoot(app, options.webRoot);
   app.setNotFoundHandler((request, reply) => {

@@ -105,7 +105,8 @@ export function installFaultHooks(app: FastifyInstance, state: FaultState): void
   });
 }
 
-function isLoopback(address: string | undefined): boolean {
+/** Whether a caller is this machine: the controls and the demo pages answer no one else. */
+export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const ip = address.startsWith('::ffff:') ? address.slice(7) : address;
   return ip === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(ip);

@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { isLoopback } from './controls.ts';
+import { forbidden } from './errors.ts';
+import { CONTROL_PATH } from './settings.ts';
 
 /**
  * A page that sends a notification to the app's browser build opened in another tab of the same
@@ -7,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
  * Registered only with the fault controls: it is a demo and test tool, never a production route.
  */
 
-export const PUSH_PAGE_PATH = '/__push';
+export const PUSH_PAGE_PATH = `${CONTROL_PATH}push`;
 const CHANNEL = 'norvel-push';
 
 const STYLE = `
@@ -105,11 +108,18 @@ ${TYPES.map(([value, label]) => `<option value="${value}">${label}</option>`).jo
 `;
 
 export function registerPushPage(app: FastifyInstance): void {
-  app.get(PUSH_PAGE_PATH, (_request, reply) =>
-    reply
-      .header('content-type', 'text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header('content-security-policy', CONTENT_SECURITY_POLICY)
-      .send(PAGE),
-  );
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request) => {
+      if (!isLoopback(request.socket.remoteAddress)) {
+        throw forbidden('The notification page only answers requests from this machine');
+      }
+    });
+    scope.get(PUSH_PAGE_PATH, (_request, reply) =>
+      reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header('content-security-policy', CONTENT_SECURITY_POLICY)
+        .send(PAGE),
+    );
+  });
 }
