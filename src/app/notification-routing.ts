@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { BrowserAdapter } from '../platform/browser';
 import { PlatformInfo } from '../platform/platform-info';
+import { Dialogs } from './dialogs';
 import type { PushPayload } from './event-bus';
 import { Log } from './log';
 import { Navigation, type RootLevelPage } from './navigation';
@@ -22,7 +22,7 @@ export class NotificationRouting {
   private readonly log = inject(Log);
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(PlatformInfo);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Dialogs);
   private readonly browser = inject(BrowserAdapter);
 
   route(payload: PushPayload): void {

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { BrowserAdapter } from '../platform/browser';
 import { PlatformInfo } from '../platform/platform-info';
 import { ApiService, type VersionRecord } from '../providers/api.service';
 import { NetworkService } from '../providers/network.service';
+import { Dialogs } from './dialogs';
 import { AppConfig, activeEnvironment } from './app-config';
 import { isNewerVersion } from './version-compare';
 
@@ -26,7 +26,7 @@ export class VersionCheck {
   private readonly network = inject(NetworkService);
   private readonly api = inject(ApiService);
   private readonly platform = inject(PlatformInfo);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Dialogs);
   private readonly browser = inject(BrowserAdapter);
 
   /** Checks once for this run of the app; offline at this moment, there is no check. */
