@@ -274,3 +274,179 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     expect(crashes).toEqual([]);
   });
 });
+
+type Listed = { id: number; type: string; accreditation: boolean; userAccreditation: boolean };
+
+/** An event of the demo journalist's calendar, straight from the stand-in. */
+async function findEvent(standIn: StandIn, accredited: boolean): Promise<Listed> {
+  const { access_token } = await standIn.tokens();
+  const now = new Date();
+  const response = await fetch(
+    `${standIn.api}api/events/liste/${now.getFullYear()}/${now.getMonth() + 1}.json`,
+    { headers: { Authorization: `Bearer ${access_token}` } },
+  );
+  const map = (await response.json()) as Record<string, Record<string, Record<string, object>>>;
+  const events = Object.values(map)
+    .flatMap((months) => Object.values(months))
+    .flatMap((days) => Object.values(days))
+    .flatMap((entries) => Object.values(entries)) as Listed[];
+  const found = events.find((e) => e.accreditation && e.userAccreditation === accredited);
+  if (!found) throw new Error('No such event in the demo calendar');
+  return found;
+}
+
+test.describe('Failing answers of the calls that change something', () => {
+  for (const accredited of [false, true]) {
+    const action = accredited ? "Se désinscrire de l'événement" : "S'accréditer à l'événement";
+    const other = accredited ? "S'accréditer à l'événement" : "Se désinscrire de l'événement";
+    test(`"${action}": the buttons stay as they were and no flag is stored`, async ({
+      page,
+      standIn,
+    }) => {
+      const event = await findEvent(standIn, accredited);
+      await openSignedIn(page, standIn);
+      const { crashes } = watchCrashes(page);
+      await pushNotification(page, { type: event.type, val: String(event.id) });
+      const screen = page.locator('page-evenement');
+      await expect(screen.getByText(action)).toBeVisible();
+      for (const fault of FAULTS) {
+        await arm(standIn, accredited ? 'api/events/delete.json' : 'api/events/add.json', fault);
+        const sent = answered(page, accredited ? 'api/events/delete.json' : 'api/events/add.json');
+        await screen.getByText(action).click();
+        await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+        await sent;
+        await expect(screen.getByText(action), fault.name).toBeVisible();
+        await expect(screen.getByText(other), fault.name).toHaveCount(0);
+        await expect(page.locator('ion-alert'), fault.name).toHaveCount(0);
+        expect(await readStore(page, 'resetEventDataList'), fault.name).toBeUndefined();
+        expect(await readStore(page, 'resetEventDataAccreditations'), fault.name).toBeUndefined();
+      }
+      expect(crashes).toEqual([]);
+    });
+  }
+
+  test('profile save: the form is back to read-only and the stored user is unchanged', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const { crashes } = watchCrashes(page);
+    await openTab(page, 'Profil');
+    await page.getByText('Paramètres de mon compte').click();
+    const screen = page.locator('page-parametres');
+    const button = screen.locator('ion-button.edit-save');
+    const stored = await readStore(page, 'user');
+    for (const fault of FAULTS) {
+      await arm(standIn, 'api/users/update.json', fault);
+      const sent = answered(page, 'api/users/update.json');
+      await button.click();
+      await screen.locator('ion-input', { hasText: 'Média' }).locator('input').fill(fault.name);
+      await button.click();
+      await sent;
+      await expect(button, fault.name).toHaveText('Modifier');
+      expect(await readStore(page, 'user'), fault.name).toEqual(stored);
+    }
+    expect(crashes).toEqual([]);
+  });
+
+  test('password change: nothing shown and still signed in; an empty answer still ends the session', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const { crashes } = watchCrashes(page);
+    await openTab(page, 'Profil');
+    await page.getByText('Changer mot de passe').click();
+    const screen = page.locator('page-password');
+    for (const field of ['#new-password', '#new-password-confirm']) {
+      await screen.locator(`${field} input`).fill('nouveau-secret');
+    }
+    for (const fault of FAULTS) {
+      await arm(standIn, 'api/users/password.json', fault);
+      const sent = answered(page, 'api/users/password.json');
+      await screen.locator('ion-button.save').click();
+      await sent;
+      if (fault.name === 'empty body') {
+        // The one call that completes on an empty answer.
+        await expect(page.locator('ion-alert')).toContainText('Mot de passe changé');
+        await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+        await expect(page.locator('page-login')).toBeVisible();
+        expect(await readStore(page, 'user')).toBeUndefined();
+      } else {
+        await page.waitForTimeout(300);
+        await expect(page.locator('ion-alert'), fault.name).toHaveCount(0);
+        expect(await readStore(page, 'user'), fault.name).toBeTruthy();
+      }
+    }
+    expect(crashes).toEqual([]);
+  });
+});
+
+test.describe('Failing answers at start and at sign-in', () => {
+  test('the session check at start: the shell stays with the stored profile', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const { crashes } = watchCrashes(page);
+    const { access_token, refresh_token, ...profile } = (await readStore(page, 'user')) as Record<
+      string,
+      unknown
+    >;
+    for (const fault of FAULTS) {
+      await arm(standIn, 'api/user/me', fault);
+      const checked = answered(page, 'api/user/me');
+      await page.reload();
+      await checked;
+      await expect(rows(page, 'page-communiques'), fault.name).toHaveCount(5);
+      // A 401 renews the tokens; the profile stays as it was in every case.
+      await expect.poll(() => readStore(page, 'user'), fault.name).toMatchObject(profile);
+      await expect(page.locator('page-login')).toHaveCount(0);
+    }
+    expect({ access_token, refresh_token }).toBeTruthy();
+    expect(crashes).toEqual([]);
+  });
+
+  test('sign-in: "Une erreur serveur est survenue !" whichever request fails', async ({
+    page,
+    standIn,
+  }) => {
+    const { crashes } = watchCrashes(page);
+    await page.goto('/');
+    const login = page.locator('page-login');
+    await login.locator('#login-username input').fill('claire.martin@example.com');
+    await login.locator('#login-password input').fill('presse2026');
+    for (const path of ['oauth/v2/token', 'api/user/me']) {
+      for (const fault of FAULTS) {
+        const label = `${path}, ${fault.name}`;
+        await arm(standIn, path, fault);
+        await login.locator('ion-button.connect').click();
+        await expect(toast(page).last(), label).toHaveText('Une erreur serveur est survenue !');
+        await expect(login.locator('ion-button.connect'), label).toHaveText('Se connecter');
+        const stored = (await readStore(page, 'user')) as Record<string, unknown> | undefined;
+        // A failed profile request leaves the record of the two tokens that came before it.
+        if (path === 'oauth/v2/token') expect(stored, label).toBeUndefined();
+        else
+          expect(Object.keys(stored ?? {}).sort(), label).toEqual([
+            'access_token',
+            'refresh_token',
+          ]);
+        await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
+      }
+    }
+    expect(crashes).toEqual([]);
+  });
+
+  test('the version record: no dialog, and the app starts as usual', async ({ page, standIn }) => {
+    const { crashes } = watchCrashes(page);
+    for (const fault of FAULTS) {
+      await arm(standIn, 'api/version/application.json', fault);
+      const checked = answered(page, 'api/version/application.json');
+      await page.goto('/');
+      await checked;
+      await expect(page.locator('page-login'), fault.name).toBeVisible();
+      await expect(page.locator('ion-alert'), fault.name).toHaveCount(0);
+    }
+    expect(crashes).toEqual([]);
+  });
+});
