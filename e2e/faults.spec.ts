@@ -450,3 +450,106 @@ test.describe('Failing answers at start and at sign-in', () => {
     expect(crashes).toEqual([]);
   });
 });
+
+type Logged = { method: string; url: string; status?: number }[];
+const calls = async (standIn: StandIn, part: string) =>
+  ((await standIn.read('requests')) as Logged).filter((r) => r.url.includes(part));
+
+test.describe('The session', () => {
+  test('an access token that expires while the app runs: each call fails its own way, nothing renews it', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const { crashes, log } = watchCrashes(page);
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    const user = await readStore(page, 'user');
+    const stored = await readStore(page, 'communiques');
+    await standIn.control('expire-token', { email: 'claire.martin@example.com' });
+    await standIn.control('requests/clear');
+
+    const refreshed = answered(page, 'api/communiques/1/liste.json');
+    await pullToRefresh(page, 'page-communiques');
+    expect((await refreshed).status()).toBe(401);
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    expect(await readStore(page, 'communiques')).toEqual(stored);
+
+    const detail = answered(page, 'api/communiques/1/detail.json');
+    await pushNotification(page, { type: 'communique', val: '1' });
+    expect((await detail).status()).toBe(401);
+    await expect(page.locator('page-communique:not(.ion-page-hidden)')).toBeVisible();
+    await expect(page.locator('page-communique article')).toHaveCount(0);
+    await expect.poll(() => log.join('\n')).toContain('Press item could not be loaded');
+
+    expect(await calls(standIn, 'oauth/v2/token')).toEqual([]);
+    expect(await readStore(page, 'user')).toEqual(user);
+    await expect(page.locator('page-login')).toHaveCount(0);
+    expect(crashes).toEqual([]);
+  });
+
+  const refusals = [
+    { name: 'refused by the back end (400)', rule: { status: 400 } },
+    { name: 'answered with 500', rule: { status: 500 } },
+    { name: 'answered with a malformed body', rule: { body: 'malformed' } },
+  ] as const;
+  for (const refusal of refusals) {
+    test(`a refresh at start ${refusal.name}: the sign-in screen replaces the shell, "user" is gone`, async ({
+      page,
+      standIn,
+    }) => {
+      await openSignedIn(page, standIn);
+      const { crashes } = watchCrashes(page);
+      await standIn.control('expire-token', { email: 'claire.martin@example.com' });
+      await standIn.control('fail', { path: 'oauth/v2/token', ...refusal.rule });
+      await page.reload();
+      await expect(page.locator('page-login')).toBeVisible();
+      await expect.poll(() => readStore(page, 'user')).toBeUndefined();
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(crashes).toEqual([]);
+    });
+  }
+
+  test('a refresh at start whose profile request then fails also ends the session', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await standIn.control('expire-token', { email: 'claire.martin@example.com' });
+    let profileRequests = 0;
+    // The first profile request meets the expired token; the one after the refresh fails.
+    await page.route('**/api/user/me', (route) =>
+      ++profileRequests === 2 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.reload();
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect.poll(() => readStore(page, 'user')).toBeUndefined();
+    expect(profileRequests).toBe(2);
+  });
+
+  test('two starts in a row, the first renewing the tokens: the second uses the new ones', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const { crashes } = watchCrashes(page);
+    const before = (await readStore(page, 'user')) as { refresh_token: string };
+    await standIn.control('expire-token', { email: 'claire.martin@example.com' });
+    const renewed = page.waitForResponse(
+      (response) => response.url().includes('api/user/me') && response.status() === 200,
+    );
+    await page.reload();
+    await renewed;
+    // The second start comes as soon as the renewed profile has arrived.
+    await standIn.control('requests/clear');
+    await page.reload();
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await expect
+      .poll(async () => (await calls(standIn, 'api/user/me')).map((call) => call.status))
+      .toEqual([200]);
+    expect(await calls(standIn, 'oauth/v2/token')).toEqual([]);
+    const after = (await readStore(page, 'user')) as { refresh_token: string; firstname: string };
+    expect(after.refresh_token).not.toBe(before.refresh_token);
+    expect(after.firstname).toBe('Claire');
+    expect(crashes).toEqual([]);
+  });
+});
