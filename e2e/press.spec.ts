@@ -1,0 +1,247 @@
+import type { Locator } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import {
+  test,
+  expect,
+  openSignedIn,
+  readStore,
+  startOffline,
+  type StandIn,
+} from './support/fixtures.ts';
+
+type Logged = { method: string; url: string }[];
+
+/** The pages of a press list that the app asked the back end for, in order. */
+async function pagesAsked(standIn: StandIn, list: 'communiques' | 'dossiers'): Promise<number[]> {
+  const pattern = new RegExp(`/api/${list}/(\\d+)/liste\\.json`);
+  return ((await standIn.read('requests')) as Logged)
+    .map((request) => pattern.exec(request.url)?.[1])
+    .filter((page) => page !== undefined)
+    .map(Number);
+}
+
+function rows(screen: Locator): Locator {
+  return screen.locator('.row');
+}
+
+/** Scrolls the list to its end, where the end-of-list trigger fires. */
+async function scrollToEnd(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-content')
+    .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
+      content.scrollToBottom(0),
+    );
+}
+
+async function triggerDisabled(screen: Locator): Promise<boolean> {
+  return screen
+    .locator('ion-infinite-scroll')
+    .evaluate((trigger: HTMLElement & { disabled: boolean }) => trigger.disabled);
+}
+
+/** Pages down until `count` rows show, one trigger at a time. */
+async function pageTo(screen: Locator, count: number): Promise<void> {
+  await expect(async () => {
+    if ((await rows(screen).count()) < count) await scrollToEnd(screen);
+    expect(await rows(screen).count()).toBe(count);
+  }).toPass({ timeout: 15_000, intervals: [700] });
+}
+
+/**
+ * Lets go of a pull on the list: the control announces the refresh as it does at the end of a
+ * finger's pull (headless Chromium's synthetic pointers do not drive Ionic's pull gesture).
+ */
+async function pullToRefresh(screen: Locator): Promise<void> {
+  await screen
+    .locator('ion-refresher')
+    .evaluate((refresher) =>
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: {} })),
+    );
+}
+
+test.describe('Press-release list', () => {
+  test('pages the 23 seeded press releases five at a time, then the trigger stops', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const list = page.locator('page-communiques');
+    await expect(list.locator('ion-title')).toHaveText('COMMUNIQUÉS DE PRESSE');
+    await expect(rows(list)).toHaveCount(5);
+    await expect(rows(list).first().locator('.title')).toHaveText(
+      'Liste des sélectionnés pour les matchs amicaux de mars',
+    );
+    await expect(rows(list).first().locator('.date')).toHaveText(/^\d{2}\.\d{2}\.\d{4}$/);
+
+    for (const count of [10, 15, 20, 23]) await pageTo(list, count);
+    await expect.poll(() => triggerDisabled(list)).toBe(true);
+    await expect(rows(list).last().locator('.title')).toHaveText(
+      'Vœux du président pour la nouvelle saison',
+    );
+
+    // A switched-off trigger asks for nothing more, however far the list is scrolled.
+    await scrollToEnd(list);
+    await page.waitForTimeout(700);
+    expect(await pagesAsked(standIn, 'communiques')).toEqual([1, 2, 3, 4, 5]);
+    await expect(rows(list)).toHaveCount(23);
+    expect(((await readStore(page, 'communiques')) as unknown[]).length).toBe(23);
+  });
+
+  test('a pull reloads page 1, which replaces the list and the stored copy', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const list = page.locator('page-communiques');
+    await expect(rows(list)).toHaveCount(5);
+    await pageTo(list, 10);
+    // The back end now holds other press releases: only a new page 1 can show them.
+    await standIn.control('seed-communiques', { count: 30 });
+    await standIn.control('requests/clear');
+
+    await pullToRefresh(list);
+    await expect.poll(() => pagesAsked(standIn, 'communiques')).toEqual([1]);
+    await expect(rows(list)).toHaveCount(5);
+    expect(((await readStore(page, 'communiques')) as unknown[]).length).toBe(5);
+  });
+
+  test('offline, the rows and the next pages come from the stored copy', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const list = page.locator('page-communiques');
+    await expect(rows(list)).toHaveCount(5);
+    await pageTo(list, 10);
+    await pageTo(list, 15);
+    const online = await rows(list).locator('.title, .date').allTextContents();
+
+    await startOffline(page);
+    await page.reload();
+    await expect(rows(list)).toHaveCount(5);
+    await pageTo(list, 10);
+    await pageTo(list, 15);
+    await expect.poll(() => triggerDisabled(list)).toBe(true);
+    // Dates read back from the store show as they did online.
+    expect(await rows(list).locator('.title, .date').allTextContents()).toEqual(online);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('offline without a stored list, the toast and the placeholder', async ({
+    page,
+    standIn,
+  }) => {
+    // The list never arrives online, so nothing is stored for the offline start.
+    await page.route(/\/api\/communiques\/\d+\/liste\.json/, (route) => route.abort());
+    await openSignedIn(page, standIn);
+    await startOffline(page);
+    await page.reload();
+    const list = page.locator('page-communiques');
+    await expect(page.locator('ion-toast')).toHaveText('Pas de connexion');
+    await expect(list.locator('ion-content > page-content-loader')).toHaveAttribute(
+      'template',
+      'communiques-first',
+    );
+    await expect(rows(list)).toHaveCount(0);
+  });
+});
+
+test.describe('Press-kit list', () => {
+  test('pages the 12 seeded press kits and opens one under its own back label', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await page.locator('ion-tab-bar').getByText('Dossiers', { exact: true }).click();
+    const list = page.locator('page-dossiers');
+    await expect(list.locator('ion-title')).toHaveText('DOSSIERS DE PRESSE');
+    await expect(rows(list)).toHaveCount(5);
+    await pageTo(list, 10);
+    await pageTo(list, 12);
+    await expect.poll(() => triggerDisabled(list)).toBe(true);
+    expect(await pagesAsked(standIn, 'dossiers')).toEqual([1, 2, 3]);
+
+    await list.getByRole('button', { name: /^Dossier de presse : matchs amicaux de mars/ }).click();
+    const detail = page.locator('page-dossier');
+    await expect(detail.locator('h1')).toHaveText('Dossier de presse : matchs amicaux de mars');
+    await expect(detail.locator('ion-back-button')).toContainText('Dossiers de presse');
+  });
+});
+
+test.describe('Press-release detail', () => {
+  test('shows the body without running any of its active content', async ({ page, standIn }) => {
+    const tabs: string[] = [];
+    await page
+      .context()
+      .route('https://www.federation-norvel.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Fédération</title>' }),
+      );
+    page.context().on('page', (tab) => tabs.push(tab.url()));
+    await openSignedIn(page, standIn);
+    const list = page.locator('page-communiques');
+    await list.getByText('Journée portes ouvertes au Centre national').click();
+    const detail = page.locator('page-communique');
+    const body = detail.locator('.press-body');
+    await expect(body.getByRole('heading', { name: 'Programme de la journée' })).toBeVisible();
+    await expect(detail.locator('ion-back-button')).toContainText('Communiqués de presse');
+    await expect(body.locator('script, iframe, form, input, [onclick]')).toHaveCount(0);
+
+    await body.getByText('Confirmer ma venue').click();
+    await body.getByText("Voir le plan d'accès").click();
+    const ran = await page.evaluate(() => {
+      const flags = window as unknown as Record<string, unknown>;
+      return [flags['__norvelScriptRan'], flags['__norvelHandlerRan'], flags['__norvelLinkRan']];
+    });
+    expect(ran).toEqual([undefined, undefined, undefined]);
+    await expect(page).toHaveURL(/\/tabs\/communiques\/communique/);
+
+    // An outside link opens in a tab of its own; the app stays where it is.
+    await body.getByRole('link', { name: 'service de presse' }).click();
+    await expect.poll(() => tabs).toEqual(['https://www.federation-norvel.example/presse/contact']);
+    await expect(page).toHaveURL(/\/tabs\/communiques\/communique/);
+  });
+
+  for (const { title, fileName } of [
+    {
+      title: 'Liste des sélectionnés pour les matchs amicaux de mars',
+      fileName: 'Communique-officiel-12-mars.pdf',
+    },
+    {
+      title: "Équipe de France U21 : la sélection pour le tournoi d'été",
+      fileName: 'Selection-equipe-ete.pdf',
+    },
+  ]) {
+    test(`downloads the PDF as ${fileName} and opens it`, async ({ page, standIn }) => {
+      await openSignedIn(page, standIn);
+      await page.locator('page-communiques').getByText(title).click();
+      const button = page.locator('page-communique ion-button');
+      await expect(button).toHaveText('Télécharger le PDF');
+      // A slow back end keeps the downloading look on screen long enough to be seen.
+      await standIn.control('latency', { ms: 600 });
+      const download = page.waitForEvent('download');
+      const opened = page.context().waitForEvent('page');
+      await button.click();
+      await expect(button).toHaveText('\u00a0Téléchargement en cours');
+      const file = await download;
+      expect(file.suggestedFilename()).toBe(fileName);
+      expect(
+        readFileSync(await file.path())
+          .subarray(0, 5)
+          .toString(),
+      ).toBe('%PDF-');
+      expect((await opened).url()).toMatch(/^blob:/);
+      await expect(button).toHaveText('Télécharger le PDF');
+    });
+  }
+
+  test('a press release without PDF has no download button', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn);
+    await page
+      .locator('page-communiques')
+      .getByText('Nomination du nouveau directeur technique national')
+      .click();
+    const detail = page.locator('page-communique');
+    await expect(detail.locator('h1')).toBeVisible();
+    await expect(detail.locator('ion-button')).toHaveCount(0);
+  });
+});
