@@ -42,7 +42,13 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@capawesome-team/*', '@ebarooni/*', '@aparajita/*'],
+              group: [
+                '@capacitor/*',
+                '@capawesome/*',
+                '@capawesome-team/*',
+                '@ebarooni/*',
+                '@aparajita/*',
+              ],
               message: 'Use an adapter of src/platform/.',
             },
           ],
