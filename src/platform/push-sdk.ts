@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 
 interface BatchUserEditor {
   setIdentifier(identifier: string | null): BatchUserEditor;
@@ -9,7 +10,7 @@ interface BatchUserEditor {
 interface BatchSdk {
   setConfig(config: { androidAPIKey: string; iOSAPIKey: string }): void;
   start(): void;
-  push: { registerForRemoteNotifications(): void };
+  push: { registerForRemoteNotifications(): void; requestNotificationAuthorization(): void };
   user: { getEditor(): BatchUserEditor };
 }
 
@@ -30,6 +31,15 @@ export class PushSdk {
 
   registerForRemoteNotifications(): void {
     this.sdk?.push.registerForRemoteNotifications();
+  }
+
+  /**
+   * Android 13 and later show notifications only with the runtime permission, which the SDK asks
+   * for; older versions grant it at install. iOS asks when registering for remote notifications.
+   */
+  requestAndroidNotificationPermission(): void {
+    if (Capacitor.getPlatform() !== 'android') return;
+    this.sdk?.push.requestNotificationAuthorization();
   }
 
   setIdentifier(identifier: string): void {

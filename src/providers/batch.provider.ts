@@ -12,12 +12,17 @@ export class BatchProvider {
     inject(Log).debug('Start BatchProvider Provider');
   }
 
-  /** Configures, starts and registers for remote notifications, again at each call. */
+  /**
+   * Configures, starts and registers for remote notifications, again at each call; on Android the
+   * notification permission is asked right after the start (the system shows its dialog only while
+   * the journalist has not answered it for good).
+   */
   batchStarter(): void {
     const { batch } = activeEnvironment();
     this.sdk.setConfig({ iOSAPIKey: batch.ios, androidAPIKey: batch.android });
     this.sdk.start();
     this.sdk.registerForRemoteNotifications();
+    this.sdk.requestAndroidNotificationPermission();
   }
 
   setUser(identifier: string): void {
