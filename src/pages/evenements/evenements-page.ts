@@ -163,6 +163,9 @@ export class EvenementsPage {
       const gesture = this.gestures.create({
         el,
         gestureName: 'month-swipe',
+        // Above the pull-to-refresh (31), which would otherwise hold every drag for its first
+        // 20 px; a drag that turns out vertical is let go and the pull takes it.
+        gesturePriority: 40,
         direction: 'x',
         threshold: 10,
         onEnd: (detail) => this.swipe(swipeDirection(detail.deltaX, detail.deltaY)),

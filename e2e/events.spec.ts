@@ -1,0 +1,350 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openSignedIn, readStore, type StandIn } from './support/fixtures.ts';
+
+// The app and the stand-in both run on Paris time (see the time zone of the browser tests).
+const PARIS = 'Europe/Paris';
+const MONTHS = [
+  'Janvier',
+  'Février',
+  'Mars',
+  'Avril',
+  'Mai',
+  'Juin',
+  'Juillet',
+  'Août',
+  'Septembre',
+  'Octobre',
+  'Novembre',
+  'Décembre',
+];
+const WEB_CALENDAR_KEY = 'norvel-presse.calendar';
+const OPEN_EVENT = 'Championnat de France Élite : Paris – Lyon';
+
+interface Month {
+  year: number;
+  month: number;
+}
+
+interface ListedEvent {
+  id: number;
+  titre: string;
+  place: string | null;
+  context: string;
+  dateStart: number;
+  dateEnd: number;
+}
+
+type MonthMap = Record<string, Record<string, Record<string, Record<string, ListedEvent>>>>;
+
+function parisToday(): Month & { day: number } {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: PARIS,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(new Date());
+  const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
+  return { year: part('year'), month: part('month'), day: part('day') };
+}
+
+function shift({ year, month }: Month, by: number): Month {
+  const index = year * 12 + month - 1 + by;
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+}
+
+const title = ({ year, month }: Month) => `${MONTHS[month - 1]} ${year}`;
+
+/** The date line of an accreditation row, as the French locale writes it. */
+function accreditationDate(seconds: number): string {
+  const when = new Date(seconds * 1000);
+  const date = new Intl.DateTimeFormat('fr-FR', {
+    timeZone: PARIS,
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(when);
+  const time = new Intl.DateTimeFormat('fr-FR', {
+    timeZone: PARIS,
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(when);
+  return `${date} à ${time}`;
+}
+
+/** An authenticated GET straight to the stand-in, as Claire. */
+async function apiGet<T>(standIn: StandIn, path: string): Promise<T> {
+  const { access_token } = await standIn.tokens();
+  const response = await fetch(`${standIn.api}${path}`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  return (await response.json()) as T;
+}
+
+/** Day number → count of events, for one month as the stand-in answers it. */
+async function seededDays(standIn: StandIn, { year, month }: Month): Promise<Map<number, number>> {
+  const map = await apiGet<MonthMap>(standIn, `api/events/liste/${year}/${month}.json`);
+  const days = map[String(year)]?.[String(month)] ?? {};
+  return new Map(
+    Object.entries(days).map(([day, entries]) => [Number(day), Object.keys(entries).length]),
+  );
+}
+
+/** Day number → count of events, for the month the calendar shows, from the labels of its cells. */
+async function shownDays(calendar: Locator): Promise<Map<number, number>> {
+  const labels = await calendar
+    .locator('button.cell.has-events')
+    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
+  return new Map(
+    labels.map((label) => {
+      const [, day, count] = /^(\d+) \S+, (\d+|aucun) événement/.exec(label) ?? [];
+      return [Number(day), count === 'aucun' ? 0 : Number(count)];
+    }),
+  );
+}
+
+/** The months the app asked for since the request log was last cleared, in order. */
+async function requestedMonths(standIn: StandIn): Promise<string[]> {
+  const log = (await standIn.read('requests')) as { method: string; url: string }[];
+  return log
+    .filter((r) => r.method === 'GET')
+    .map((r) => /api\/events\/liste\/(\d+)\/(\d+)\.json/.exec(r.url))
+    .filter((m) => m !== null)
+    .map(([, year, month]) => `${year}-${month}`);
+}
+
+const key = ({ year, month }: Month) => `${year}-${month}`;
+
+async function openCalendar(page: Page, standIn: StandIn): Promise<Locator> {
+  await openSignedIn(page, standIn);
+  await page.locator('ion-tab-bar').getByText('Événements', { exact: true }).click();
+  const calendar = page.locator('page-evenements');
+  await expect(calendar.locator('.month-title')).toHaveText(title(parisToday()));
+  return calendar;
+}
+
+/** A finger drawn sideways across the weekday letters and the grid. */
+async function swipe(page: Page, calendar: Locator, direction: 'left' | 'right'): Promise<void> {
+  const box = (await calendar.locator('.calendar-body').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  const touch = await page.context().newCDPSession(page);
+  const at = (share: number) => [{ x: box.x + box.width * share, y }];
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 8; step++) {
+    const share = from + ((to - from) * step) / 8;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(share) });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
+}
+
+const alert = (page: Page, text: string) =>
+  page.locator('ion-alert').filter({ hasText: text }).last();
+
+async function answer(page: Page, text: string, button: string): Promise<void> {
+  const dialog = alert(page, text);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button }).click();
+  await expect(dialog).toBeHidden();
+}
+
+async function webCalendar(page: Page): Promise<{ title: string; start: number }[]> {
+  return page.evaluate(
+    (storageKey) => JSON.parse(localStorage.getItem(storageKey) ?? '[]'),
+    WEB_CALENDAR_KEY,
+  );
+}
+
+test.describe('Events calendar', () => {
+  test.use({ hasTouch: true });
+
+  test('shows the seeded days of the month with their counts, today selected', async ({
+    page,
+    standIn,
+  }) => {
+    const calendar = await openCalendar(page, standIn);
+    const today = parisToday();
+    const seeded = await seededDays(standIn, today);
+    await expect.poll(() => shownDays(calendar)).toEqual(seeded);
+    await expect(calendar.locator('button.cell[aria-pressed="true"] .number')).toHaveText(
+      String(today.day),
+    );
+    // Today always has the seeded evening match open to accreditation.
+    await expect(
+      calendar.locator('.event-row').filter({ hasText: OPEN_EVENT }).filter({ hasText: '20:45' }),
+    ).toHaveCount(1);
+  });
+
+  test('moves by arrows and swipes, asking only for months whose neighbour is missing', async ({
+    page,
+    standIn,
+  }) => {
+    const calendar = await openCalendar(page, standIn);
+    const today = parisToday();
+    const [before, next, afterNext] = [shift(today, -1), shift(today, 1), shift(today, 2)];
+    // Read before the log is cleared: these reads show in it too.
+    const seeded = {
+      today: await seededDays(standIn, today),
+      next: await seededDays(standIn, next),
+      afterNext: await seededDays(standIn, afterNext),
+    };
+    await expect.poll(() => shownDays(calendar)).toEqual(seeded.today);
+    await standIn.control('requests/clear');
+    const storedMonths = async () =>
+      Object.entries((await readStore(page, 'events')) as MonthMap).flatMap(([year, months]) =>
+        Object.keys(months).map((month) => `${year}-${month}`),
+      );
+
+    await calendar.getByRole('button', { name: 'Mois suivant' }).click();
+    await expect(calendar.locator('.month-title')).toHaveText(title(next));
+    await expect.poll(() => shownDays(calendar)).toEqual(seeded.next);
+    await expect(calendar.locator('[aria-pressed="true"]')).toHaveCount(0);
+    await expect(calendar.locator('.no-event')).toHaveText('Aucun événement');
+    await expect.poll(() => requestedMonths(standIn)).toEqual([key(next)]);
+    await expect.poll(storedMonths).toContain(key(afterNext));
+
+    // The month after was brought in by the last request: it is drawn at once, with its dots.
+    await swipe(page, calendar, 'left');
+    await expect(calendar.locator('.month-title')).toHaveText(title(afterNext));
+    await expect.poll(() => shownDays(calendar)).toEqual(seeded.afterNext);
+    await expect.poll(() => requestedMonths(standIn)).toEqual([key(next), key(afterNext)]);
+
+    await swipe(page, calendar, 'right');
+    await expect(calendar.locator('.month-title')).toHaveText(title(next));
+    await calendar.getByRole('button', { name: 'Mois précédent' }).click();
+    await expect(calendar.locator('.month-title')).toHaveText(title(today));
+    await expect(calendar.locator('button.cell[aria-pressed="true"] .number')).toHaveText(
+      String(today.day),
+    );
+    await swipe(page, calendar, 'right');
+    await expect(calendar.locator('.month-title')).toHaveText(title(before));
+    await expect
+      .poll(() => requestedMonths(standIn))
+      .toEqual([key(next), key(afterNext), key(before)]);
+  });
+});
+
+test.describe('Accreditation from the calendar', () => {
+  test('asks, reaches the back end, swaps the buttons, copies the event and updates both lists', async ({
+    page,
+    standIn,
+  }) => {
+    const calendar = await openCalendar(page, standIn);
+    const row = calendar
+      .locator('.event-row')
+      .filter({ hasText: OPEN_EVENT })
+      .filter({ hasText: '20:45' });
+    await row.click();
+    const detail = page.locator('page-evenement');
+    await expect(detail.locator('.heading')).toHaveText(OPEN_EVENT);
+    await expect(detail.locator('ion-back-button')).toHaveText(/Événements/);
+    // By their text: an open dialog hides the page beneath from the accessibility tree.
+    const register = detail.locator('ion-button', { hasText: "S'accréditer à l'événement" });
+    const delist = detail.locator('ion-button', { hasText: "Se désinscrire de l'événement" });
+    await expect(delist).toHaveCount(0);
+    const heldBefore = new Set(
+      (await apiGet<ListedEvent[]>(standIn, 'api/accreditations/list.json')).map((e) => e.id),
+    );
+
+    await register.click();
+    await expect(alert(page, 'Souhaitez-vous vous accréditer à cet événement ?')).toContainText(
+      OPEN_EVENT,
+    );
+    await answer(page, 'Souhaitez-vous vous accréditer à cet événement ?', 'Oui');
+    await expect(delist).toBeVisible();
+    await expect(register).toHaveCount(0);
+    const added = (await apiGet<ListedEvent[]>(standIn, 'api/accreditations/list.json')).filter(
+      (event) => !heldBefore.has(event.id),
+    );
+    expect(added.map((event) => event.titre)).toEqual([OPEN_EVENT]);
+    const accredited = added[0]!;
+
+    await answer(page, 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?', 'Oui');
+    await answer(page, 'Événement ajouté avec succès', 'OK');
+    expect(await webCalendar(page)).toEqual([
+      expect.objectContaining({ title: OPEN_EVENT, start: accredited.dateStart * 1000 }),
+    ]);
+
+    // Back on the calendar, the flag reloads the map; the next rebuild shows the back end's record.
+    await standIn.control('requests/clear');
+    await detail.locator('ion-back-button').click();
+    await expect.poll(() => readStore(page, 'resetEventDataList')).toBeUndefined();
+    await expect.poll(() => requestedMonths(standIn)).toEqual([key(parisToday())]);
+    const storedRecord = async () => {
+      const map = (await readStore(page, 'events')) as MonthMap;
+      const days = Object.values(map).flatMap((months) => Object.values(months));
+      const entries = days.flatMap((day) => Object.values(day).flatMap((e) => Object.values(e)));
+      return entries.find((event) => event.id === accredited.id);
+    };
+    await expect.poll(storedRecord).toMatchObject({ userAccreditation: true });
+    await calendar.getByRole('button', { name: 'Mois suivant' }).click();
+    await calendar.getByRole('button', { name: 'Mois précédent' }).click();
+    await row.click();
+    await expect(
+      page.locator('page-evenement').getByText("Se désinscrire de l'événement"),
+    ).toBeVisible();
+    await page.locator('page-evenement ion-back-button').click();
+
+    await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
+    await page.locator('page-profil').getByText('Mes accréditations').click();
+    const list = page.locator('page-accreditations');
+    await expect(
+      list.locator('.row').filter({ hasText: accreditationDate(accredited.dateStart) }),
+    ).toContainText(OPEN_EVENT);
+    await expect.poll(() => readStore(page, 'resetEventDataAccreditations')).toBeUndefined();
+  });
+});
+
+test.describe('Mes accréditations', () => {
+  test('a cancellation from the list removes the phone copy and the row', async ({
+    page,
+    standIn,
+  }) => {
+    const held = await apiGet<ListedEvent[]>(standIn, 'api/accreditations/list.json');
+    const target = held[0]!;
+    await openSignedIn(page, standIn);
+    // The phone's calendar already holds the copy made when the accreditation was granted.
+    await page.evaluate(
+      ([storageKey, event]) =>
+        localStorage.setItem(
+          storageKey,
+          JSON.stringify([
+            {
+              id: 'copy',
+              title: event.titre,
+              location: event.place ?? '',
+              notes: event.context ?? '',
+              start: event.dateStart * 1000,
+              end: event.dateEnd * 1000,
+            },
+          ]),
+        ),
+      [WEB_CALENDAR_KEY, target] as const,
+    );
+    await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
+    await page.locator('page-profil').getByText('Mes accréditations').click();
+    const list = page.locator('page-accreditations');
+    const rows = list.locator('.row .titre');
+    await expect(rows).toHaveText(held.map((event) => event.titre));
+    await expect(list.locator('.row').first()).toContainText(accreditationDate(target.dateStart));
+
+    await list.locator('.row').first().click();
+    const detail = page.locator('page-evenement');
+    await expect(detail.locator('ion-back-button')).toHaveText(/Accréditations/);
+    await detail.getByRole('button', { name: "Se désinscrire de l'événement" }).click();
+    await answer(page, 'Souhaitez-vous vous désinscrire de cet événement ?', 'Oui');
+    await answer(page, 'Événement supprimé avec succès', 'OK');
+    await expect(
+      detail.locator('ion-button', { hasText: "S'accréditer à l'événement" }),
+    ).toBeVisible();
+    await expect(detail.locator('ion-button', { hasText: 'Se désinscrire' })).toHaveCount(0);
+    expect(await webCalendar(page)).toEqual([]);
+
+    await detail.locator('ion-back-button').click();
+    await expect(rows).toHaveText(held.slice(1).map((event) => event.titre));
+    await expect.poll(() => readStore(page, 'resetEventDataAccreditations')).toBeUndefined();
+    // The calendar tab has not been shown since: its flag waits for it.
+    expect(await readStore(page, 'resetEventDataList')).toBe(true);
+  });
+});
