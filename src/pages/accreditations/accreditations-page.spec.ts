@@ -1,0 +1,124 @@
+import { LOCALE_ID } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Navigation } from '../../app/navigation';
+import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import { ApiService } from '../../providers/api.service';
+import type { Event } from '../../providers/event';
+import { MemoryStoreDriver } from '../../testing/memory-store-driver';
+import { AccreditationsPage } from './accreditations-page';
+
+const seconds = (day: number, hour: number, minute: number) =>
+  new Date(2026, 8, day, hour, minute).getTime() / 1000;
+
+const accreditation = (id: number, titre: string, start: number, place: string | null): Event => ({
+  id,
+  type: 'event',
+  titre,
+  place,
+  dateStart: start,
+  dateEnd: start + 3600,
+  userAccreditation: true,
+});
+
+class Deferred<T> {
+  resolve!: (value: T) => void;
+  readonly promise = new Promise<T>((resolve) => (this.resolve = resolve));
+}
+
+function setup(stored: Record<string, unknown> = {}) {
+  const driver = new MemoryStoreDriver();
+  for (const [key, value] of Object.entries(stored)) driver.values.set(key, value);
+  const answers: Deferred<Event[]>[] = [];
+  const pushed: { page: string; params: { event: Event; from: string } }[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: LOCALE_ID, useValue: 'fr' },
+      { provide: STORE_DRIVER, useValue: driver },
+      { provide: TOKEN_VAULT, useValue: null },
+      {
+        provide: ApiService,
+        useValue: {
+          getAccreditationsList: () => {
+            const answer = new Deferred<Event[]>();
+            answers.push(answer);
+            return answer.promise;
+          },
+        },
+      },
+      {
+        provide: Navigation,
+        useValue: {
+          push: async (page: string, params: { event: Event; from: string }) =>
+            pushed.push({ page, params }),
+        },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(AccreditationsPage);
+  const page = fixture.componentInstance;
+  const el: HTMLElement = fixture.nativeElement;
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+    fixture.detectChanges();
+  };
+  const answer = async (index: number, list: Event[]) => {
+    answers[index]!.resolve(list);
+    await settle();
+  };
+  const none = () => el.querySelector('.none')?.textContent?.trim();
+  const rows = () =>
+    [...el.querySelectorAll('.row')].map((row) =>
+      [...row.querySelectorAll('.titre, .line')]
+        .map((part) => part.textContent?.replace(/\s+/g, ' ').trim())
+        .join(' | '),
+    );
+  fixture.detectChanges();
+  return { fixture, page, el, driver, answers, pushed, settle, answer, none, rows };
+}
+
+describe('AccreditationsPage', () => {
+  it('shows only the heading until the list arrives, then the empty notice', async () => {
+    const s = setup();
+    await s.settle();
+    expect(s.el.querySelector('.heading')?.textContent).toBe('Mes accréditations');
+    expect(s.none()).toBeUndefined();
+    expect(s.rows()).toEqual([]);
+    await s.answer(0, []);
+    expect(s.none()).toBe("Vous n'êtes accrédité à aucun événement");
+    expect(s.rows()).toEqual([]);
+  });
+
+  it('lists the records in the order delivered, with the time even at midnight', async () => {
+    const s = setup();
+    const late = accreditation(7, 'Finale de la Coupe de France', seconds(26, 21, 0), 'Lyon');
+    const midnight = accreditation(3, 'Ouverture des demandes', seconds(15, 0, 0), null);
+    await s.answer(0, [late, midnight]);
+    expect(s.rows()).toEqual([
+      'Finale de la Coupe de France | Lyon | samedi 26 septembre 2026 à 21:00',
+      'Ouverture des demandes |  | mardi 15 septembre 2026 à 00:00',
+    ]);
+    expect(late.dateEnd).toEqual(new Date(2026, 8, 26, 22, 0));
+
+    s.el.querySelectorAll<HTMLButtonElement>('.row')[1]!.click();
+    expect(s.pushed).toEqual([
+      { page: 'evenement', params: { event: midnight, from: 'accreditations' } },
+    ]);
+    expect(s.pushed[0]!.params.event).toBe(midnight);
+  });
+
+  it('reloads on the flag, removes it, and hides the empty notice when records come', async () => {
+    const s = setup({ resetEventDataAccreditations: true });
+    await s.answer(0, []);
+    expect(s.none()).toBe("Vous n'êtes accrédité à aucun événement");
+
+    await s.page.ionViewWillEnter();
+    expect(s.driver.values.has('resetEventDataAccreditations')).toBe(false);
+    await s.answer(1, [accreditation(1, 'Conférence de presse', seconds(10, 11, 0), 'Paris')]);
+    expect(s.none()).toBeUndefined();
+    expect(s.rows()).toEqual(['Conférence de presse | Paris | jeudi 10 septembre 2026 à 11:00']);
+
+    // Without the flag, showing the screen again loads nothing.
+    await s.page.ionViewWillEnter();
+    expect(s.answers).toHaveLength(2);
+  });
+});
