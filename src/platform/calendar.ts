@@ -135,8 +135,7 @@ class NativeCalendar implements CalendarBackend {
   async delete(ids: string[]): Promise<void> {
     if (ids.length === 0) return;
     await this.access();
-    const { result } = await CapacitorCalendar.deleteEventsById({ ids, commit: true });
-    if (result.failed.length > 0) throw new Error(`Not deleted: ${result.failed.join(', ')}`);
+    for (const id of ids) await CapacitorCalendar.deleteEvent({ id });
   }
 }
 
