@@ -16,12 +16,15 @@ import { VersionCheck } from './version-check';
 function startApp({
   stored = {},
   native = false,
+  storeReady = true,
 }: {
   stored?: Record<string, unknown>;
   native?: boolean;
+  storeReady?: boolean;
 }) {
   const calls: string[] = [];
   const driver = new MemoryStoreDriver();
+  if (!storeReady) driver.ready = () => new Promise(() => undefined);
   for (const [key, value] of Object.entries(stored)) driver.values.set(key, value);
   const pageShown = new Subject<string | undefined>();
   const statusBar = {
@@ -110,9 +113,9 @@ describe('AppRoot start-up', () => {
     expect(statusBar.setBackground).toHaveBeenCalledWith('#1A3F73');
   });
 
-  it('relays the push SDK event onto the bus and routes it', async () => {
-    const { root, routing } = startApp({});
-    await root.started;
+  it('relays the push SDK event onto the bus and routes it, from platform readiness on', async () => {
+    const { calls, routing } = startApp({ storeReady: false });
+    await vi.waitFor(() => expect(calls).toContain('network'));
     const payload = { type: 'communique', val: '12' };
     document.dispatchEvent(Object.assign(new Event('batchPushReceived'), { payload }));
     expect(routing.route).toHaveBeenCalledWith(payload);

@@ -54,11 +54,11 @@ export class AppRoot {
 
   private async start(): Promise<void> {
     await this.platform.ready();
-    await this.network.start();
     this.bus.subscribe('batchPushReceived', (payload) => this.notificationRouting.route(payload));
     void this.statusBar.setBackground(PRIMARY_COLOUR);
+    await this.network.start();
     await this.store.ready();
-    this.versionCheck.run();
+    void this.versionCheck.run();
     const user = await this.store.get('user', isUser);
     if (user) {
       if (this.platform.isNativeApp) {
