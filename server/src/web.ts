@@ -8,8 +8,10 @@ import { BASE_PATH, CONTROL_PATH } from './settings.ts';
 const HASHED_FILE = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
 
 function cacheControlFor(path: string): string {
-  if (basename(path) === 'index.html') return 'no-cache';
-  return HASHED_FILE.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  // A compressed copy (main-7BGKCZQG.js.gz) is cached as the file it stands for.
+  const name = basename(path).replace(/\.(gz|br)$/, '');
+  if (name === 'index.html') return 'no-cache';
+  return HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 export type SpaFallback = (request: FastifyRequest, reply: FastifyReply) => boolean;
@@ -35,6 +37,8 @@ export async function registerWebRoot(
     root: webRoot,
     prefix: '/',
     cacheControl: false,
+    // Files with a compressed copy beside them (name.js.gz) go out compressed, as from a web host.
+    preCompressed: true,
     setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
   });
   if (!existsSync(join(webRoot, 'index.html'))) return undefined;

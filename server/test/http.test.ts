@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { BASE, CLAIRE, signIn, startServer } from './fixtures.ts';
 
@@ -206,6 +207,8 @@ describe('web build and pages', () => {
       '<!doctype html><title>Norvel Presse</title><app-root></app-root>',
     );
     writeFileSync(join(folder, 'main-7BGKCZQG.js'), 'console.log(1)');
+    writeFileSync(join(folder, 'chunk-Q2WERTYU.js'), 'console.log(2)');
+    writeFileSync(join(folder, 'chunk-Q2WERTYU.js.gz'), gzipSync('console.log(2)'));
     writeFileSync(join(folder, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
     app = await startServer({ webRoot: folder });
   });
@@ -234,6 +237,25 @@ describe('web build and pages', () => {
       if (status === 200 && type.source.includes('html'))
         assert.match(response.body, /<app-root>/, url);
     }
+  });
+
+  test('a file with a gzip copy goes out compressed only to clients that take gzip', async () => {
+    const url = '/chunk-Q2WERTYU.js';
+    const zipped = await app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate' } });
+    assert.equal(zipped.headers['content-encoding'], 'gzip');
+    assert.match(String(zipped.headers['content-type']), /javascript/);
+    assert.equal(zipped.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(gunzipSync(zipped.rawPayload).toString(), 'console.log(2)');
+    const plain = await app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body, 'console.log(2)');
+    // Without a copy, the file itself is sent, whatever the client takes.
+    const single = await app.inject({
+      url: '/main-7BGKCZQG.js',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(single.headers['content-encoding'], undefined);
+    assert.equal(single.body, 'console.log(1)');
   });
 
   test('without a web build, / is a JSON 404', async () => {
