@@ -1,5 +1,7 @@
 import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export const APP_OUT = 'bench/results/app-www';
 /** `--output-path` on the command line puts the files under browser/. */
@@ -26,4 +28,15 @@ export function buildBoth(): void {
     'NP_API_URL="same-origin"',
   ]);
   ng(['build', 'bare', '--configuration', 'dev']);
+  precompress(APP_WWW);
+  precompress(BARE_WWW);
+}
+
+/** A gzip copy beside every script and stylesheet, which both hosts send to browsers that take it. */
+function precompress(folder: string): void {
+  for (const entry of readdirSync(folder, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile() || !/\.(js|css)$/.test(entry.name)) continue;
+    const file = join(entry.parentPath, entry.name);
+    writeFileSync(`${file}.gz`, gzipSync(readFileSync(file), { level: 9 }));
+  }
 }

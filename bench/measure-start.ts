@@ -23,11 +23,17 @@ export interface StartRun {
 
 const ROW_TIMEOUT_MS = 20_000;
 
-/** Waits for the recorder of `recordMarks` to have seen a row; false on time-out. */
+/**
+ * Waits for the recorder of `recordMarks` to have seen a row and the first paint (its entry comes
+ * once the frame is on screen, a little after the row is in place); false on time-out.
+ */
 function firstRowShown(page: Page): Promise<boolean> {
   return waitFor(
     page,
-    () => Boolean((window as unknown as { __benchMarks?: Marks }).__benchMarks?.firstRow),
+    () => {
+      const marks = (window as unknown as { __benchMarks?: Marks }).__benchMarks;
+      return Boolean(marks?.firstRow && marks.fcp);
+    },
     undefined,
     ROW_TIMEOUT_MS,
   );

@@ -20,6 +20,15 @@ const startedAt = Date.now();
 const step = (text: string) =>
   console.error(`[${((Date.now() - startedAt) / 1000).toFixed(0).padStart(3)} s] ${text}`);
 
+/** A figure that failed to be measured stands in the table with its reason. */
+async function guarded<T>(measure: () => Promise<T | string>): Promise<T | string> {
+  try {
+    return await measure();
+  } catch (error) {
+    return `n/a: ${(error as Error).message.split('\n')[0]}`;
+  }
+}
+
 /** Runs `measure` `runs` times and keeps the median of each mark; a run that failed is skipped. */
 async function medianStart(
   runs: number,
@@ -28,7 +37,7 @@ async function medianStart(
   const results: StartRun[] = [];
   let reason = 'no run';
   for (let run = 0; run < runs; run++) {
-    const result = await measure();
+    const result = await guarded(measure);
     if (typeof result === 'string') reason = result;
     else results.push(result);
   }
@@ -51,7 +60,9 @@ const bareHost = await serveStatic(BARE_WWW);
 const standIn = await startStandIn(resolve(APP_WWW));
 const browser = await launchBrowser();
 try {
-  const user = await standIn.signedInUser();
+  // A fresh session for each measure: some of them reseed the stand-in, which ends the sessions.
+  const signIn = () => standIn.signedInUser();
+  const user = await signIn();
 
   step(`cold starts, median of ${START_RUNS} each`);
   const bare = await medianStart(START_RUNS, () => bareStart(browser, bareHost.origin));
@@ -59,19 +70,18 @@ try {
   const offline = await medianStart(START_RUNS, () => appStartOffline(browser, standIn, user));
 
   step(`scrolling and memory: ${PAGES} pages of press releases`);
-  const scroll = await measureScroll(browser, standIn, user);
+  const scroll = await guarded(async () => measureScroll(browser, standIn, await signIn()));
 
   step('month changes and the stored month');
-  const monthChange = await measureMonthChange(browser, standIn, user);
-  const storedMonth = await measureStoredMonth(browser, standIn, user);
+  const monthChange = await guarded(async () =>
+    measureMonthChange(browser, standIn, await signIn()),
+  );
+  const storedMonth = await guarded(async () =>
+    measureStoredMonth(browser, standIn, await signIn()),
+  );
 
   step(`Lighthouse ${LIGHTHOUSE_PACKAGE}, median of ${LIGHTHOUSE_RUNS} runs each`);
-  const lighthouse = await measureLighthouse(
-    standIn,
-    bareHost.origin,
-    () => standIn.signedInUser(),
-    LIGHTHOUSE_RUNS,
-  );
+  const lighthouse = await measureLighthouse(standIn, bareHost.origin, signIn, LIGHTHOUSE_RUNS);
 
   step('done');
   console.log(

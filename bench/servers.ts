@@ -111,7 +111,7 @@ const TYPES: Record<string, string> = {
 };
 const HASHED_FILE = /-[A-Za-z0-9_]{8,}\.[a-z0-9]+$/;
 
-/** A bare static host: like the stand-in, no compression and hashed files cached for good. */
+/** A bare static host like the stand-in: gzip copies when there are, hashed files cached for good. */
 export interface StaticHost {
   origin: string;
   close(): Promise<void>;
@@ -139,15 +139,19 @@ export async function serveStatic(folder: string): Promise<StaticHost> {
       file = join(root, 'index.html');
     }
     const name = file.split(sep).pop() ?? '';
+    const compressed = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
+    const sent = compressed && existsSync(`${file}.gz`) ? `${file}.gz` : file;
     response.writeHead(200, {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'content-length': statSync(file).size,
+      'content-length': statSync(sent).size,
+      ...(sent === file ? {} : { 'content-encoding': 'gzip' }),
+      vary: 'accept-encoding',
       'cache-control':
         name !== 'index.html' && HASHED_FILE.test(name)
           ? 'public, max-age=31536000, immutable'
           : 'no-cache',
     });
-    createReadStream(file).pipe(response);
+    createReadStream(sent).pipe(response);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
