@@ -19,13 +19,15 @@ import { Log } from '../app/log';
 @Injectable({ providedIn: 'root' })
 export class BrowserAdapter {
   private readonly log = inject(Log);
+  private listening = false;
 
   /** The in-app view when the phone has one, else the browser tab, else the system browser. */
   async openInAppView(url: string): Promise<void> {
     if (!Capacitor.isNativePlatform()) return this.openWebTab(url);
+    this.reportInAppView();
     try {
-      // Not hidden and not animated, with reader mode; "curl" and a tint colour have no
-      // equivalent in the platform views and are dropped.
+      // Not hidden, with reader mode. The views cannot open without a transition, so the gentlest
+      // one stands in for none; "curl" and a tint colour have no equivalent and are dropped.
       await InAppBrowser.openInSystemBrowser({
         url,
         options: {
@@ -44,10 +46,6 @@ export class BrowserAdapter {
           },
         },
       });
-      void InAppBrowser.addListener('browserPageLoaded', () =>
-        this.log.debug('In-app view loaded'),
-      );
-      void InAppBrowser.addListener('browserClosed', () => this.log.debug('In-app view closed'));
       this.log.debug('In-app view opened');
     } catch (error) {
       this.log.error('In-app view unavailable', error);
@@ -73,6 +71,14 @@ export class BrowserAdapter {
     } catch (error) {
       this.log.error('System browser unavailable', error);
     }
+  }
+
+  /** The view's reports only go to the log; listening once serves every later opening. */
+  private reportInAppView(): void {
+    if (this.listening) return;
+    this.listening = true;
+    void InAppBrowser.addListener('browserPageLoaded', () => this.log.debug('In-app view loaded'));
+    void InAppBrowser.addListener('browserClosed', () => this.log.debug('In-app view closed'));
   }
 
   private openWebTab(url: string): void {
