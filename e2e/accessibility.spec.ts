@@ -38,6 +38,27 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect(tree, `${screen}: English default names`).not.toMatch(ENGLISH_DEFAULTS);
 }
 
+const MONTHS = [
+  'Janvier',
+  'Février',
+  'Mars',
+  'Avril',
+  'Mai',
+  'Juin',
+  'Juillet',
+  'Août',
+  'Septembre',
+  'Octobre',
+  'Novembre',
+  'Décembre',
+];
+const WEEKDAY = new Intl.DateTimeFormat('fr-FR', {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+  timeZone: 'UTC',
+});
+
 const tab = (page: Page, name: string): Locator => page.getByRole('tab', { name, exact: true });
 const profileEntry = (page: Page, name: string): Locator =>
   page.locator('page-profil ion-item').filter({ hasText: name });
@@ -217,5 +238,89 @@ test.describe('Every screen in each of its states passes axe', () => {
     await profileEntry(page, 'Mes accréditations').click();
     await expect(page.getByText("Vous n'êtes accrédité à aucun événement")).toBeVisible();
     await expectAccessible(page, 'accréditations, empty');
+  });
+});
+
+test.describe('Controls and the calendar speak French', () => {
+  test('icon buttons, the avatar, the download button and the tab buttons carry their names', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    for (const name of ['Communiqués', 'Dossiers', 'Événements', 'Profil']) {
+      await expect(tab(page, name)).toHaveAccessibleName(name);
+    }
+    await page.locator('page-communiques .row button').first().click();
+    await expect(back(page, 'communique').getByRole('button')).toHaveAccessibleName(
+      'Communiqués de presse',
+    );
+    await expect(
+      page.locator('page-communique ion-button').getByRole('button'),
+    ).toHaveAccessibleName('Télécharger le PDF');
+    await back(page, 'communique').click();
+
+    await tab(page, 'Événements').click();
+    const calendar = page.locator('page-evenements');
+    const arrows = calendar.locator('.month-row').getByRole('button');
+    await expect(arrows.first()).toHaveAccessibleName('Mois précédent');
+    await expect(arrows.last()).toHaveAccessibleName('Mois suivant');
+    await calendar.locator('.cell.has-events').first().click();
+    await calendar.locator('.event-row').first().click();
+    await expect(back(page, 'evenement').getByRole('button')).toHaveAccessibleName('Événements');
+    await back(page, 'evenement').click();
+
+    await tab(page, 'Profil').click();
+    await expect(page.locator('page-profil .avatar')).toHaveAccessibleName(
+      'Changer la photo de profil',
+    );
+  });
+
+  test('the calendar announces each day with its weekday, its events and the selection', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await tab(page, 'Événements').click();
+    const calendar = page.locator('page-evenements');
+    await expect(calendar.locator('button.cell').first()).toBeVisible();
+
+    const checkMonth = async () => {
+      const [monthName, year] = (await calendar.locator('.month-title').innerText()).split(' ');
+      const month = MONTHS.indexOf(monthName!);
+      const cells = await calendar.locator('button.cell').evaluateAll((buttons) =>
+        buttons.map((button) => ({
+          label: button.getAttribute('aria-label') ?? '',
+          hasEvents: button.classList.contains('has-events'),
+        })),
+      );
+      cells.forEach(({ label, hasEvents }, index) => {
+        const day = new Date(Date.UTC(Number(year), month, index + 1));
+        const name = WEEKDAY.format(day);
+        expect(label.startsWith(name), label).toBe(true);
+        expect(/, (\d+ événements?|aucun événement)$/.test(label), label).toBe(hasEvents);
+      });
+      // Leading and trailing cells of the neighbouring months are not announced.
+      await expect(calendar.locator('.cell.outside[aria-hidden="true"]')).toHaveCount(
+        await calendar.locator('.cell.outside').count(),
+      );
+    };
+    await checkMonth();
+
+    // Today is selected, and the list header names the same day.
+    const header = (await calendar.locator('.day-header').innerText()).toLowerCase();
+    const selected = calendar.getByRole('button', { pressed: true });
+    await expect(selected).toHaveCount(1);
+    expect((await selected.getAttribute('aria-label'))!.startsWith(header)).toBe(true);
+
+    const other = calendar.locator('button.cell.has-events:not(.selected)').first();
+    const label = (await other.getAttribute('aria-label'))!;
+    await calendar.getByRole('button', { name: label, exact: true }).click();
+    await expect(calendar.getByRole('button', { pressed: true })).toHaveAccessibleName(label);
+    await expect(calendar.getByRole('button', { pressed: true })).toHaveCount(1);
+
+    await calendar.getByRole('button', { name: 'Mois suivant' }).click();
+    await expect(calendar.getByRole('button', { pressed: true })).toHaveCount(0);
+    await expect(calendar.locator('.month-title')).toHaveAttribute('aria-live', 'polite');
+    await checkMonth();
   });
 });

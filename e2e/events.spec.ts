@@ -97,7 +97,7 @@ async function shownDays(calendar: Locator): Promise<Map<number, number>> {
     .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
   return new Map(
     labels.map((label) => {
-      const [, day, count] = /^(\d+) \S+, (\d+|aucun) événement/.exec(label) ?? [];
+      const [, day, count] = /(\d+) \S+, (\d+|aucun) événement/.exec(label) ?? [];
       return [Number(day), count === 'aucun' ? 0 : Number(count)];
     }),
   );

@@ -107,7 +107,8 @@ function setup(stored: Record<string, unknown> = {}, gate?: Promise<void>) {
   const text = (selector: string) => el.querySelector(selector)?.textContent?.trim() ?? '';
   const cell = (label: string) =>
     [...el.querySelectorAll<HTMLButtonElement>('button.cell')].find(
-      (button) => button.getAttribute('aria-label') === label,
+      // Labels start with the weekday: "mardi 15 septembre, 3 événements".
+      (button) => button.getAttribute('aria-label')?.replace(/^\S+ /, '') === label,
     );
   const rows = () =>
     [...el.querySelectorAll('.event-row')].map((row) =>
@@ -255,7 +256,7 @@ describe('EvenementsPage month navigation', () => {
     s.fixture.detectChanges();
     expect(s.text('.month-title')).toBe('Septembre 2027');
     expect(s.el.querySelector('[aria-pressed="true"]')?.getAttribute('aria-label')).toBe(
-      '10 septembre',
+      'vendredi 10 septembre',
     );
   });
 
@@ -319,7 +320,7 @@ describe('EvenementsPage reloads', () => {
     delete fresh['2026']!['9']!['20'];
     await s.answer(1, fresh);
     expect(s.el.querySelector('[aria-pressed="true"]')?.getAttribute('aria-label')).toBe(
-      '15 septembre, 3 événements',
+      'mardi 15 septembre, 3 événements',
     );
     expect(s.cell('20 septembre')?.classList).not.toContain('has-events');
   });

@@ -125,15 +125,18 @@ export class EvenementsPage {
   /** One cell per month day, rebuilt only when the month or its map changes. */
   protected readonly cells = computed<DayCell[]>(() => {
     const days = this.monthEventsList();
-    const monthName = this.currentMonth().toLowerCase();
+    const year = this.currentYear() ?? 0;
+    const month = MONTH_NAMES.indexOf(this.currentMonth());
     return this.daysInThisMonth().map((day) => {
       const entries = days?.[String(day)];
       const count = entries ? Object.keys(entries).length : 0;
+      // The weekday letters are hidden from screen readers, so each day names its weekday.
+      const name = formatDate(new Date(year, month, day), 'EEEE d MMMM', 'fr');
       const label = !entries
-        ? `${day} ${monthName}`
+        ? name
         : count === 0
-          ? `${day} ${monthName}, aucun événement`
-          : `${day} ${monthName}, ${count} événement${count > 1 ? 's' : ''}`;
+          ? `${name}, aucun événement`
+          : `${name}, ${count} événement${count > 1 ? 's' : ''}`;
       return { day, hasEvents: !!entries, label };
     });
   });
