@@ -1,7 +1,7 @@
 // The federation's legal texts, kept apart from the screens so that its legal department can
 // replace them without touching any code. Titles are fixed: the screens and their tests rely on them.
 
-/** The federation's identity as printed in the legal notice; every field comes from its register. */
+/** The federation's identity as printed in the legal notice, one field per detail of its register. */
 export interface FederationIdentity {
   name: string;
   legalForm: string;
@@ -16,18 +16,22 @@ export interface FederationIdentity {
   dataProtectionOfficerAddress: string;
 }
 
-/** To be confirmed by the federation before each store release. */
+/**
+ * Working values until the federation's legal department confirms each of them; they must be
+ * checked against its register before every store release. Phone numbers are written with
+ * no-break spaces so that they never wrap across two lines.
+ */
 export const FEDERATION: FederationIdentity = {
   name: 'Fédération Norvel',
   legalForm: 'association régie par la loi du 1er juillet 1901, reconnue d’utilité publique',
   registeredOffice: '12 avenue des Sports, 75013 Paris, France',
   siret: '784 412 563 00027',
   vatNumber: 'FR 27 784412563',
-  phone: '+33 (0)1 44 16 20 00',
-  fax: '+33 (0)1 44 16 20 01',
+  phone: '+33\u00a0(0)1\u00a044\u00a016\u00a020\u00a000',
+  fax: '+33\u00a0(0)1\u00a044\u00a016\u00a020\u00a001',
   publicationDirector: 'le Président de la Fédération Norvel',
   customerServiceEmail: 'presse@norvel.example',
-  customerServicePhone: '+33 (0)1 44 16 20 20',
+  customerServicePhone: '+33\u00a0(0)1\u00a044\u00a016\u00a020\u00a020',
   dataProtectionOfficerAddress:
     'Fédération Norvel, Délégué à la protection des données, 12 avenue des Sports, 75013 Paris',
 };
