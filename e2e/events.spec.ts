@@ -322,7 +322,10 @@ test.describe('Mes accréditations', () => {
         ),
       [WEB_CALENDAR_KEY, target] as const,
     );
-    await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
+    const tabs = page.locator('ion-tab-bar');
+    await tabs.getByText('Événements', { exact: true }).click();
+    await expect(page.locator('page-evenements .month-title')).toHaveText(title(parisToday()));
+    await tabs.getByText('Profil', { exact: true }).click();
     await page.locator('page-profil').getByText('Mes accréditations').click();
     const list = page.locator('page-accreditations');
     const rows = list.locator('.row .titre');
@@ -344,7 +347,12 @@ test.describe('Mes accréditations', () => {
     await detail.locator('ion-back-button').click();
     await expect(rows).toHaveText(held.slice(1).map((event) => event.titre));
     await expect.poll(() => readStore(page, 'resetEventDataAccreditations')).toBeUndefined();
-    // The calendar tab has not been shown since: its flag waits for it.
+    // The calendar has not been shown since: its flag waits for the return to its tab.
     expect(await readStore(page, 'resetEventDataList')).toBe(true);
+    await list.locator('ion-back-button').click();
+    await standIn.control('requests/clear');
+    await tabs.getByText('Événements', { exact: true }).click();
+    await expect.poll(() => readStore(page, 'resetEventDataList')).toBeUndefined();
+    await expect.poll(() => requestedMonths(standIn)).toEqual([key(parisToday())]);
   });
 });
