@@ -296,6 +296,27 @@ test.describe('Accreditation from the calendar', () => {
   });
 });
 
+test.describe('Event detail', () => {
+  test('"Voir dans Maps" opens the place page in a new tab, the place kept whole', async ({
+    page,
+    standIn,
+  }) => {
+    const opened: string[] = [];
+    await page
+      .context()
+      .route('https://www.google.com/maps/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Maps</title>' }),
+      );
+    page.context().on('page', (tab) => opened.push(tab.url()));
+    const calendar = await openCalendar(page, standIn);
+    await calendar.locator('.event-row').filter({ hasText: OPEN_EVENT }).first().click();
+    await page.locator('page-evenement').getByText('Voir dans Maps').click();
+    await expect
+      .poll(() => opened)
+      .toEqual(['https://www.google.com/maps/place/Stade+Pierre-de-Coubertin%2C%20Paris']);
+  });
+});
+
 test.describe('Mes accréditations', () => {
   test('a cancellation from the list removes the phone copy and the row', async ({
     page,
