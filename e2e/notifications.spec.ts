@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openSignedIn, type StandIn } from './support/fixtures.ts';
+import { test, expect, openSignedIn, pushNotification, type StandIn } from './support/fixtures.ts';
 
 interface Notification {
   type: string;
@@ -113,6 +113,20 @@ test.describe('Notifications open their screen above the one shown', () => {
 
     await page.locator('page-evenement ion-back-button').click();
     await expect(page.locator('page-communiques')).toBeVisible();
+  });
+
+  test('an id from a notification reaches the back end inside its own path segment', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques')).toBeVisible();
+    await standIn.control('requests/clear');
+    await pushNotification(page, { type: 'dossier', val: '102/../101?x=1' });
+    await expect(page.locator('page-dossier')).toBeVisible();
+    await expect
+      .poll(async () => ((await standIn.read('requests')) as { url: string }[]).map((r) => r.url))
+      .toContain('/app_dev.php/api/dossiers/102%2F..%2F101%3Fx%3D1/detail.json');
   });
 });
 
