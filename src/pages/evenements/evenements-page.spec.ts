@@ -249,6 +249,18 @@ describe('EvenementsPage month navigation', () => {
     expect(s.text('.month-title')).toBe('Décembre 2026');
   });
 
+  it('checks December of the year before when going back to January', async () => {
+    vi.setSystemTime(new Date(2027, 1, 10));
+    const s = setup({ events: { '2026': { '12': {} }, '2027': { '1': {}, '2': {} } } });
+    await s.settle();
+    s.page.goToPreviousMonth();
+    expect(s.requests).toHaveLength(1);
+    s.page.goToPreviousMonth();
+    s.fixture.detectChanges();
+    expect(s.text('.month-title')).toBe('Décembre 2026');
+    expect(s.requests.slice(1).map((r) => [r.year, r.month])).toEqual([[2026, 12]]);
+  });
+
   it("selects today's day number in the same month of another year", async () => {
     const s = setup({ events: seededMap() });
     await s.settle();
