@@ -115,6 +115,19 @@ test.describe('Notifications open their screen above the one shown', () => {
     await expect(page.locator('page-communiques')).toBeVisible();
   });
 
+  test('on the sign-in screen, a press release opens above it, and back returns there', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.locator('page-login')).toBeVisible();
+    await pushNotification(page, { type: 'communique', val: '1' });
+    await expect(page.locator('page-communique')).toBeVisible();
+    await expect(page.locator('page-login')).toBeHidden();
+    await page.locator('page-communique ion-back-button').click();
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator('page-communique')).toHaveCount(0);
+  });
+
   test('an id from a notification reaches the back end inside its own path segment', async ({
     page,
     standIn,
