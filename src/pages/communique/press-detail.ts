@@ -8,7 +8,7 @@ import { BrowserAdapter } from '../../platform/browser';
 import { FileAdapter } from '../../platform/files';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api.service';
-import type { ContentItem } from '../../providers/content-item';
+import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network.service';
 import { pdfFileName } from './pdf-file-name';
 
@@ -51,6 +51,9 @@ export abstract class PressDetailPage {
   // The no-break space keeps the words clear of the ring.
   protected readonly downloadingLabel = '\u00a0Téléchargement en cours';
   protected abstract readonly source: PressDetailSource;
+  // An item whose picture or PDF name is unusable shows no picture or no button, as without one.
+  protected readonly largePicture = largePicture;
+  protected readonly pdfAttachment = pdfAttachment;
 
   constructor() {
     addIcons({ cloudDownload });
@@ -79,9 +82,10 @@ export abstract class PressDetailPage {
   }
 
   async saveFileToDevice(): Promise<void> {
-    const pdf = this.item()?.pdf?.name;
+    const item = this.item();
+    const pdf = item && pdfAttachment(item);
     if (!pdf) return;
-    const fileName = pdfFileName(pdf[1] ?? '');
+    const fileName = pdfFileName(pdf.name);
     try {
       this.storageDirectory = await this.files.targetDirectory();
     } catch (error) {
@@ -91,7 +95,7 @@ export abstract class PressDetailPage {
     this.downloading.set(true);
     let localUrl: string;
     try {
-      localUrl = await this.files.download(pdf[0] ?? '', this.storageDirectory + fileName);
+      localUrl = await this.files.download(pdf.url, this.storageDirectory + fileName);
     } catch (error) {
       // The button keeps its downloading look; a new tap tries again.
       this.log.debug('PDF download failed', error);

@@ -5,7 +5,13 @@ import { arrowDown } from 'ionicons/icons';
 import { Navigation, type PushedPage } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../../providers/api.service';
-import { isContentList, type ContentItem } from '../../providers/content-item';
+import {
+  isContentList,
+  largePicture,
+  publicationDate,
+  smallPicture,
+  type ContentItem,
+} from '../../providers/content-item';
 import { NetworkService } from '../../providers/network.service';
 
 export const PER_PAGE = 5;
@@ -51,6 +57,11 @@ export abstract class PressListPage implements OnInit {
   /** The rows shown; null until a first page is in place. */
   protected readonly items = signal<ContentItem[] | null>(null);
   protected abstract readonly source: PressListSource;
+  // Rows read an item's picture and date through these, so an odd item (a stored copy from an
+  // older build, a member of the wrong type) shows what it can instead of breaking the list.
+  protected readonly smallPicture = smallPicture;
+  protected readonly largePicture = largePicture;
+  protected readonly publicationDate = publicationDate;
 
   constructor() {
     addIcons({ arrowDown });
