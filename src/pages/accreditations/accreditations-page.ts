@@ -11,10 +11,17 @@ import { calendarOutline, locationOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../../providers/api.service';
+import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
 
 function fromEpochSeconds(value: Event['dateStart']): Event['dateStart'] {
   return typeof value === 'number' ? new Date(value * 1000) : value;
+}
+
+/** The start, midnight included; empty for a record that carries no readable start. */
+function startText(value: Event['dateStart']): string {
+  const start = readPointInTime(value);
+  return start ? formatDate(start, "EEEE d MMMM yyyy 'à' HH:mm", 'fr') : '';
 }
 
 /** The events the signed-in journalist is accredited to. */
@@ -38,7 +45,7 @@ export class AccreditationsPage {
       titre: event.titre ?? '',
       place: event.place ?? '',
       // The list always shows the time, midnight included.
-      date: formatDate(event.dateStart, "EEEE d MMMM yyyy 'à' HH:mm", 'fr'),
+      date: startText(event.dateStart),
     })),
   );
 

@@ -23,6 +23,7 @@ import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../../providers/api.service';
+import { readPointInTime } from '../../providers/date-time';
 import { isEventMap, type Event, type EventMap } from '../../providers/event';
 import { convertTimes, hasMonth, mergeEventMaps, nc, orderedEntries } from './event-map';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
@@ -74,8 +75,10 @@ function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/** "HH:mm" of a start or end, empty when the record carries no readable time. */
 function time(value: Event['dateStart']): string {
-  return nc(formatDate(value, 'HH:mm', 'fr'));
+  const point = readPointInTime(value);
+  return point ? nc(formatDate(point, 'HH:mm', 'fr')) : '';
 }
 
 interface Refresher {

@@ -19,6 +19,13 @@ describe('orderedEntries', () => {
     const entries = { b: event(20), '3': event(3), a: event(21), '0': event(0) };
     expect(orderedEntries(entries).map((e) => e.id)).toEqual([21, 20, 3, 0]);
   });
+
+  it('lists nothing of a day or an entry that is not a record', () => {
+    const damaged = { '1': event(1), '2': null, '3': 'x', '4': [event(4)] } as never;
+    expect(orderedEntries(damaged).map((e) => e.id)).toEqual([1]);
+    expect(orderedEntries('pas une journée' as never)).toEqual([]);
+    expect(orderedEntries(null as never)).toEqual([]);
+  });
 });
 
 describe('convertTimes', () => {

@@ -4,12 +4,18 @@ type DayEntries = Record<string, Event>;
 
 const WHOLE_NUMBER = /^\d+$/;
 
+function isRecord(value: unknown): value is Event {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /**
  * A day's entries in the order the calendar lists them: whole-number keys ascending, then the other
  * keys as the answer wrote them, the whole reversed so that the last entry comes first.
  */
 export function orderedEntries(entries: DayEntries): Event[] {
-  const keys = Object.keys(entries);
+  // A day or an entry that is not a record (a damaged stored map, an odd answer) lists nothing.
+  if (typeof entries !== 'object' || entries === null) return [];
+  const keys = Object.keys(entries).filter((key) => isRecord(entries[key]));
   const numeric = keys
     .filter((key) => WHOLE_NUMBER.test(key))
     .sort((a, b) => Number(a) - Number(b));
