@@ -31,7 +31,8 @@ const STYLE = `
   label.check input { width: 20px; height: 20px; margin: 0; }
   button { width: 100%; margin-top: 20px; padding: 14px; font: inherit; font-weight: 600; color: #fff;
     background: var(--accent); border: 0; border-radius: 8px; cursor: pointer; }
-  output { display: block; min-height: 1.5em; margin-top: 12px; font-size: .9rem; color: #065f46; }
+  output { display: block; min-height: 1.5em; margin-top: 12px; font-size: .9rem; color: #065f46;
+    overflow-wrap: anywhere; }
 `;
 
 // The SDK hands every custom value over as text, "foreground" included.
@@ -50,7 +51,7 @@ const SCRIPT = `
       foreground: fields.get('foreground') === 'on' ? 'true' : 'false',
     };
     channel.postMessage(payload);
-    sent.textContent = 'Notification envoyée : ' + JSON.stringify(payload);
+    sent.textContent = 'Notification envoyée\u00a0: ' + JSON.stringify(payload);
   });
 `;
 
