@@ -91,7 +91,27 @@ function writeDeploymentSettings(): void {
   );
 }
 
+/** The built page: in `www/`, or in the `browser/` folder of an output path given on the command line. */
+function builtPage(args: string[]): string {
+  const at = args.indexOf('--output-path');
+  return at >= 0 ? `${args[at + 1]}/browser/index.html` : 'www/index.html';
+}
+
+/**
+ * The page's Content-Security-Policy lets the dev build reach a stand-in over plain HTTP; a
+ * deployment build keeps its TLS sources only.
+ */
+function keepTlsSourcesOnly(page: string): void {
+  const html = readFileSync(page, 'utf8');
+  const policy = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)"/.exec(html);
+  if (!policy) throw new Error(`${page} has no Content-Security-Policy`);
+  const tlsOnly = policy[2].replace(/ http:(?=[ ;]|$)/g, '');
+  writeFileSync(page, html.replace(policy[0], `${policy[1]}${tlsOnly}"`));
+}
+
+const extraArgs = process.argv.slice(3);
 if (mode !== 'dev') writeDeploymentSettings();
-execFileSync('node_modules/.bin/ng', ['build', '--configuration', mode, ...process.argv.slice(3)], {
+execFileSync('node_modules/.bin/ng', ['build', '--configuration', mode, ...extraArgs], {
   stdio: 'inherit',
 });
+if (mode !== 'dev') keepTlsSourcesOnly(builtPage(extraArgs));
