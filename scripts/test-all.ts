@@ -1,5 +1,5 @@
-// Runs every check of the project (lint, unit and component tests, server tests, browser tests),
-// keeps going after a failure, and ends with one line: "N passed, N failed".
+// Runs every check of the project (lint, unit and component tests, server tests, checks of the phone
+// projects, browser tests), keeps going after a failure, and ends with one line: "N passed, N failed".
 import { spawn } from 'node:child_process';
 
 interface Step {
@@ -29,6 +29,15 @@ const steps: Step[] = [
     count: (output) => {
       if (!/# pass \d+/.test(output)) return undefined;
       return { passed: number(output, /# pass (\d+)/), failed: number(output, /# fail (\d+)/) };
+    },
+  },
+  {
+    // The Android and iOS projects, synchronised with the dev build and read without the SDKs.
+    name: 'native',
+    command: ['node', 'scripts/check-native.ts'],
+    count: (output) => {
+      const line = /native: (\d+) passed, (\d+) failed/.exec(output);
+      return line ? { passed: Number(line[1]), failed: Number(line[2]) } : undefined;
     },
   },
   {
