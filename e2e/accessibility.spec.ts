@@ -324,3 +324,173 @@ test.describe('Controls and the calendar speak French', () => {
     await checkMonth();
   });
 });
+
+/** Makes the next loads of the app run with the root text size doubled, as the phone's text setting does. */
+async function enlargeText(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const enlarge = () => document.documentElement.style.setProperty('font-size', '200%');
+    if (document.documentElement) enlarge();
+    document.addEventListener('DOMContentLoaded', enlarge);
+  });
+}
+
+/**
+ * What keeps a control of the shown screen from being read or used with the text doubled: text that
+ * did not grow, controls that stick out of the screen, overlap, clip their own text or, scrolled
+ * into view, are covered by something else.
+ */
+async function layoutFaults(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const root = document.documentElement;
+    const describe = (el: Element) =>
+      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    const shown = (el: Element) => {
+      const rect = el.getBoundingClientRect();
+      return (
+        rect.width > 0 &&
+        rect.height > 0 &&
+        el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+        !el.closest('[aria-hidden="true"], .ion-page-hidden')
+      );
+    };
+    /** Every element of a subtree, open shadow roots included. */
+    const deep = (start: Element | ShadowRoot): Element[] => {
+      const all: Element[] = [];
+      const walk = (node: Element | ShadowRoot) => {
+        for (const child of Array.from(node.children)) {
+          all.push(child);
+          if (child.shadowRoot) walk(child.shadowRoot);
+          walk(child);
+        }
+      };
+      walk(start);
+      return all;
+    };
+    const ownText = (el: Element) =>
+      Array.from(el.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+      );
+
+    // Text grows with the setting.
+    const texts = deep(document.body).filter((el) => ownText(el) && shown(el));
+    const enlarged = texts.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    root.style.setProperty('font-size', '100%');
+    const normal = texts.map((el) => parseFloat(getComputedStyle(el).fontSize));
+    root.style.setProperty('font-size', '200%');
+    texts.forEach((el, index) => {
+      // The four tab titles grow only as far as they fit side by side at phone width.
+      const least = el.closest('ion-tab-bar') ? 1.2 : 1.9;
+      if (enlarged[index]! < normal[index]! * least)
+        faults.push(`text did not grow: ${describe(el)} ${normal[index]}px → ${enlarged[index]}px`);
+    });
+
+    const selector =
+      'button, a[href], ion-button, ion-back-button, ion-tab-button, ion-item[button], ion-input, ion-radio';
+    const candidates = Array.from(document.querySelectorAll(selector)).filter(shown);
+    // The outermost control counts: an ion-item's inner parts are its own.
+    const controls = candidates.filter(
+      (el) => !candidates.some((other) => other !== el && other.contains(el)),
+    );
+    const inView = (rect: DOMRect) => rect.height > 0 && rect.bottom > 0 && rect.top < innerHeight;
+    // Each control as far as its scrolling content shows it: rows under the tab bar are cut off.
+    const rects = controls.map((el) => {
+      const rect = el.getBoundingClientRect();
+      const scroller = el.closest('ion-content')?.getBoundingClientRect();
+      if (!scroller) return rect;
+      const top = Math.max(rect.top, scroller.top);
+      const bottom = Math.min(rect.bottom, scroller.bottom);
+      return new DOMRect(rect.left, top, rect.width, Math.max(0, bottom - top));
+    });
+    controls.forEach((el, i) => {
+      const a = rects[i]!;
+      if (a.left < -1 || a.right > innerWidth + 1) faults.push(`sticks out: ${describe(el)}`);
+      for (let j = i + 1; j < controls.length; j++) {
+        const b = rects[j]!;
+        const overlap =
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 1 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 1;
+        if (overlap && inView(a) && inView(b))
+          faults.push(`overlap: ${describe(el)} and ${describe(controls[j]!)}`);
+      }
+      // Text cut by its box, unless the screen's own layout clamps it on purpose.
+      for (const part of [el, ...deep(el.shadowRoot ?? el), ...deep(el)]) {
+        const style = getComputedStyle(part);
+        const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+        if (!clips || style.webkitLineClamp !== 'none' || !(part.textContent ?? '').trim())
+          continue;
+        if (part.scrollWidth > part.clientWidth + 1 || part.scrollHeight > part.clientHeight + 1)
+          faults.push(`clips its text: ${describe(el)} (${describe(part)})`);
+      }
+    });
+    controls.forEach((el) => {
+      el.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const rect = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2);
+      if (!hit || !(el.contains(hit) || hit.contains(el)))
+        faults.push(`covered: ${describe(el)} by ${hit ? describe(hit) : 'nothing'}`);
+    });
+    return [...new Set(faults)];
+  });
+}
+
+test.describe('Text enlarged to 200 % at phone size', () => {
+  test.beforeEach(({ page }) => enlargeText(page));
+
+  test('sign-in screen', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('page-login')).toBeVisible();
+    expect(await layoutFaults(page)).toEqual([]);
+  });
+
+  test('press lists and a press release', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques .row').first()).toBeVisible();
+    expect(await layoutFaults(page), 'communiqués').toEqual([]);
+    await page.locator('page-communiques .row button').first().click();
+    await expect(page.locator('page-communique h1')).toBeVisible();
+    expect(await layoutFaults(page), 'communiqué').toEqual([]);
+    await back(page, 'communique').click();
+    await tab(page, 'Dossiers').click();
+    await expect(page.locator('page-dossiers .row').first()).toBeVisible();
+    expect(await layoutFaults(page), 'dossiers').toEqual([]);
+  });
+
+  test('calendar, event detail and the accreditation dialog', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn);
+    await tab(page, 'Événements').click();
+    const calendar = page.locator('page-evenements');
+    await calendar.locator('.cell.has-events').first().click();
+    await expect(calendar.locator('.event-row').first()).toBeVisible();
+    expect(await layoutFaults(page), 'événements').toEqual([]);
+    await calendar.locator('.event-row').first().click();
+    await expect(page.locator('page-evenement h1')).toBeVisible();
+    expect(await layoutFaults(page), 'événement').toEqual([]);
+  });
+
+  test('profile and its screens', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn);
+    await tab(page, 'Profil').click();
+    await expect(page.locator('page-profil h1')).toBeVisible();
+    expect(await layoutFaults(page), 'profil').toEqual([]);
+    await profileEntry(page, 'Paramètres de mon compte').click();
+    await page.getByRole('button', { name: 'Modifier' }).click();
+    await expect(page.getByRole('button', { name: 'Enregistrer' })).toBeVisible();
+    expect(await layoutFaults(page), 'paramètres').toEqual([]);
+    await back(page, 'parametres').click();
+    await profileEntry(page, 'Mes accréditations').click();
+    await expect(page.locator('page-accreditations .row').first()).toBeVisible();
+    expect(await layoutFaults(page), 'accréditations').toEqual([]);
+    await back(page, 'accreditations').click();
+    await profileEntry(page, 'Changer mot de passe').click();
+    await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill('presse2027');
+    await page.getByRole('textbox', { name: 'Confirmer mot de passe' }).fill('p');
+    await expect(page.getByText('Mots de passe non identiques')).toBeVisible();
+    expect(await layoutFaults(page), 'password').toEqual([]);
+    await back(page, 'password').click();
+    await profileEntry(page, 'Conditions générales').click();
+    await expect(page.locator('page-cgu h1')).toBeVisible();
+    expect(await layoutFaults(page), 'cgu').toEqual([]);
+  });
+});
