@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -8,6 +8,7 @@ import { median } from './report.ts';
 import type { StandIn } from './servers.ts';
 
 export const LIGHTHOUSE_PACKAGE = 'lighthouse@12.2.3';
+const REPORTS = 'bench/results';
 
 export interface LighthouseFigures {
   runs: number;
@@ -116,10 +117,15 @@ export async function measureLighthouse(
     const missing = `n/a: package "lighthouse" not installed (npm i -E -D ${LIGHTHOUSE_PACKAGE})`;
     return { login: missing, list: missing, bare: missing };
   }
+  mkdirSync(REPORTS, { recursive: true });
   const profile = mkdtempSync(join(tmpdir(), 'norvel-bench-lh-'));
   const browser = await startChromium(profile);
   try {
-    const audit = async (url: string, keepStorage: boolean): Promise<LighthouseFigures> => {
+    const audit = async (
+      target: LighthouseTarget,
+      url: string,
+      keepStorage: boolean,
+    ): Promise<LighthouseFigures> => {
       const result = await lighthouse(url, {
         ...FLAGS,
         port: browser.port,
@@ -128,6 +134,8 @@ export async function measureLighthouse(
       if (!result || result.lhr.runtimeError) {
         throw new Error(result?.lhr.runtimeError?.message ?? 'Lighthouse gave no result');
       }
+      // The last report of each target stays for a closer look (the LCP element, the chains).
+      writeFileSync(join(REPORTS, `lighthouse-${target}.json`), JSON.stringify(result.lhr));
       const value = (id: string) => result.lhr.audits[id]?.numericValue ?? NaN;
       return {
         runs: 1,
@@ -171,13 +179,15 @@ export async function measureLighthouse(
     };
     const noStandIn = 'n/a: the stand-in did not start';
     return {
-      bare: await repeat('bare', () => audit(bareOrigin, false)),
-      login: standIn ? await repeat('login', () => audit(standIn.origin, false)) : noStandIn,
+      bare: await repeat('bare', () => audit('bare', bareOrigin, false)),
+      login: standIn
+        ? await repeat('login', () => audit('login', standIn.origin, false))
+        : noStandIn,
       list:
         standIn && signedIn
           ? await repeat('list', async () => {
               await seedAndEmptyCache({ user: await signedIn() });
-              return audit(standIn.origin, true);
+              return audit('list', standIn.origin, true);
             })
           : noStandIn,
     };
