@@ -119,6 +119,8 @@ test.describe('Press-release list', () => {
     await startOffline(page);
     await page.reload();
     await expect(rows(list)).toHaveCount(5);
+    // A picture that cannot load leaves its grey box, not a broken-picture mark.
+    await expect(rows(list).nth(1).locator('.thumbnail img')).toHaveClass(/missing/);
     await pageTo(list, 10);
     await pageTo(list, 15);
     await expect.poll(() => triggerDisabled(list)).toBe(true);

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ContentItem } from '../../providers/content-item';
 import { ContentLoader } from '../content-loader/content-loader';
 import { PressListPage, type PressListSource } from './press-list';
+import { MissingPicture } from './missing-picture';
 
 /** The press releases, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -26,6 +27,7 @@ import { PressListPage, type PressListSource } from './press-list';
     IonInfiniteScroll,
     ContentLoader,
     DatePipe,
+    MissingPicture,
   ],
 })
 export class CommuniquesPage extends PressListPage {

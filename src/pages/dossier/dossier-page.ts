@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PressDetailPage, type PressDetailSource } from '../communique/press-detail';
+import { MissingPicture } from '../communiques/missing-picture';
 
 /** One press kit, opened from its list or by a notification, with its PDF download. */
 @Component({
@@ -24,6 +25,7 @@ import { PressDetailPage, type PressDetailSource } from '../communique/press-det
     IonButton,
     IonIcon,
     IonSpinner,
+    MissingPicture,
   ],
 })
 export class DossierPage extends PressDetailPage {

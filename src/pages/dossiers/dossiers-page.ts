@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ContentItem } from '../../providers/content-item';
 import { PressListPage, type PressListSource } from '../communiques/press-list';
 import { ContentLoader } from '../content-loader/content-loader';
+import { MissingPicture } from '../communiques/missing-picture';
 
 /** The press kits, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -26,6 +27,7 @@ import { ContentLoader } from '../content-loader/content-loader';
     IonInfiniteScroll,
     ContentLoader,
     DatePipe,
+    MissingPicture,
   ],
 })
 export class DossiersPage extends PressListPage {
