@@ -65,6 +65,22 @@ const profileEntry = (page: Page, name: string): Locator =>
 const back = (page: Page, screen: string): Locator =>
   page.locator(`page-${screen} ion-back-button`);
 
+/** Opens, from the calendar, the first event of the month that takes accreditation requests. */
+async function openAccreditableEvent(page: Page): Promise<void> {
+  const calendar = page.locator('page-evenements');
+  const detail = page.locator('page-evenement');
+  for (const cell of await calendar.locator('.cell.has-events').all()) {
+    await cell.click();
+    for (let row = 0; row < (await calendar.locator('.event-row').count()); row++) {
+      await calendar.locator('.event-row').nth(row).click();
+      await expect(detail.locator('h1')).toBeVisible();
+      if ((await detail.locator('.actions ion-button').count()) > 0) return;
+      await back(page, 'evenement').click();
+    }
+  }
+  throw new Error('No event of the month takes accreditation requests');
+}
+
 /** Holds every answer of the back end whose path matches until the test ends. */
 async function holdAnswers(page: Page, path: RegExp): Promise<void> {
   await page.route(path, () => undefined);
@@ -165,15 +181,7 @@ test.describe('Every screen in each of its states passes axe', () => {
     await expect(calendar.locator('.event-row').first()).toBeVisible();
     await expectAccessible(page, 'événements, day rows');
 
-    // The first event that takes accreditation requests.
-    for (const cell of await calendar.locator('.cell.has-events').all()) {
-      await cell.click();
-      await calendar.locator('.event-row').first().click();
-      const detail = page.locator('page-evenement');
-      await expect(detail.locator('h1')).toBeVisible();
-      if ((await detail.locator('.actions ion-button').count()) > 0) break;
-      await back(page, 'evenement').click();
-    }
+    await openAccreditableEvent(page);
     await expectAccessible(page, 'événement');
     await page.locator('page-evenement .actions ion-button').first().click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
@@ -464,9 +472,11 @@ test.describe('Text enlarged to 200 % at phone size', () => {
     await calendar.locator('.cell.has-events').first().click();
     await expect(calendar.locator('.event-row').first()).toBeVisible();
     expect(await layoutFaults(page), 'événements').toEqual([]);
-    await calendar.locator('.event-row').first().click();
-    await expect(page.locator('page-evenement h1')).toBeVisible();
+    await openAccreditableEvent(page);
     expect(await layoutFaults(page), 'événement').toEqual([]);
+    await page.locator('page-evenement .actions ion-button').first().click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    expect(await layoutFaults(page), 'accreditation dialog').toEqual([]);
   });
 
   test('profile and its screens', async ({ page, standIn }) => {
