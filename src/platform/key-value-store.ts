@@ -68,6 +68,24 @@ export class KeyValueStore {
     });
   }
 
+  /**
+   * `update` made only while `required` is stored, as one step of the store, so that an answer
+   * that comes after a sign-out cannot bring a key back. Resolves false when nothing was written.
+   */
+  updateWhile<T>(
+    required: string,
+    key: string,
+    change: (current: T | undefined) => T,
+    guard?: Guard<T>,
+  ): Promise<boolean> {
+    return this.enqueue(async () => {
+      const present = await this.driver.get(required);
+      if (present === undefined || present === null) return false;
+      await this.write(key, change(await this.read(key, guard)));
+      return true;
+    });
+  }
+
   private enqueue<R>(operation: () => Promise<R>): Promise<R> {
     const run = this.tail.then(operation, operation);
     this.tail = run.catch((error: unknown) => this.log.error('Store operation failed', error));

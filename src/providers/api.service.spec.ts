@@ -310,3 +310,53 @@ describe('ApiService outcomes', () => {
     void dossier;
   });
 });
+
+describe('ApiService answers that come after a sign-out', () => {
+  type Setup = ReturnType<typeof setUp>;
+  const calls: [string, (api: ApiService) => Promise<unknown>, string, object, string][] = [
+    [
+      'a press list',
+      (api) => api.getCommuniques(1),
+      'communiques/1',
+      [item('late')],
+      'communiques',
+    ],
+    ['the profile', (api) => api.getUserMe(), 'api/user/me', { user: { firstname: 'X' } }, 'user'],
+    [
+      'a profile save',
+      (api) => api.saveProfileParameters({ id: 7 }),
+      'users/update',
+      { a: 1 },
+      'user',
+    ],
+    [
+      'a renewal of the tokens',
+      (api) => api.getRefreshToken(),
+      'oauth/v2/token',
+      { access_token: 'A2', refresh_token: 'R2' },
+      'user',
+    ],
+  ];
+  it.each(calls)('%s reaches no one and stores nothing', async (_case, call, part, answer, key) => {
+    const { api, http, store, driver }: Setup = setUp();
+    api.user = { ...SIGNED_IN };
+    const outcome = watch(call(api));
+    const request = await expectRequest(http, (url) => url.includes(part));
+    await store.remove('user');
+    request.flush(answer);
+    await settle();
+    expect(outcome.settled).toBe(false);
+    expect(driver.values.has(key)).toBe(false);
+    http.verify();
+  });
+
+  it('an error that comes after a sign-out reaches no one either', async () => {
+    const { api, http, store } = setUp();
+    const outcome = watch(api.getCommunique(1));
+    const request = await expectRequest(http, (url) => url.includes('communiques/1'));
+    await store.remove('user');
+    request.flush('x', { status: 500, statusText: 'E' });
+    await settle();
+    expect(outcome.settled).toBe(false);
+  });
+});

@@ -19,6 +19,8 @@ export interface VersionRecord {
 
 type ListKey = 'communiques' | 'dossiers';
 
+const SESSION_KEY = 'user';
+
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 
 function isEmpty(answer: unknown): answer is null | undefined {
@@ -48,14 +50,16 @@ export class ApiService {
 
   async getRequest<T>(path: string): Promise<T> {
     const user = await this.readSession();
-    return firstValueFrom(this.http.get<T>(this.url + path, { headers: this.bearer(user) }));
+    return this.whileSignedIn(
+      firstValueFrom(this.http.get<T>(this.url + path, { headers: this.bearer(user) })),
+    );
   }
 
   async postRequest<T>(path: string, body: unknown): Promise<T> {
     const user = await this.readSession();
     try {
-      return await firstValueFrom(
-        this.http.post<T>(this.url + path, body, { headers: this.bearer(user) }),
+      return await this.whileSignedIn(
+        firstValueFrom(this.http.post<T>(this.url + path, body, { headers: this.bearer(user) })),
       );
     } catch {
       return never();
@@ -76,19 +80,18 @@ export class ApiService {
       refresh_token: tokens.refresh_token,
     };
     this.user = user;
-    void this.store.set('user', user);
+    void this.store.set(SESSION_KEY, user);
     return this.getUserMe();
   }
 
   async getRefreshToken(): Promise<User> {
-    const tokens = await this.tokenGrant({
-      grant_type: 'refresh_token',
-      refresh_token: this.user?.refresh_token,
-    });
+    const tokens = await this.whileSignedIn(
+      this.tokenGrant({ grant_type: 'refresh_token', refresh_token: this.user?.refresh_token }),
+    );
     const user = (this.user ??= {});
     user.access_token = tokens.access_token;
     user.refresh_token = tokens.refresh_token;
-    void this.store.set('user', user);
+    this.storeWhileSignedIn(user);
     return this.getUserMe();
   }
 
@@ -98,7 +101,7 @@ export class ApiService {
     if (!isRecord(profile)) throw BAD_REQUEST;
     const user = (this.user ??= {});
     Object.assign(user, profile);
-    void this.store.set('user', user);
+    this.storeWhileSignedIn(user);
     return user;
   }
 
@@ -162,7 +165,7 @@ export class ApiService {
     const answer = await this.postWithAnswer(this.pathCollection.saveProfileParameters, form);
     if (isRecord(answer) && this.user) {
       Object.assign(this.user, answer);
-      void this.store.set('user', this.user);
+      this.storeWhileSignedIn(this.user);
     }
     return answer;
   }
@@ -194,9 +197,28 @@ export class ApiService {
 
   // Internals
 
+  /**
+   * The outcome of a request, unless the user has signed out while it was under way: its answer
+   * then reaches no one, so that nothing it would have led to (a stored key above all) happens.
+   */
+  private async whileSignedIn<T>(request: Promise<T>): Promise<T> {
+    const outcome = await request.then(
+      (value) => ({ ok: true as const, value }),
+      (error: unknown) => ({ ok: false as const, error }),
+    );
+    if (!(await this.store.get(SESSION_KEY, isUser))) return never();
+    if (!outcome.ok) throw outcome.error;
+    return outcome.value;
+  }
+
+  /** Stores the session record, unless it was removed meanwhile by a sign-out. */
+  private storeWhileSignedIn(user: User): void {
+    void this.store.updateWhile(SESSION_KEY, SESSION_KEY, () => user);
+  }
+
   private async readSession(): Promise<User> {
     await this.store.ready();
-    const stored = await this.store.get('user', isUser);
+    const stored = await this.store.get(SESSION_KEY, isUser);
     if (!stored) throw USER_NOT_FOUND;
     this.user = stored;
     return stored;
@@ -249,7 +271,8 @@ export class ApiService {
     const answer = await this.quietly(() => this.getRequest<unknown>(this.fill(key, { page })));
     if (!isContentList(answer)) return never();
     answer.forEach(reshapeContentItem);
-    void this.store.update<ContentItem[]>(
+    void this.store.updateWhile<ContentItem[]>(
+      SESSION_KEY,
       key,
       (stored) => (stored && page !== 1 ? [...stored, ...answer] : answer),
       isContentList,
