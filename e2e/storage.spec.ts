@@ -1,0 +1,240 @@
+import type { Page } from '@playwright/test';
+import {
+  test,
+  expect,
+  DEMO,
+  openSignedIn,
+  pullToRefresh,
+  pushNotification,
+  readStore,
+  startOffline,
+  storeKeys,
+  type StandIn,
+} from './support/fixtures.ts';
+
+const rows = (page: Page, screen: string) => page.locator(`${screen} li.row`);
+const answered = (page: Page, part: string) =>
+  page.waitForResponse((response) => response.url().includes(part));
+
+async function openTab(page: Page, title: string): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: title }).click();
+}
+
+async function reachEndOfList(page: Page, screen: string): Promise<void> {
+  await page
+    .locator(`${screen} ion-infinite-scroll`)
+    .evaluate((trigger) => trigger.dispatchEvent(new CustomEvent('ionInfinite')));
+}
+
+async function signOut(page: Page): Promise<void> {
+  await openTab(page, 'Profil');
+  await page.locator('page-profil').getByText('Se déconnecter', { exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+  await expect(page.locator('page-login')).toBeVisible();
+}
+
+type Listed = { id: number; type: string; accreditation: boolean; userAccreditation: boolean };
+
+async function openEventToAccredit(page: Page, standIn: StandIn): Promise<void> {
+  const { access_token } = await standIn.tokens();
+  const now = new Date();
+  const response = await fetch(
+    `${standIn.api}api/events/liste/${now.getFullYear()}/${now.getMonth() + 1}.json`,
+    { headers: { Authorization: `Bearer ${access_token}` } },
+  );
+  const map = (await response.json()) as Record<string, Record<string, Record<string, object>>>;
+  const event = Object.values(map)
+    .flatMap((months) => Object.values(months))
+    .flatMap((days) => Object.values(days))
+    .flatMap((entries) => Object.values(entries) as Listed[])
+    .find((e) => e.accreditation && !e.userAccreditation);
+  if (!event) throw new Error('No event open to accreditation in the demo calendar');
+  await pushNotification(page, { type: event.type, val: String(event.id) });
+}
+
+// Each write is checked right after the answer that causes it, by a reload at once: the store
+// applies writes in the order they were issued, so none is lost when the app stops.
+test.describe('Every write survives a reload of the app', () => {
+  test('sign-in: the session and the profile', async ({ page }) => {
+    await page.goto('/');
+    const login = page.locator('page-login');
+    await login.locator('#login-username input').fill(DEMO.email);
+    await login.locator('#login-password input').fill(DEMO.password);
+    const profile = answered(page, 'api/user/me');
+    await login.locator('ion-button.connect').click();
+    await profile;
+    await expect(page.locator('page-communiques')).toBeVisible();
+    await page.reload();
+    await expect(page.locator('page-communiques')).toBeVisible();
+    expect(await readStore(page, 'user')).toMatchObject({
+      email: DEMO.email,
+      firstname: 'Claire',
+      access_token: expect.any(String),
+      refresh_token: expect.any(String),
+    });
+  });
+
+  test('press lists: page 1, then two pages asked together, all in the order they came', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    const third = answered(page, 'api/communiques/3/liste.json');
+    await reachEndOfList(page, 'page-communiques');
+    await reachEndOfList(page, 'page-communiques');
+    await third;
+    await expect(rows(page, 'page-communiques')).toHaveCount(15);
+    const shown = await rows(page, 'page-communiques').locator('.title').allTextContents();
+    // Offline, the restarted app reads the list and writes nothing over it.
+    await startOffline(page);
+    await page.reload();
+    const stored = (await readStore(page, 'communiques')) as { title: string }[];
+    expect(stored.map((item) => item.title)).toEqual(shown);
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+  });
+
+  test('calendar, accreditation flags and profile save', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn);
+    await openTab(page, 'Événements');
+    const months = answered(page, 'api/events/liste/');
+    await pullToRefresh(page, 'page-evenements');
+    await months;
+    await page.reload();
+    await expect.poll(() => readStore(page, 'events')).toBeTruthy();
+
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await openEventToAccredit(page, standIn);
+    await page.locator('page-evenement').getByText("S'accréditer à l'événement").click();
+    const subscribed = answered(page, 'api/events/add.json');
+    await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+    await subscribed;
+    await expect(
+      page.locator('page-evenement').getByText("Se désinscrire de l'événement"),
+    ).toBeVisible();
+    await page.reload();
+    expect(await readStore(page, 'resetEventDataList')).toBe(true);
+    expect(await readStore(page, 'resetEventDataAccreditations')).toBe(true);
+    // The calendar acts on its flag when shown, and the removal survives the next reload too.
+    await openTab(page, 'Événements');
+    await expect.poll(() => readStore(page, 'resetEventDataList')).toBeUndefined();
+    await page.reload();
+    expect(await readStore(page, 'resetEventDataList')).toBeUndefined();
+    expect(await readStore(page, 'resetEventDataAccreditations')).toBe(true);
+
+    await openTab(page, 'Profil');
+    await page.getByText('Paramètres de mon compte').click();
+    const form = page.locator('page-parametres');
+    await form.locator('ion-button.edit-save').click();
+    await form.locator('ion-input', { hasText: 'Média' }).locator('input').fill('Radio Norvel');
+    const saved = answered(page, 'api/users/update.json');
+    await form.locator('ion-button.edit-save').click();
+    await saved;
+    await page.reload();
+    await expect(page.locator('page-communiques')).toBeVisible();
+    expect(await readStore(page, 'user')).toMatchObject({ media: 'Radio Norvel' });
+  });
+});
+
+test.describe('Sign-out leaves exactly "profile-avatar"', () => {
+  test('after every key has been written by the app itself, and after a reload', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn, { 'profile-avatar': 'data:image/png;base64,AAAA' });
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await openTab(page, 'Dossiers');
+    await expect(rows(page, 'page-dossiers')).toHaveCount(5);
+    await openTab(page, 'Événements');
+    await expect.poll(() => readStore(page, 'events')).toBeTruthy();
+    await openEventToAccredit(page, standIn);
+    await page.locator('page-evenement').getByText("S'accréditer à l'événement").click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+    await expect.poll(() => readStore(page, 'resetEventDataAccreditations')).toBe(true);
+    const calendarOffer = page.locator('ion-alert', { hasText: 'Ajouter à mon calendrier' });
+    await calendarOffer.getByRole('button', { name: 'Non' }).click();
+    await expect(calendarOffer).toHaveCount(0);
+    await page.goBack();
+    expect((await storeKeys(page)).sort()).toEqual(
+      [
+        'communiques',
+        'dossiers',
+        'events',
+        'profile-avatar',
+        'resetEventDataAccreditations',
+        'resetEventDataList',
+        'user',
+      ].sort(),
+    );
+
+    await signOut(page);
+    await expect.poll(() => storeKeys(page)).toEqual(['profile-avatar']);
+    await page.reload();
+    await expect(page.locator('page-login')).toBeVisible();
+    expect(await storeKeys(page)).toEqual(['profile-avatar']);
+  });
+
+  // Answers still on their way when the user signs out must not bring a key back, least of all
+  // "user", which would open the next start signed in.
+  const late = [
+    { name: 'the session check at start', path: 'api/user/me', trigger: async () => undefined },
+    {
+      name: 'a refresh of the press releases',
+      path: 'api/communiques/1/liste.json',
+      trigger: (page: Page) => pullToRefresh(page, 'page-communiques'),
+    },
+  ];
+  for (const { name, path, trigger } of late) {
+    test(`an answer to ${name} that comes after the sign-out`, async ({ page, standIn }) => {
+      await openSignedIn(page, standIn);
+      await expect(rows(page, 'page-communiques')).toHaveCount(5);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(`**/app_dev.php/${path}`, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const sent = page.waitForRequest((request) => request.url().includes(path));
+      if (path === 'api/user/me') await page.reload();
+      await expect(rows(page, 'page-communiques')).toHaveCount(5);
+      await trigger(page);
+      await sent;
+      await signOut(page);
+      await expect.poll(() => storeKeys(page)).toEqual([]);
+      const arrived = answered(page, path);
+      release();
+      await arrived;
+      await page.waitForTimeout(200);
+      expect(await storeKeys(page)).toEqual([]);
+      await page.reload();
+      await expect(page.locator('page-login')).toBeVisible();
+    });
+  }
+
+  test('an answer to a profile save that comes after the sign-out', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn);
+    await openTab(page, 'Profil');
+    await page.getByText('Paramètres de mon compte').click();
+    const form = page.locator('page-parametres');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/app_dev.php/api/users/update.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const sent = page.waitForRequest((request) => request.url().includes('api/users/update.json'));
+    await form.locator('ion-button.edit-save').click();
+    await form.locator('ion-button.edit-save').click();
+    await sent;
+    await form.locator('ion-back-button').click();
+    await signOut(page);
+    await expect.poll(() => storeKeys(page)).toEqual([]);
+    const arrived = answered(page, 'api/users/update.json');
+    release();
+    await arrived;
+    await page.waitForTimeout(200);
+    expect(await storeKeys(page)).toEqual([]);
+    await page.reload();
+    await expect(page.locator('page-login')).toBeVisible();
+  });
+});
