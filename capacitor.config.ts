@@ -48,10 +48,10 @@ export function capacitorConfigFor(mode: NativeMode): CapacitorConfig {
         showSpinner: false,
         androidScaleType: 'CENTER_CROP',
       },
-      // iOS: the WebView runs under the status bar and each page's header paints it.
-      StatusBar: { overlaysWebView: true, style: 'DARK' },
-      // Android: the edge-to-edge plugin insets the WebView and paints the bars' strips itself
-      // (src/platform/status-bar.ts), so the core's own insets handling stays out of its way.
+      // The WebView stays below the status bar, whose strip takes each page's colour
+      // (src/platform/status-bar.ts): painted by this plugin on iOS, and on Android by the
+      // edge-to-edge plugin, which insets the WebView itself, so the core's insets handling is off.
+      StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#1A3F73' },
       SystemBars: { insetsHandling: 'disable' },
       EdgeToEdge: { statusBarColor: '#1A3F73', navigationBarColor: '#FFFFFF' },
     },

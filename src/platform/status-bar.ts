@@ -7,16 +7,19 @@ import type { StatusBarLook } from '../app/status-bar-rule';
 const COLOURS: Record<string, string> = { white: '#FFFFFF' };
 
 /**
- * The phone's status bar; the browser has none. Android draws every app edge to edge (enforced
- * from Android 15, and from Android 16 the status-bar plugin's background colour is ignored), so
- * there the edge-to-edge plugin keeps the WebView below the bar and paints the strip behind it, on
- * every version alike. On iOS the WebView runs under the bar and each page's header paints it.
+ * The phone's status bar; the browser has none. On both platforms the WebView stays below the bar
+ * and a native strip behind the bar takes the background colour. Android draws every app edge to
+ * edge (enforced from Android 15, where the status-bar plugin's colour stops working), so there
+ * the edge-to-edge plugin paints that strip, on every version alike; on iOS the status-bar plugin
+ * does.
  */
 @Injectable({ providedIn: 'root' })
 export class StatusBarAdapter {
   async setBackground(colour: string): Promise<void> {
-    if (Capacitor.getPlatform() !== 'android') return;
-    await EdgeToEdge.setStatusBarColor({ color: COLOURS[colour] ?? colour });
+    const color = COLOURS[colour] ?? colour;
+    const platform = Capacitor.getPlatform();
+    if (platform === 'android') await EdgeToEdge.setStatusBarColor({ color });
+    else if (platform === 'ios') await StatusBar.setBackgroundColor({ color });
   }
 
   async apply(look: StatusBarLook): Promise<void> {
