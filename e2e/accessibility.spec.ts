@@ -394,6 +394,13 @@ async function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`text did not grow: ${describe(el)} ${normal[index]}px → ${enlarged[index]}px`);
     });
 
+    // Header titles are read whole, not cut with an ellipsis.
+    for (const title of Array.from(document.querySelectorAll('ion-title')).filter(shown)) {
+      const inner = title.shadowRoot?.querySelector('.toolbar-title');
+      if (inner && inner.scrollWidth > inner.clientWidth + 1)
+        faults.push(`title cut: ${describe(title)}`);
+    }
+
     const selector =
       'button, a[href], ion-button, ion-back-button, ion-tab-button, ion-item[button], ion-input, ion-radio';
     const candidates = Array.from(document.querySelectorAll(selector)).filter(shown);
