@@ -453,10 +453,14 @@ async function layoutFaults(page: Page): Promise<string[]> {
 test.describe('Text enlarged to 200 % at phone size', () => {
   test.beforeEach(({ page }) => enlargeText(page));
 
-  test('sign-in screen', async ({ page }) => {
+  test('sign-in screen and the version dialog', async ({ page, standIn }) => {
     await page.goto('/');
     await expect(page.locator('page-login')).toBeVisible();
-    expect(await layoutFaults(page)).toEqual([]);
+    expect(await layoutFaults(page), 'login').toEqual([]);
+    await standIn.control('version', { ios_required_version: '9.0.0' });
+    await page.reload();
+    await expect(page.getByRole('alertdialog', { name: 'Mise à jour' })).toBeVisible();
+    expect(await layoutFaults(page), 'version dialog').toEqual([]);
   });
 
   test('press lists and a press release', async ({ page, standIn }) => {
