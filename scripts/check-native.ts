@@ -344,6 +344,7 @@ const SECRET_FORMS: [string, RegExp][] = [
   ['an OAuth2 client secret', /\b[a-z0-9]{50}\b/],
   ['a push key', /\b(?:[0-9A-F]{30}|[A-Z]{3}[0-9A-F]{27})\b/],
   ['a token', /\beyJ[\w-]{10,}\.[\w-]{10,}|"(?:access|refresh)_token"\s*:\s*"[^"]+"/],
+  ['a Google API key', /\bAIza[\w-]{35}\b/],
   ['a private key', /-----BEGIN [A-Z ]*PRIVATE KEY-----/],
 ];
 
@@ -362,6 +363,7 @@ check('the secret scan recognises each kind of credential', () => {
     `"${'b2'.repeat(25)}"`,
     `key ${'A1'.repeat(15)}`,
     '"access_token": "t"',
+    `"current_key": "AIza${'c3'.repeat(17)}d"`,
   ];
   const missed = samples.filter((sample) => secretsIn(sample, known).length === 0);
   return known.length >= 4 && missed.length === 0
