@@ -126,6 +126,26 @@ test.describe('The network lost while the app runs', () => {
     expect(crashes).toEqual([]);
   });
 
+  test('during the first load: the placeholder stays, and a refresh then brings the rows', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const { crashes } = watchCrashes(page);
+    await page.route('**/api/communiques/1/liste.json', (route) =>
+      route.abort('internetdisconnected'),
+    );
+    const failed = page.waitForEvent('requestfailed');
+    await page.reload();
+    await failed;
+    await expect(page.locator('page-communiques page-content-loader')).toBeVisible();
+    await expect(rows(page, 'page-communiques')).toHaveCount(0);
+    await page.unroute('**/api/communiques/1/liste.json');
+    await pullToRefresh(page, 'page-communiques');
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    expect(crashes).toEqual([]);
+  });
+
   test('during a refresh: the rows and the stored copy stay, with no message', async ({
     page,
     standIn,
@@ -380,6 +400,26 @@ test.describe('Failing answers of the calls that change something', () => {
     }
     expect(crashes).toEqual([]);
   });
+});
+
+test('sign-out whose device-registration removal fails still ends on the sign-in screen', async ({
+  page,
+  standIn,
+}) => {
+  await openSignedIn(page, standIn);
+  const { crashes } = watchCrashes(page);
+  for (const fault of FAULTS) {
+    if (fault !== FAULTS[0]) await openSignedIn(page, standIn);
+    await arm(standIn, 'api/registrations/delete.json', fault);
+    const removal = answered(page, 'api/registrations/delete.json');
+    await openTab(page, 'Profil');
+    await page.locator('page-profil').getByText('Se déconnecter', { exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+    await removal;
+    await expect(page.locator('page-login'), fault.name).toBeVisible();
+    await expect.poll(() => readStore(page, 'user'), fault.name).toBeUndefined();
+  }
+  expect(crashes).toEqual([]);
 });
 
 test.describe('Failing answers at start and at sign-in', () => {

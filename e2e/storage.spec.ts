@@ -147,6 +147,8 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
     await expect(rows(page, 'page-dossiers')).toHaveCount(5);
     await openTab(page, 'Événements');
     await expect.poll(() => readStore(page, 'events')).toBeTruthy();
+    // Back on a press tab: shown again, the calendar would act on its flag and remove it.
+    await openTab(page, 'Communiqués');
     await openEventToAccredit(page, standIn);
     await page.locator('page-evenement').getByText("S'accréditer à l'événement").click();
     await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
