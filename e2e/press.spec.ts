@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import {
   test,
@@ -47,16 +47,24 @@ async function pageTo(screen: Locator, count: number): Promise<void> {
   }).toPass({ timeout: 15_000, intervals: [700] });
 }
 
-/**
- * Lets go of a pull on the list: the control announces the refresh as it does at the end of a
- * finger's pull (headless Chromium's synthetic pointers do not drive Ionic's pull gesture).
- */
-async function pullToRefresh(screen: Locator): Promise<void> {
-  await screen
-    .locator('ion-refresher')
-    .evaluate((refresher) =>
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true, detail: {} })),
-    );
+/** Pulls the list down with a finger from the top of the list and lets go. */
+async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
+  const box = await screen.locator('ion-content').boundingBox();
+  if (!box) throw new Error('list not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + 100;
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 15; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 15 }],
+    });
+    // One move a frame, as a finger gives them.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 test.describe('Press-release list', () => {
@@ -85,24 +93,6 @@ test.describe('Press-release list', () => {
     expect(await pagesAsked(standIn, 'communiques')).toEqual([1, 2, 3, 4, 5]);
     await expect(rows(list)).toHaveCount(23);
     expect(((await readStore(page, 'communiques')) as unknown[]).length).toBe(23);
-  });
-
-  test('a pull reloads page 1, which replaces the list and the stored copy', async ({
-    page,
-    standIn,
-  }) => {
-    await openSignedIn(page, standIn);
-    const list = page.locator('page-communiques');
-    await expect(rows(list)).toHaveCount(5);
-    await pageTo(list, 10);
-    // The back end now holds other press releases: only a new page 1 can show them.
-    await standIn.control('seed-communiques', { count: 30 });
-    await standIn.control('requests/clear');
-
-    await pullToRefresh(list);
-    await expect.poll(() => pagesAsked(standIn, 'communiques')).toEqual([1]);
-    await expect(rows(list)).toHaveCount(5);
-    expect(((await readStore(page, 'communiques')) as unknown[]).length).toBe(5);
   });
 
   test('offline, the rows and the next pages come from the stored copy', async ({
@@ -145,6 +135,37 @@ test.describe('Press-release list', () => {
       'communiques-first',
     );
     await expect(rows(list)).toHaveCount(0);
+  });
+});
+
+// The pull gesture answers touches, as on a phone.
+test.describe('Press-release list under a finger', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a pull reloads page 1, which replaces the list and the stored copy', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const list = page.locator('page-communiques');
+    await expect(rows(list)).toHaveCount(5);
+    await pageTo(list, 10);
+    // The back end's press releases change their dates: only a new page 1 shows them.
+    const secondDate = await rows(list).nth(1).locator('.date').textContent();
+    await standIn.control('seed-communiques', { count: 30 });
+    await standIn.control('requests/clear');
+
+    await list
+      .locator('ion-content')
+      .evaluate((content: HTMLElement & { scrollToTop(ms: number): Promise<void> }) =>
+        content.scrollToTop(0),
+      );
+    await pullToRefresh(page, list);
+    await expect(list.getByText('Chargement...')).toBeVisible();
+    await expect.poll(() => pagesAsked(standIn, 'communiques')).toEqual([1]);
+    await expect(rows(list)).toHaveCount(5);
+    await expect(rows(list).nth(1).locator('.date')).not.toHaveText(secondDate ?? '');
+    expect(((await readStore(page, 'communiques')) as unknown[]).length).toBe(5);
   });
 });
 
