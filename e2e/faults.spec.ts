@@ -196,6 +196,8 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
   }) => {
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    const user = await readStore(page, 'user');
     for (const screen of ['page-communiques', 'page-dossiers'] as const) {
       const key = screen === 'page-communiques' ? 'communiques' : 'dossiers';
       if (key === 'dossiers') await openTab(page, 'Dossiers');
@@ -215,6 +217,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
       }
     }
     await expect(toast(page)).toHaveCount(0);
+    expect(await readStore(page, 'user')).toEqual(user);
     expect(crashes).toEqual([]);
   });
 
@@ -267,6 +270,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     await openSignedIn(page, standIn);
     const { crashes, log } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    const user = await readStore(page, 'user');
     const details = [
       { type: 'communique', path: 'api/communiques/*', screen: 'page-communique' },
       { type: 'dossier', path: 'api/dossiers/*', screen: 'page-dossier' },
@@ -291,6 +295,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
         await expect(page.locator('page-communiques')).toBeVisible();
       }
     }
+    expect(await readStore(page, 'user')).toEqual(user);
     expect(crashes).toEqual([]);
   });
 });
