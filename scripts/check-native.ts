@@ -15,7 +15,10 @@ const ANDROID_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const INFO_PLIST = 'ios/App/App/Info.plist';
 const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
 
-/** Every Android permission of the merged manifest, with the versions that keep it. */
+/**
+ * Every permission that the app's, the plugins' and the Cordova plugins' manifests merge into, with
+ * the last Android version that keeps it (libraries that Gradle fetches are read by Gradle only).
+ */
 const ANDROID_PERMISSIONS: Record<string, string> = {
   'android.permission.INTERNET': '', // the back end and the push service
   'android.permission.ACCESS_NETWORK_STATE': '', // the connectivity monitor
