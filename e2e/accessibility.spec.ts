@@ -473,6 +473,7 @@ test.describe('Text enlarged to 200 % at phone size', () => {
     await back(page, 'communique').click();
     await tab(page, 'Dossiers').click();
     await expect(page.locator('page-dossiers .row').first()).toBeVisible();
+    await expect(page.locator('page-communiques')).toBeHidden();
     expect(await layoutFaults(page), 'dossiers').toEqual([]);
   });
 
