@@ -401,6 +401,14 @@ async function layoutFaults(page: Page): Promise<string[]> {
         faults.push(`title cut: ${describe(title)}`);
     }
 
+    const clamped = (part: Element, control: Element): boolean => {
+      for (let at: Element | null = part; at; at = at.parentElement) {
+        if (getComputedStyle(at).webkitLineClamp !== 'none') return true;
+        if (at === control) break;
+      }
+      return false;
+    };
+
     const selector =
       'button, a[href], ion-button, ion-back-button, ion-tab-button, ion-item[button], ion-input, ion-radio';
     const candidates = Array.from(document.querySelectorAll(selector)).filter(shown);
@@ -438,6 +446,26 @@ async function layoutFaults(page: Page): Promise<string[]> {
         if (part.scrollWidth > part.clientWidth + 1 || part.scrollHeight > part.clientHeight + 1)
           faults.push(`clips its text: ${describe(el)} (${describe(part)})`);
       }
+      // Text that spills over the control's edges.
+      const box = el.getBoundingClientRect();
+      for (const part of [el, ...deep(el.shadowRoot ?? el), ...deep(el)]) {
+        for (const node of Array.from(part.childNodes)) {
+          if (node.nodeType !== Node.TEXT_NODE || !node.textContent!.trim()) continue;
+          // Lines that a clamp hides on purpose are laid out beyond the box all the same.
+          if (clamped(part, el)) continue;
+          const range = document.createRange();
+          range.selectNodeContents(node);
+          const spills = Array.from(range.getClientRects()).some(
+            (line) =>
+              line.width > 0 &&
+              (line.top < box.top - 2 ||
+                line.bottom > box.bottom + 2 ||
+                line.left < box.left - 2 ||
+                line.right > box.right + 2),
+          );
+          if (spills) faults.push(`text spills over: ${describe(el)}`);
+        }
+      }
     });
     controls.forEach((el) => {
       el.scrollIntoView({ block: 'center', inline: 'nearest' });
@@ -470,6 +498,10 @@ test.describe('Text enlarged to 200 % at phone size', () => {
     await page.locator('page-communiques .row button').first().click();
     await expect(page.locator('page-communique h1')).toBeVisible();
     expect(await layoutFaults(page), 'communiqué').toEqual([]);
+    await holdAnswers(page, /\.pdf/);
+    await page.getByRole('button', { name: 'Télécharger le PDF' }).click();
+    await expect(page.getByRole('button', { name: 'Téléchargement en cours' })).toBeVisible();
+    expect(await layoutFaults(page), 'communiqué, downloading').toEqual([]);
     await back(page, 'communique').click();
     await tab(page, 'Dossiers').click();
     await expect(page.locator('page-dossiers .row').first()).toBeVisible();
