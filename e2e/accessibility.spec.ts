@@ -343,17 +343,21 @@ async function enlargeText(page: Page): Promise<void> {
 }
 
 /**
- * What keeps a control of the shown screen from being read or used with the text doubled: text that
- * did not grow, controls that stick out of the screen, overlap, clip their own text or, scrolled
- * into view, are covered by something else.
+ * What keeps the shown screen from being read or used with the text doubled: text that did not
+ * grow, header titles cut short, and controls that stick out of the screen, overlap, clip their
+ * text or let it spill over their edges, or, scrolled into view, are covered by something else.
  */
 async function layoutFaults(page: Page): Promise<string[]> {
   await settled(page);
   return page.evaluate(() => {
     const faults: string[] = [];
     const root = document.documentElement;
-    const describe = (el: Element) =>
-      `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    /** Tag, first classes and start of the text, enough to find the element in a report. */
+    const describe = (el: Element) => {
+      const classes = typeof el.className === 'string' ? el.className.trim().split(/\s+/) : [];
+      const name = [el.tagName.toLowerCase(), ...classes.slice(0, 2)].join('.');
+      return `${name} "${(el.textContent ?? '').trim().slice(0, 30)}"`;
+    };
     const shown = (el: Element) => {
       const rect = el.getBoundingClientRect();
       return (
