@@ -14,7 +14,7 @@ import { tableRows } from './rows.ts';
 import { serveStatic, startStandIn } from './servers.ts';
 
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
-const START_RUNS = Number(process.env['BENCH_START_RUNS'] ?? 3);
+const START_RUNS = Number(process.env['BENCH_START_RUNS'] ?? 5);
 
 const startedAt = Date.now();
 const step = (text: string) =>
