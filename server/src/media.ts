@@ -112,7 +112,8 @@ export function planArticleMedia(input: ArticleMediaInput): {
     columns.imageLarge = `images/${base}-large.jpg`;
     media.push(
       { path: columns.imageSmall, type: 'jpeg', recipe: { ...picture, width: 300, height: 200 } },
-      { path: columns.imageLarge, type: 'jpeg', recipe: { ...picture, width: 1200, height: 800 } },
+      // A wide banner: the lists show the large picture in a full-width box 150 px high.
+      { path: columns.imageLarge, type: 'jpeg', recipe: { ...picture, width: 1200, height: 480 } },
     );
   }
   if (input.pdf) {
@@ -183,7 +184,8 @@ function pictureSvg(recipe: PictureRecipe): string {
   const { width: w, height: h } = recipe;
   const [from, to] = PALETTES[recipe.palette % PALETTES.length] ?? PALETTES[0]!;
   const titleSize = Math.round(h * 0.075);
-  const lines = wrapByLength(recipe.title, Math.floor(w / (titleSize * 0.58)) - 2, 3);
+  // Bold capitals run wider than the average letter: keep a margin so no line leaves the picture.
+  const lines = wrapByLength(recipe.title, Math.floor(w / (titleSize * 0.62)) - 6, 3);
   const left = Math.round(w * 0.06);
   const firstLine = h * 0.9 - (lines.length - 1) * titleSize * 1.2;
   const title = lines

@@ -159,7 +159,7 @@ describe('press releases and press kits', () => {
 
     for (const [url, width, height] of [
       [small!, 300, 200],
-      [large!, 1200, 800],
+      [large!, 1200, 480],
     ] as const) {
       const response = await get(url);
       assert.equal(response.statusCode, 200);
