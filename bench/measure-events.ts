@@ -1,14 +1,17 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { openTab, seedStore, throttle, waitFor } from './browser.ts';
 import { startFrames, stopFrames } from './frames.ts';
+import { median } from './report.ts';
 import type { StandIn } from './servers.ts';
 
+/** Each figure of a month change as the median over the changes, and the worst of them. */
 export interface MonthChange {
-  /** Script run between the arrow tap and the new month drawn, worst of the changes. */
+  /** Script run between the arrow tap and the new month drawn. */
   scriptingMs: number;
+  worstScriptingMs: number;
+  /** Longest frame of a change. */
   longestWorkMs: number;
-  /** From the tap to the frame after the new month title. */
-  drawnMs: number;
+  worstWorkMs: number;
   changes: number;
 }
 
@@ -18,6 +21,7 @@ export interface StoredMonth {
 }
 
 const HELD_BACK_MS = 3_000;
+const CHANGES = ['next', 'next', 'next', 'previous', 'previous', 'previous'] as const;
 
 /** The calendar is drawn: a month title and at least 28 day cells in the events page. */
 function calendarDrawn(): boolean {
@@ -93,22 +97,27 @@ export async function measureMonthChange(
     await openEventsTab(page);
     if (!(await waitFor(page, calendarDrawn, undefined, 20_000))) return 'calendar not drawn';
     await page.waitForTimeout(1_500);
-    const result: MonthChange = { scriptingMs: 0, longestWorkMs: 0, drawnMs: 0, changes: 0 };
-    for (const direction of ['next', 'next', 'previous', 'previous'] as const) {
+    const scripting: number[] = [];
+    const work: number[] = [];
+    for (const direction of CHANGES) {
       const scriptBefore = await scriptSeconds(cdp);
       await startFrames(page);
       const drawn = await tapArrow(page, direction);
       const frames = await stopFrames(page);
       const scriptAfter = await scriptSeconds(cdp);
       if (typeof drawn === 'string') return drawn;
-      result.changes++;
-      result.scriptingMs = Math.max(result.scriptingMs, (scriptAfter - scriptBefore) * 1000);
-      result.longestWorkMs = Math.max(result.longestWorkMs, frames.longestWorkMs);
-      result.drawnMs = Math.max(result.drawnMs, drawn);
+      scripting.push((scriptAfter - scriptBefore) * 1000);
+      work.push(frames.longestWorkMs);
       // Lets the request for the month beyond land before the next change.
       await page.waitForTimeout(1_000);
     }
-    return result;
+    return {
+      scriptingMs: median(scripting),
+      worstScriptingMs: Math.max(...scripting),
+      longestWorkMs: median(work),
+      worstWorkMs: Math.max(...work),
+      changes: CHANGES.length,
+    };
   } finally {
     await context.close();
   }

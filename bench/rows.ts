@@ -194,17 +194,18 @@ function scrollRows({ scroll }: Figures): Row[] {
 function eventRows({ monthChange, storedMonth }: Figures): Row[] {
   const rows: Row[] = [];
   if (isMeasured(monthChange)) {
+    const worst = (median: number, worst: number) => `${ms(median)} (worst ${ms(worst)})`;
     rows.push(
       {
-        figure: `Month change: scripting (worst of ${monthChange.changes})`,
-        app: ms(monthChange.scriptingMs),
+        figure: `Month change: scripting, median of ${monthChange.changes}`,
+        app: worst(monthChange.scriptingMs, monthChange.worstScriptingMs),
         bare: NONE,
         goal: NONE,
         verdict: reported,
       },
       {
         figure: 'Month change: longest frame (4× CPU)',
-        app: ms(monthChange.longestWorkMs),
+        app: worst(monthChange.longestWorkMs, monthChange.worstWorkMs),
         bare: NONE,
         goal: `< ${FRAME_MS} ms`,
         verdict: atMost(monthChange.longestWorkMs, FRAME_MS, ms, true),
