@@ -9,6 +9,7 @@ import {
   waitFor,
 } from './browser.ts';
 import { startFrames, stopFrames, type FrameStats } from './frames.ts';
+import { median } from './report.ts';
 import type { StandIn } from './servers.ts';
 
 export const LONG_LIST = 200;
@@ -17,6 +18,8 @@ const PAGING_DEADLINE_MS = 150_000;
 
 export interface ScrollFigures {
   rows: number;
+  /** From the end of a page's answer to its rows in the list: median and worst over the pages. */
+  answerToRowsMs: { median: number; worst: number; pages: number };
   heapBeforeBytes: number;
   heapAfterBytes: number;
   nodesBefore: number;
@@ -54,6 +57,47 @@ async function detachedNodes(cdp: CDPSession): Promise<number | string> {
   } catch (error) {
     return `n/a: ${(error as Error).message.split('\n')[0]}`;
   }
+}
+
+/**
+ * Records, in the page, when new rows enter the list; `answerToRows` pairs each of those moments
+ * with the end of the page answer just before it.
+ */
+async function recordAppends(page: Page): Promise<void> {
+  await page.evaluate((shown) => {
+    // Room for the timings of every page and picture of the long list.
+    performance.setResourceTimingBufferSize(5_000);
+    const appends: number[] = [];
+    (window as unknown as { __benchAppends: number[] }).__benchAppends = appends;
+    const count = () =>
+      [...document.querySelectorAll(shown.selector)].filter((row) => !row.closest(shown.notRows))
+        .length;
+    let last = count();
+    new MutationObserver(() => {
+      const now = count();
+      if (now > last) appends.push(performance.now());
+      last = now;
+    }).observe(document.querySelector('page-communiques') ?? document.body, {
+      childList: true,
+      subtree: true,
+    });
+  }, ROWS);
+}
+
+async function answerToRows(page: Page): Promise<ScrollFigures['answerToRowsMs']> {
+  const delays = await page.evaluate(() => {
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/communiques\/\d+\/liste\.json/.test(entry.name))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
+      .sort((a, b) => a - b);
+    const appends = (window as unknown as { __benchAppends: number[] }).__benchAppends;
+    return appends.flatMap((at) => {
+      const answer = answers.filter((end) => end <= at).pop();
+      return answer === undefined ? [] : [at - answer];
+    });
+  });
+  return { median: median(delays), worst: Math.max(0, ...delays), pages: delays.length };
 }
 
 /** Scrolls to the end of the list until no page comes any more; returns the rows in place. */
@@ -122,7 +166,9 @@ export async function measureScroll(
     if (!appeared) return 'no press-release rows shown';
     await page.waitForTimeout(1_000);
     const before = await heap(cdp);
+    await recordAppends(page);
     const rows = await pageThrough(page, LONG_LIST);
+    const appended = await answerToRows(page);
     await page.waitForTimeout(1_000);
     const after = await heap(cdp);
     const detached = await detachedNodes(cdp);
@@ -132,6 +178,7 @@ export async function measureScroll(
     const frames = await stopFrames(page);
     return {
       rows,
+      answerToRowsMs: appended,
       heapBeforeBytes: before.used,
       heapAfterBytes: after.used,
       nodesBefore: before.nodes,

@@ -168,6 +168,13 @@ function scrollRows({ scroll }: Figures): Row[] {
           : atMost(scroll.frames.longestWorkMs, FRAME_MS, ms, true),
     },
     {
+      figure: `Page answer to its rows in place, median of ${scroll.answerToRowsMs.pages}`,
+      app: `${ms(scroll.answerToRowsMs.median)} (worst ${ms(scroll.answerToRowsMs.worst)})`,
+      bare: NONE,
+      goal: `≤ ${FRAME_MS} ms (one frame)`,
+      verdict: atMost(scroll.answerToRowsMs.median, FRAME_MS, ms),
+    },
+    {
       figure: 'Frames dropped while scrolling',
       app: `${scroll.frames.droppedFrames} of ${scroll.frames.frames}`,
       bare: NONE,
