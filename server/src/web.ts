@@ -4,8 +4,11 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BASE_PATH, CONTROL_PATH } from './settings.ts';
 
-/** Build output names carry a content hash (main-7BGKCZQG.js), so they never change in place. */
-const HASHED_FILE = /-[A-Z0-9]{8,}\.[a-z0-9]+$/;
+/**
+ * Build output names carry an eight-letter content hash (main-7BGKCZQG.js, chunk-Bako-0_i.js), so
+ * they never change in place.
+ */
+const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 function cacheControlFor(path: string): string {
   // A compressed copy (main-7BGKCZQG.js.gz) is cached as the file it stands for.

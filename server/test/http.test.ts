@@ -207,6 +207,7 @@ describe('web build and pages', () => {
       '<!doctype html><title>Norvel Presse</title><app-root></app-root>',
     );
     writeFileSync(join(folder, 'main-7BGKCZQG.js'), 'console.log(1)');
+    writeFileSync(join(folder, 'chunk-Bako-0_i.js'), 'console.log(3)');
     writeFileSync(join(folder, 'chunk-Q2WERTYU.js'), 'console.log(2)');
     writeFileSync(join(folder, 'chunk-Q2WERTYU.js.gz'), gzipSync('console.log(2)'));
     writeFileSync(join(folder, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
@@ -222,6 +223,7 @@ describe('web build and pages', () => {
       ['/', 200, /^text\/html/, 'no-cache'],
       ['/index.html', 200, /^text\/html/, 'no-cache'],
       ['/main-7BGKCZQG.js', 200, /javascript/, 'public, max-age=31536000, immutable'],
+      ['/chunk-Bako-0_i.js', 200, /javascript/, 'public, max-age=31536000, immutable'],
       ['/assets/logo.svg', 200, /^image\/svg\+xml/, 'no-cache'],
       ['/tabs/communiques/12', 200, /^text\/html/, 'no-cache'],
       ['/login?next=%2Ftabs', 200, /^text\/html/, 'no-cache'],
