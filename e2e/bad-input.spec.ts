@@ -5,6 +5,7 @@ import {
   openAppWithStore,
   openSignedIn,
   pushNotification,
+  pushNotificationPastDelay,
   readStore,
   startOffline,
   watchCrashes,
@@ -25,9 +26,17 @@ async function answerWith(page: Page, path: string, body: unknown): Promise<void
   );
 }
 
-/** Counts the tabs that the app opens, without letting them load. */
-function catchTabs(page: Page): string[] {
+/** Lets the page draw `count` frames. */
+async function nextFrames(page: Page, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await page.evaluate(() => new Promise(requestAnimationFrame));
+}
+
+/** Lists the tabs that the app opens; the web pages they would show are stood in for. */
+async function catchTabs(page: Page): Promise<string[]> {
   const opened: string[] = [];
+  await page
+    .context()
+    .route('https://**', (route) => route.fulfill({ contentType: 'text/html', body: '' }));
   page.context().on('page', (tab) => {
     opened.push(tab.url());
     void tab.close();
@@ -55,17 +64,29 @@ test.describe('Notifications with bad payloads', () => {
   ];
 
   test('are ignored: no screen, no dialog, no tab, no request', async ({ page, standIn }) => {
+    await page.clock.install();
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
-    const opened = catchTabs(page);
+    const opened = await catchTabs(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    const details = page.locator('page-communique, page-dossier, page-evenement');
+    // Each detail screen is opened once first, by an id refused before anything is sent, so that
+    // opening one later needs nothing from the network: it is in place two frames after its wait.
+    for (const [type, screen] of [
+      ['communique', 'page-communique'],
+      ['dossier', 'page-dossier'],
+      ['event', 'page-evenement'],
+    ]) {
+      await pushNotificationPastDelay(page, { type, val: '..' });
+      await expect(shown(page, screen)).toBeVisible();
+      await page.goBack();
+      await expect(details).toHaveCount(0);
+    }
     await standIn.control('requests/clear');
     for (const { name, payload } of ignored) {
-      await pushNotification(page, payload);
-      await page.waitForTimeout(600); // past the half-second before a notification's screen opens
-      await expect(page.locator('page-communique, page-dossier, page-evenement'), name).toHaveCount(
-        0,
-      );
+      await pushNotificationPastDelay(page, payload);
+      await nextFrames(page, 2);
+      await expect(details, name).toHaveCount(0);
       await expect(page.locator('ion-alert'), name).toHaveCount(0);
     }
     expect(opened).toEqual([]);
@@ -78,7 +99,7 @@ test.describe('Notifications with bad payloads', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn);
-    const opened = catchTabs(page);
+    const opened = await catchTabs(page);
     await pushNotification(page, {
       type: 'lien',
       val: 'javascript:alert(document.cookie)',
@@ -110,9 +131,13 @@ test.describe('Notifications with bad payloads', () => {
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
     await standIn.control('requests/clear');
     for (const { type, val, screen } of pathIds) {
+      // The screen logs that its item could not be had: past that, it shows nothing more.
+      const failed = page.waitForEvent('console', (line) =>
+        /^(Press item could not be loaded|Event detail not loaded)/.test(line.text()),
+      );
       await pushNotification(page, { type, val });
       await expect(shown(page, screen), val).toBeVisible();
-      await page.waitForTimeout(300);
+      await failed;
       await expect(shown(page, screen).locator('article'), val).toHaveCount(0);
       await page.goBack();
       await expect(page.locator(screen)).toHaveCount(0);
@@ -152,7 +177,7 @@ test.describe('Press HTML with active content', () => {
   }) => {
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
-    const opened = catchTabs(page);
+    const opened = await catchTabs(page);
     await answerWith(page, 'api/communiques/7/detail.json', {
       id: 7,
       title: '<script>window.__ran = "title"</script>Titre',
@@ -176,9 +201,10 @@ test.describe('Press HTML with active content', () => {
     expect(handlers).toEqual([]);
     await body.locator('.clickable').click();
     await body.locator('.js-link').click();
-    await page.waitForTimeout(300);
+    // A web link tapped last opens its tab: the taps before it have been handled by then.
+    await body.getByRole('link', { name: 'lien', exact: true }).click();
+    await expect.poll(() => opened).toEqual(['https://www.norvel.example/']);
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
-    expect(opened).toEqual([]);
     await expect(page.locator('body')).toBeVisible();
     expect(crashes).toEqual([]);
   });

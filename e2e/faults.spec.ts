@@ -202,6 +202,8 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
       const key = screen === 'page-communiques' ? 'communiques' : 'dossiers';
       if (key === 'dossiers') await openTab(page, 'Dossiers');
       await expect(rows(page, screen)).toHaveCount(5);
+      // The rows are drawn before their copy is stored.
+      await expect.poll(() => readStore(page, key)).toBeTruthy();
       const stored = await readStore(page, key);
       for (const fault of FAULTS) {
         await arm(standIn, `api/${key}/1/liste.json`, fault);
@@ -386,23 +388,26 @@ test.describe('Failing answers of the calls that change something', () => {
     for (const field of ['#new-password', '#new-password-confirm']) {
       await screen.locator(`${field} input`).fill('nouveau-secret');
     }
-    for (const fault of FAULTS) {
+    const send = async (fault: Fault) => {
       await arm(standIn, 'api/users/password.json', fault);
       const sent = answered(page, 'api/users/password.json');
       await screen.locator('ion-button.save').click();
       await sent;
-      if (fault.name === 'empty body') {
-        // The one call that completes on an empty answer.
-        await expect(page.locator('ion-alert')).toContainText('Mot de passe changé');
-        await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
-        await expect(page.locator('page-login')).toBeVisible();
-        expect(await readStore(page, 'user')).toBeUndefined();
-      } else {
-        await page.waitForTimeout(300);
-        await expect(page.locator('ion-alert'), fault.name).toHaveCount(0);
-        expect(await readStore(page, 'user'), fault.name).toBeTruthy();
-      }
+    };
+    const empty = FAULTS.find((fault) => fault.name === 'empty body')!;
+    for (const fault of FAULTS.filter((other) => other !== empty)) {
+      await send(fault);
+      await expect(page.locator('ion-alert'), fault.name).toHaveCount(0);
+      expect(await readStore(page, 'user'), fault.name).toBeTruthy();
     }
+    // The one call that completes on an empty answer. Its dialog, shown after every failed try,
+    // is the only one: none of those left a dialog of its own.
+    await send(empty);
+    await expect(page.locator('ion-alert')).toContainText('Mot de passe changé');
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+    await expect(page.locator('page-login')).toBeVisible();
+    expect(await readStore(page, 'user')).toBeUndefined();
     expect(crashes).toEqual([]);
   });
 });

@@ -3,6 +3,8 @@ import {
   test,
   expect,
   DEMO,
+  followStoreRequests,
+  nextStoreSettling,
   openSignedIn,
   pullToRefresh,
   pushNotification,
@@ -188,6 +190,7 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
   ];
   for (const { name, path, trigger } of late) {
     test(`an answer to ${name} that comes after the sign-out`, async ({ page, standIn }) => {
+      await followStoreRequests(page);
       await openSignedIn(page, standIn);
       await expect(rows(page, 'page-communiques')).toHaveCount(5);
       let release: () => void = () => undefined;
@@ -204,9 +207,12 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
       await signOut(page);
       await expect.poll(() => storeKeys(page)).toEqual([]);
       const arrived = answered(page, path);
+      // What the app makes of the answer goes through its store: once the store has settled after
+      // it, any key the answer brought back is there.
+      const settled = await nextStoreSettling(page);
       release();
       await arrived;
-      await page.waitForTimeout(200);
+      await settled();
       expect(await storeKeys(page)).toEqual([]);
       await page.reload();
       await expect(page.locator('page-login')).toBeVisible();
@@ -214,6 +220,7 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
   }
 
   test('an answer to a profile save that comes after the sign-out', async ({ page, standIn }) => {
+    await followStoreRequests(page);
     await openSignedIn(page, standIn);
     await openTab(page, 'Profil');
     await page.getByText('Paramètres de mon compte').click();
@@ -232,9 +239,10 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
     await signOut(page);
     await expect.poll(() => storeKeys(page)).toEqual([]);
     const arrived = answered(page, 'api/users/update.json');
+    const settled = await nextStoreSettling(page);
     release();
     await arrived;
-    await page.waitForTimeout(200);
+    await settled();
     expect(await storeKeys(page)).toEqual([]);
     await page.reload();
     await expect(page.locator('page-login')).toBeVisible();

@@ -155,6 +155,61 @@ export async function storeKeys(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Counts, from the next load of the page on, the reads and writes made on the store (IndexedDB)
+ * and those still under way; `getAllKeys`, which `storeKeys` uses, is left out.
+ */
+export async function followStoreRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const requests = { made: 0, pending: 0 };
+    Object.assign(window, { __storeRequests: requests });
+    // A request counts as under way until its transaction ends: a write is only done then.
+    const followed = (request: IDBRequest): IDBRequest => {
+      requests.made++;
+      requests.pending++;
+      const done = () => requests.pending--;
+      request.transaction?.addEventListener('complete', done);
+      request.transaction?.addEventListener('abort', done);
+      return request;
+    };
+    const store = IDBObjectStore.prototype;
+    const { get, put, delete: remove } = store;
+    store.get = function (...args) {
+      return followed(get.apply(this, args));
+    };
+    store.put = function (...args) {
+      return followed(put.apply(this, args));
+    };
+    store.delete = function (...args) {
+      return followed(remove.apply(this, args));
+    };
+  });
+}
+
+/**
+ * With `followStoreRequests` in place: returns a wait that ends once a store request was made
+ * after this call and none is under way. The app asks for the next read or write of a chain in
+ * the same task as the outcome of the one before, so no chain is seen as over half-way; and a read
+ * of the test's own made then sees every write the app has made. The test's own reads through
+ * `readStore` count too: take the mark after them.
+ */
+export async function nextStoreSettling(page: Page): Promise<() => Promise<void>> {
+  const count = () =>
+    page.evaluate(
+      () => (window as { __storeRequests?: { made: number; pending: number } }).__storeRequests,
+    );
+  const before = await count();
+  if (!before) throw new Error('Store requests are not followed: call followStoreRequests first');
+  return async () => {
+    await expect
+      .poll(async () => {
+        const now = await count();
+        return !!now && now.made > before.made && now.pending === 0;
+      })
+      .toBe(true);
+  };
+}
+
 /** Opens the app signed in as a demo journalist, with a session obtained from the stand-in. */
 export async function openSignedIn(
   page: Page,
@@ -202,6 +257,21 @@ export async function pushNotification(page: Page, payload: unknown): Promise<vo
   await page.evaluate((data) => {
     document.dispatchEvent(Object.assign(new Event('batchPushReceived'), { payload: data }));
   }, payload);
+}
+
+/** The half-second the app leaves before opening the screen of a notification. */
+export const NOTIFICATION_DELAY_MS = 500;
+
+/**
+ * Raises a push notification and, once the app has taken it in, moves the page's fake clock past
+ * the wait before its screen opens. The clock must have been installed (`page.clock.install()`)
+ * before the app loaded.
+ */
+export async function pushNotificationPastDelay(page: Page, payload: unknown): Promise<void> {
+  const taken = page.waitForEvent('console', (line) => line.text().startsWith('Notification'));
+  await pushNotification(page, payload);
+  await taken;
+  await page.clock.runFor(NOTIFICATION_DELAY_MS);
 }
 
 /** Lets go of a pulled-down list, as the pull-to-refresh control reports it. */
