@@ -87,9 +87,11 @@ test.describe('Press-release list', () => {
       'Vœux du président pour la nouvelle saison',
     );
 
-    // A switched-off trigger asks for nothing more, however far the list is scrolled.
+    // A switched-off trigger asks for nothing more, however far the list is scrolled: on a fake
+    // clock, well past the wait before a next page is asked for.
+    await page.clock.install();
     await scrollToEnd(list);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     expect(await pagesAsked(standIn, 'communiques')).toEqual([1, 2, 3, 4, 5]);
     await expect(rows(list)).toHaveCount(23);
     expect(((await readStore(page, 'communiques')) as unknown[]).length).toBe(23);
