@@ -5,9 +5,9 @@ import { LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { UI_SETTINGS } from './app/app-config';
 import { AppRoot } from './app/app-root';
+import { provideIonic } from './app/ionic-setup';
 import { routes } from './app/app.routes';
 
 // Before any screen exists: every date with a day or month name is written in French.
@@ -16,7 +16,7 @@ registerLocaleData(localeFr, 'fr');
 bootstrapApplication(AppRoot, {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ mode: UI_SETTINGS.mode, backButtonText: UI_SETTINGS.backButtonText }),
+    provideIonic({ mode: UI_SETTINGS.mode, backButtonText: UI_SETTINGS.backButtonText }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first screen is chosen by the start-up from the stored session, not by the address.
     provideRouter(routes, withDisabledInitialNavigation()),
