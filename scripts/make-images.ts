@@ -24,7 +24,7 @@ async function icon(
   source: Buffer,
   size: number,
   target: string,
-  options: { round?: boolean; opaque?: boolean } = {},
+  options: { round?: boolean; opaque?: boolean; palette?: boolean } = {},
 ): Promise<void> {
   let picture = sharp(source, { density: 300 }).resize(size, size);
   if (options.round) {
@@ -34,7 +34,7 @@ async function icon(
     picture = sharp(await picture.png().toBuffer()).composite([{ input: mask, blend: 'dest-in' }]);
   }
   if (options.opaque) picture = picture.flatten({ background: PRIMARY });
-  await picture.png({ compressionLevel: 9 }).toFile(target);
+  await picture.png({ compressionLevel: 9, palette: options.palette }).toFile(target);
   console.log(`${target} (${size}×${size})`);
 }
 
@@ -49,7 +49,9 @@ async function splash(width: number, height: number, target: string): Promise<vo
   console.log(`${target} (${width}×${height})`);
 }
 
-await icon(svg(LOGO), 512, 'src/assets/imgs/logo.png');
+// The sign-in screen shows the logo 100 px wide: three times that for the sharpest phone screens,
+// in a palette small enough not to hold back the first screen.
+await icon(svg(LOGO), 300, 'src/assets/imgs/logo.png', { palette: true });
 await icon(
   svg(readFileSync('resources/default-avatar.svg', 'utf8')),
   256,
