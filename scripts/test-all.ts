@@ -26,9 +26,13 @@ const steps: Step[] = [
   {
     name: 'server',
     command: ['node', '--test', 'server/test/'],
+    // Node's runner closes with "ℹ pass N" (its spec reporter) or "# pass N" (TAP).
     count: (output) => {
-      if (!/# pass \d+/.test(output)) return undefined;
-      return { passed: number(output, /# pass (\d+)/), failed: number(output, /# fail (\d+)/) };
+      if (!/^[ℹ#] pass \d+/m.test(output)) return undefined;
+      return {
+        passed: number(output, /^[ℹ#] pass (\d+)/m),
+        failed: number(output, /^[ℹ#] fail (\d+)/m),
+      };
     },
   },
   {
