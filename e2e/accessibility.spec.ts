@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openSignedIn, startOffline } from './support/fixtures.ts';
+import { test, expect, MONTHS, openSignedIn, startOffline } from './support/fixtures.ts';
 
 /** Waits until the screen has settled: page transitions over, only endless loops still running. */
 async function settled(page: Page): Promise<void> {
@@ -38,20 +38,6 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect(tree, `${screen}: English default names`).not.toMatch(ENGLISH_DEFAULTS);
 }
 
-const MONTHS = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Décembre',
-];
 const WEEKDAY = new Intl.DateTimeFormat('fr-FR', {
   weekday: 'long',
   day: 'numeric',

@@ -1,22 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openSignedIn, readStore, type StandIn } from './support/fixtures.ts';
+import { test, expect, MONTHS, openSignedIn, readStore, type StandIn } from './support/fixtures.ts';
 
 // The app and the stand-in both run on Paris time (see the time zone of the browser tests).
 const PARIS = 'Europe/Paris';
-const MONTHS = [
-  'Janvier',
-  'Février',
-  'Mars',
-  'Avril',
-  'Mai',
-  'Juin',
-  'Juillet',
-  'Août',
-  'Septembre',
-  'Octobre',
-  'Novembre',
-  'Décembre',
-];
 const WEB_CALENDAR_KEY = 'norvel-presse.calendar';
 const OPEN_EVENT = 'Championnat de France Élite : Paris – Lyon';
 

@@ -7,6 +7,22 @@ import { buildServer } from '../../server/src/app.ts';
 import { E2E_APP_FOLDER } from './global-setup.ts';
 
 export const DEMO = { email: 'claire.martin@example.com', password: 'presse2026' } as const;
+
+/** The month names of the calendar's title, January first. */
+export const MONTHS: readonly string[] = [
+  'Janvier',
+  'Février',
+  'Mars',
+  'Avril',
+  'Mai',
+  'Juin',
+  'Juillet',
+  'Août',
+  'Septembre',
+  'Octobre',
+  'Novembre',
+  'Décembre',
+];
 const CLIENT = {
   client_id: '1_4quweiwh66pa3vm9l0mggnbuhz8d2f7r5bk2cbli0njc2006kj',
   client_secret: 'wwx5y3hvkt6272nvjre1btdarywv01qmuc6ierbmw8xdelqyun',
