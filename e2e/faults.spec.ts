@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   test,
   expect,
+  findEvent,
   openSignedIn,
   pullToRefresh,
   pushNotification,
@@ -301,26 +302,6 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     expect(crashes).toEqual([]);
   });
 });
-
-type Listed = { id: number; type: string; accreditation: boolean; userAccreditation: boolean };
-
-/** An event of the demo journalist's calendar, straight from the stand-in. */
-async function findEvent(standIn: StandIn, accredited: boolean): Promise<Listed> {
-  const { access_token } = await standIn.tokens();
-  const now = new Date();
-  const response = await fetch(
-    `${standIn.api}api/events/liste/${now.getFullYear()}/${now.getMonth() + 1}.json`,
-    { headers: { Authorization: `Bearer ${access_token}` } },
-  );
-  const map = (await response.json()) as Record<string, Record<string, Record<string, object>>>;
-  const events = Object.values(map)
-    .flatMap((months) => Object.values(months))
-    .flatMap((days) => Object.values(days))
-    .flatMap((entries) => Object.values(entries)) as Listed[];
-  const found = events.find((e) => e.accreditation && e.userAccreditation === accredited);
-  if (!found) throw new Error('No such event in the demo calendar');
-  return found;
-}
 
 test.describe('Failing answers of the calls that change something', () => {
   for (const accredited of [false, true]) {

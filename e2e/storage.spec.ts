@@ -3,6 +3,7 @@ import {
   test,
   expect,
   DEMO,
+  findEvent,
   followStoreRequests,
   nextStoreSettling,
   openSignedIn,
@@ -35,22 +36,8 @@ async function signOut(page: Page): Promise<void> {
   await expect(page.locator('page-login')).toBeVisible();
 }
 
-type Listed = { id: number; type: string; accreditation: boolean; userAccreditation: boolean };
-
 async function openEventToAccredit(page: Page, standIn: StandIn): Promise<void> {
-  const { access_token } = await standIn.tokens();
-  const now = new Date();
-  const response = await fetch(
-    `${standIn.api}api/events/liste/${now.getFullYear()}/${now.getMonth() + 1}.json`,
-    { headers: { Authorization: `Bearer ${access_token}` } },
-  );
-  const map = (await response.json()) as Record<string, Record<string, Record<string, object>>>;
-  const event = Object.values(map)
-    .flatMap((months) => Object.values(months))
-    .flatMap((days) => Object.values(days))
-    .flatMap((entries) => Object.values(entries) as Listed[])
-    .find((e) => e.accreditation && !e.userAccreditation);
-  if (!event) throw new Error('No event open to accreditation in the demo calendar');
+  const event = await findEvent(standIn, false);
   await pushNotification(page, { type: event.type, val: String(event.id) });
 }
 

@@ -298,3 +298,28 @@ export async function pullToRefresh(page: Page, screen: string): Promise<void> {
     );
   });
 }
+
+export type ListedEvent = {
+  id: number;
+  type: string;
+  accreditation: boolean;
+  userAccreditation: boolean;
+};
+
+/** An event of this month open to accreditation, accredited or not for the demo journalist. */
+export async function findEvent(standIn: StandIn, accredited: boolean): Promise<ListedEvent> {
+  const { access_token } = await standIn.tokens();
+  const now = new Date();
+  const response = await fetch(
+    `${standIn.api}api/events/liste/${now.getFullYear()}/${now.getMonth() + 1}.json`,
+    { headers: { Authorization: `Bearer ${access_token}` } },
+  );
+  const map = (await response.json()) as Record<string, Record<string, Record<string, object>>>;
+  const found = Object.values(map)
+    .flatMap((months) => Object.values(months))
+    .flatMap((days) => Object.values(days))
+    .flatMap((entries) => Object.values(entries) as ListedEvent[])
+    .find((e) => e.accreditation && e.userAccreditation === accredited);
+  if (!found) throw new Error('No such event in the demo calendar');
+  return found;
+}
