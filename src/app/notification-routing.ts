@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { BrowserAdapter } from '../platform/browser';
+import { BrowserAdapter } from '../platform/browser-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import { Dialogs } from './dialogs';
 import type { PushPayload } from './event-bus';
-import { Log } from './log';
+import { Log } from './config/log';
 import { Navigation, type RootLevelPage } from './navigation';
 
 /** Leaves the shell time to settle when a tapped notification has just woken the app. */

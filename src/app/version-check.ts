@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { BrowserAdapter } from '../platform/browser';
+import { BrowserAdapter } from '../platform/browser-adapter';
 import { PlatformInfo } from '../platform/platform-info';
-import { ApiService, type VersionRecord } from '../providers/api.service';
-import { NetworkService } from '../providers/network.service';
+import { ApiService, type VersionRecord } from '../providers/api-service';
+import { NetworkService } from '../providers/network-service';
 import { Dialogs } from './dialogs';
-import { AppConfig, activeEnvironment } from './app-config';
+import { AppConfig, activeEnvironment } from './config/app-config';
 import { isNewerVersion } from './version-compare';
 
 export const UPDATE_TITLE = 'Mise à jour';

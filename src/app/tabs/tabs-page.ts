@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import { Navigation, navParams } from '../navigation';
 
 export interface TabsParams {

@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
 

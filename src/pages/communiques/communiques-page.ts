@@ -9,8 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ContentItem } from '../../providers/content-item';
 import { ContentLoader } from '../content-loader/content-loader';
-import { PressListPage, type PressListSource } from './press-list';
-import { MissingPicture } from './missing-picture';
+import { PressListPage, type PressListSource } from '../press/press-list-page';
+import { MissingPicture } from '../press/missing-picture';
 
 /** The press releases, five to a page, readable offline from the last pages loaded. */
 @Component({

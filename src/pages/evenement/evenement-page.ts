@@ -7,16 +7,16 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppConfig } from '../../app/app-config';
-import { Log } from '../../app/log';
+import { AppConfig } from '../../app/config/app-config';
+import { Log } from '../../app/config/log';
 import { navParams } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
-import { DeviceCalendar, type CalendarValues } from '../../platform/calendar';
+import { BrowserAdapter } from '../../platform/browser-adapter';
+import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
-import { NetworkService } from '../../providers/network.service';
+import { NetworkService } from '../../providers/network-service';
 import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
 
 export interface EvenementParams {

@@ -22,7 +22,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import { readPointInTime } from '../../providers/date-time';
 import { isEventMap, type Event, type EventMap } from '../../providers/event';
 import { convertTimes, hasMonth, mergeEventMaps, nc, orderedEntries } from './event-map';

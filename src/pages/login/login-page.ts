@@ -4,13 +4,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AppConfig, activeEnvironment } from '../../app/app-config';
-import { Log } from '../../app/log';
+import { AppConfig, activeEnvironment } from '../../app/config/app-config';
+import { Log } from '../../app/config/log';
 import { Navigation } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
+import { BrowserAdapter } from '../../platform/browser-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
-import { ApiService } from '../../providers/api.service';
-import { BatchProvider } from '../../providers/batch.provider';
+import { ApiService } from '../../providers/api-service';
+import { BatchProvider } from '../../providers/batch-provider';
 
 const SIGN_IN_DELAY_MS = 300;
 const TOAST_DURATION_MS = 3000;

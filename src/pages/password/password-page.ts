@@ -19,7 +19,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 
 const MIN_LENGTH = 8;
 

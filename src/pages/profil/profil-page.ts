@@ -16,15 +16,15 @@ import {
   ribbonOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { AppConfig } from '../../app/app-config';
-import { Log } from '../../app/log';
+import { AppConfig } from '../../app/config/app-config';
+import { Log } from '../../app/config/log';
 import { Navigation } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
-import { CameraAdapter, type PictureOptions } from '../../platform/camera';
+import { BrowserAdapter } from '../../platform/browser-adapter';
+import { CameraAdapter, type PictureOptions } from '../../platform/camera-adapter';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { MailAdapter } from '../../platform/mail';
+import { MailAdapter } from '../../platform/mail-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import { isUser, type User } from '../../providers/user';
 
 export const DEFAULT_AVATAR = 'assets/imgs/default-avatar.png';

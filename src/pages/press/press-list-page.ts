@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Navigation, type PushedPage } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import {
   isContentList,
   largePicture,
@@ -12,7 +12,7 @@ import {
   smallPicture,
   type ContentItem,
 } from '../../providers/content-item';
-import { NetworkService } from '../../providers/network.service';
+import { NetworkService } from '../../providers/network-service';
 
 export const PER_PAGE = 5;
 export const TRIGGER_DELAY_MS = 500;

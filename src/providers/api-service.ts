@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AppConfig, activeEnvironment, type PathKey } from '../app/app-config';
-import { buildRequestUrl, type PathValue } from '../app/request-url';
+import { AppConfig, activeEnvironment, type PathKey } from '../app/config/app-config';
+import { buildRequestUrl, type PathValue } from './request-url';
 import { KeyValueStore } from '../platform/key-value-store';
 import { BAD_REQUEST, USER_NOT_FOUND, never } from './api-error';
 import { isContentItem, isContentList, type ContentItem } from './content-item';
