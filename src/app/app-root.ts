@@ -3,14 +3,14 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PlatformInfo } from '../platform/platform-info';
+import { PushSdk } from '../platform/push-sdk';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { BatchProvider } from '../providers/batch-provider';
 import { NetworkService } from '../providers/network-service';
 import { isUser } from '../providers/user';
 import { activeEnvironment } from './config/app-config';
-import { startDevPushBridge } from '../platform/dev-push-bridge';
-import { EventBus, type PushPayload } from './event-bus';
+import { EventBus } from './event-bus';
 import { Navigation } from './navigation';
 import { NotificationRouting } from './notification-routing';
 import { PRIMARY_COLOUR, statusBarFor } from './status-bar-rule';
@@ -31,6 +31,7 @@ export class AppRoot {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly batch = inject(BatchProvider);
+  private readonly pushSdk = inject(PushSdk);
   private readonly versionCheck = inject(VersionCheck);
   private readonly notificationRouting = inject(NotificationRouting);
 
@@ -42,13 +43,7 @@ export class AppRoot {
 
   constructor() {
     this.navigation.pageShown.subscribe((page) => void this.statusBar.apply(statusBarFor(page)));
-    document.addEventListener('batchPushReceived', (event) =>
-      this.bus.publish(
-        'batchPushReceived',
-        (event as Event & { payload?: PushPayload }).payload ?? {},
-      ),
-    );
-    startDevPushBridge();
+    this.pushSdk.listen((payload) => this.bus.publish('batchPushReceived', payload));
     this.started = this.start();
   }
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { BrowserAdapter } from '../platform/browser-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import { Dialogs } from './dialogs';
-import type { PushPayload } from './event-bus';
+import type { PushPayload } from '../platform/push-sdk';
 import { Log } from './config/log';
 import { Navigation, type RootLevelPage } from './navigation';
 
