@@ -1,14 +1,14 @@
 import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { KeyValueStore } from '../platform/key-value-store';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushSdk } from '../platform/push-sdk';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { BatchProvider } from '../providers/batch-provider';
 import { NetworkService } from '../providers/network-service';
-import { isUser } from '../providers/user';
+import { AppStore } from '../providers/app-store';
+import { StoreKeys } from '../providers/store-keys';
 import { activeEnvironment } from './config/app-config';
 import { EventBus } from './event-bus';
 import { Navigation } from './navigation';
@@ -25,7 +25,7 @@ import { VersionCheck } from './version-check';
 export class AppRoot {
   private readonly platform = inject(PlatformInfo);
   private readonly network = inject(NetworkService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly bus = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly statusBar = inject(StatusBarAdapter);
@@ -54,7 +54,7 @@ export class AppRoot {
     await this.network.start();
     await this.store.ready();
     void this.versionCheck.run();
-    const user = await this.store.get('user', isUser);
+    const user = await this.store.get(StoreKeys.user);
     if (user) {
       if (this.platform.isNativeApp) {
         this.batch.batchStarter();
