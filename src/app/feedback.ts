@@ -4,6 +4,8 @@ import type { AlertOptions } from '@ionic/core/components';
 
 export const NO_CONNECTION = 'Pas de connexion';
 export const NO_CONNECTION_MS = 2000;
+export const FAILURE = 'Une erreur est survenue. Veuillez réessayer.';
+export const FAILURE_MS = 3000;
 
 /** The app's one way to tell the journalist something: toasts at the bottom, and dialogs. */
 @Injectable({ providedIn: 'root' })
@@ -19,6 +21,11 @@ export class Feedback {
   /** The toast of a step that needs the network while the phone has none. */
   noConnection(): Promise<void> {
     return this.toast(NO_CONNECTION, NO_CONNECTION_MS);
+  }
+
+  /** The toast of an action that the back end or the phone could not carry out. */
+  showFailure(): Promise<void> {
+    return this.toast(FAILURE, FAILURE_MS);
   }
 
   /**
