@@ -21,6 +21,14 @@ export type RootPage = 'login' | 'tabs';
 
 const PARAMS_QUERY = 'nav';
 
+/** What names a record in a detail address: its id, or its type and id. */
+export type RecordIdentity = (string | number | undefined | null)[];
+
+function address(identity: RecordIdentity): string[] {
+  if (identity.some((part) => part === undefined || part === null || part === '')) return [];
+  return identity.map(String);
+}
+
 /**
  * The one door to navigation: pages name the page they want and hand it their own objects as
  * parameters. The parameters stay here, keyed by a number in the URL, so the opened page gets the
@@ -45,16 +53,26 @@ export class Navigation {
     return this.navController.navigateRoot(url, this.extras(params));
   }
 
-  /** Pushes `page` on the stack of the tab shown, covering the tab bar. */
-  push(page: PushedPage, params?: object): Promise<boolean> {
+  /**
+   * Pushes `page` on the stack of the tab shown, covering the tab bar. The record's `identity`
+   * (its id, or its type and id) goes into the address, so that a reload opens the same record;
+   * a record that lacks part of it keeps the address without it.
+   */
+  push(page: PushedPage, params?: object, ...identity: RecordIdentity): Promise<boolean> {
     const current = this.router.parseUrl(this.router.url);
     const path = current.root.children['primary']?.segments.map((s) => s.path) ?? [];
-    return this.navController.navigateForward(['/', ...path, page], this.extras(params));
+    return this.navController.navigateForward(
+      ['/', ...path, page, ...address(identity)],
+      this.extras(params),
+    );
   }
 
-  /** Pushes `page` on the root stack, above the shell or the sign-in screen. */
-  pushOnRoot(page: RootLevelPage, params?: object): Promise<boolean> {
-    return this.navController.navigateForward(['/', page], this.extras(params));
+  /** Pushes `page` on the root stack, above the shell or the sign-in screen, as `push` does. */
+  pushOnRoot(page: RootLevelPage, params?: object, ...identity: RecordIdentity): Promise<boolean> {
+    return this.navController.navigateForward(
+      ['/', page, ...address(identity)],
+      this.extras(params),
+    );
   }
 
   /** The parameters kept under `key`, forgotten when the page that took them is destroyed. */
