@@ -23,7 +23,7 @@ export class Feedback {
     return this.toast(NO_CONNECTION, NO_CONNECTION_MS);
   }
 
-  /** The toast of an action that the back end or the phone could not carry out. */
+  /** The toast of an action that the back end did not carry out. */
   showFailure(): Promise<void> {
     return this.toast(FAILURE, FAILURE_MS);
   }

@@ -21,12 +21,28 @@ export type RootPage = 'login' | 'tabs';
 
 const PARAMS_QUERY = 'nav';
 
-/** What names a record in a detail address: its id, or its type and id. */
-export type RecordIdentity = (string | number | undefined | null)[];
+type Params = Record<string, unknown>;
 
-function address(identity: RecordIdentity): string[] {
-  if (identity.some((part) => part === undefined || part === null || part === '')) return [];
-  return identity.map(String);
+/**
+ * The segments that name the record in the address of the page that shows it, so that a reload or
+ * a typed address finds the record again; none for a record without an identity.
+ */
+const RECORD_ADDRESS: Partial<Record<PushedPage | RootLevelPage, (params: Params) => unknown[]>> = {
+  evenement: ({ event, id, type }) => {
+    const named = (event ?? { id, type }) as Params;
+    return [named['type'], named['id']];
+  },
+  communique: ({ communique, id }) => [((communique ?? { id }) as Params)['id']],
+  dossier: ({ dossier, id }) => [((dossier ?? { id }) as Params)['id']],
+};
+
+function recordSegments(page: PushedPage | RootLevelPage, params?: object): string[] {
+  const segments = params ? (RECORD_ADDRESS[page]?.(params as Params) ?? []) : [];
+  return segments.every(isAddressPart) ? segments.map(String) : [];
+}
+
+function isAddressPart(value: unknown): value is string | number {
+  return (typeof value === 'string' && value.trim() !== '') || Number.isFinite(value);
 }
 
 /**
@@ -53,24 +69,20 @@ export class Navigation {
     return this.navController.navigateRoot(url, this.extras(params));
   }
 
-  /**
-   * Pushes `page` on the stack of the tab shown, covering the tab bar. The record's `identity`
-   * (its id, or its type and id) goes into the address, so that a reload opens the same record;
-   * a record that lacks part of it keeps the address without it.
-   */
-  push(page: PushedPage, params?: object, ...identity: RecordIdentity): Promise<boolean> {
+  /** Pushes `page` on the stack of the tab shown, covering the tab bar. */
+  push(page: PushedPage, params?: object): Promise<boolean> {
     const current = this.router.parseUrl(this.router.url);
     const path = current.root.children['primary']?.segments.map((s) => s.path) ?? [];
     return this.navController.navigateForward(
-      ['/', ...path, page, ...address(identity)],
+      ['/', ...path, page, ...recordSegments(page, params)],
       this.extras(params),
     );
   }
 
-  /** Pushes `page` on the root stack, above the shell or the sign-in screen, as `push` does. */
-  pushOnRoot(page: RootLevelPage, params?: object, ...identity: RecordIdentity): Promise<boolean> {
+  /** Pushes `page` on the root stack, above the shell or the sign-in screen. */
+  pushOnRoot(page: RootLevelPage, params?: object): Promise<boolean> {
     return this.navController.navigateForward(
-      ['/', page, ...address(identity)],
+      ['/', page, ...recordSegments(page, params)],
       this.extras(params),
     );
   }

@@ -97,6 +97,6 @@ export class CommuniquesPage implements OnInit {
   }
 
   readCommunique(item: ContentItem): Promise<boolean> {
-    return this.navigation.push('communique', { communique: item }, item.id);
+    return this.navigation.push('communique', { communique: item });
   }
 }

@@ -91,6 +91,6 @@ export class DossiersPage implements OnInit {
   }
 
   readDossier(item: ContentItem): Promise<boolean> {
-    return this.navigation.push('dossier', { dossier: item }, item.id);
+    return this.navigation.push('dossier', { dossier: item });
   }
 }

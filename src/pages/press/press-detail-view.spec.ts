@@ -12,7 +12,7 @@ import type { ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
 import { DossierPage } from '../dossier/dossier-page';
 import { CommuniquePage } from '../communique/communique-page';
-import { FailureNotice } from '../failure-notice/failure-notice';
+import { ContentUnavailable } from '../content-unavailable/content-unavailable';
 import { MissingPicture } from './missing-picture';
 import { PressDetailView } from './press-detail-view';
 
@@ -104,7 +104,7 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
     set: { imports: [PressDetailView], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   TestBed.overrideComponent(PressDetailView, {
-    set: { imports: [FailureNotice, MissingPicture], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    set: { imports: [ContentUnavailable, MissingPicture], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   const fixture: ComponentFixture<P> = TestBed.createComponent(component);
   const element = fixture.nativeElement as HTMLElement;
@@ -134,7 +134,7 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
 }
 
 function unavailableLine(element: HTMLElement): string | null {
-  return element.querySelector('app-failure-notice .message')?.textContent ?? null;
+  return element.querySelector('page-content-unavailable .message')?.textContent ?? null;
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -232,7 +232,9 @@ describe('press detail screen', () => {
     expect(s.log.error).toHaveBeenCalledWith(expect.any(String), new Error('404'));
     expect(s.element.querySelector('article')).toBeNull();
     expect(unavailableLine(s.element)).toBe('Contenu indisponible.');
-    s.element.querySelector('app-failure-notice ion-button')?.dispatchEvent(new Event('click'));
+    s.element
+      .querySelector('page-content-unavailable ion-button')
+      ?.dispatchEvent(new Event('click'));
     await vi.advanceTimersByTimeAsync(0);
     s.fixture.detectChanges();
     expect(s.api.getDossier.mock.calls).toEqual([['42'], ['42']]);

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { cloudDownload } from 'ionicons/icons';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
-import { FailureNotice } from '../failure-notice/failure-notice';
+import { ContentUnavailable } from '../content-unavailable/content-unavailable';
 import { MissingPicture } from './missing-picture';
 
 const OUTSIDE_LINK = /^(https?:|mailto:)/i;
@@ -21,7 +21,7 @@ const OUTSIDE_LINK = /^(https?:|mailto:)/i;
   styleUrl: './press-detail-view.scss',
   // Unencapsulated so that the rules reach the body's own elements, drawn from its HTML.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, IonSpinner, FailureNotice, MissingPicture],
+  imports: [IonButton, IonIcon, IonSpinner, ContentUnavailable, MissingPicture],
   host: { '(click)': 'openBodyLink($event)' },
 })
 export class PressDetailView {

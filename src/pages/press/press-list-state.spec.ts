@@ -489,7 +489,7 @@ describe('the two press lists', () => {
       element.querySelector('ion-infinite-scroll page-content-loader')?.getAttribute('template'),
     ).toBe(twin.triggerLoader);
     (element.querySelectorAll('.row button')[3] as HTMLElement).click();
-    expect(online.pushes).toEqual([[twin.detail, { [twin.detail]: list[3] }, 3]]);
+    expect(online.pushes).toEqual([[twin.detail, { [twin.detail]: list[3] }]]);
     expect((online.pushes[0][1] as Record<string, unknown>)[twin.detail]).toBe(list[3]);
 
     TestBed.resetTestingModule();
