@@ -33,7 +33,7 @@ export default tseslint.config(
         'error',
         { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' },
       ],
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Root', 'Loader'] }],
+      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Root', 'Loader', 'Unavailable'] }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',

@@ -38,6 +38,11 @@ export const appRoutes: Routes = [
           import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage),
         data: { page: 'evenements' },
       },
+      {
+        path: 'evenements/evenement/:type/:id',
+        loadComponent: evenement,
+        data: { page: 'evenement' },
+      },
       { path: 'evenements/evenement', loadComponent: evenement, data: { page: 'evenement' } },
       {
         path: 'profil',
@@ -62,9 +67,14 @@ export const appRoutes: Routes = [
         data: { page: 'accreditations' },
       },
       {
+        path: 'profil/accreditations/evenement/:type/:id',
+        loadComponent: evenement,
+        data: { page: 'evenement', from: 'accreditations' },
+      },
+      {
         path: 'profil/accreditations/evenement',
         loadComponent: evenement,
-        data: { page: 'evenement' },
+        data: { page: 'evenement', from: 'accreditations' },
       },
       {
         path: 'profil/cgu',
@@ -82,5 +92,5 @@ export const appRoutes: Routes = [
   // Opened by notifications, above the shell or the sign-in screen.
   { path: 'communique', loadComponent: communique, data: { page: 'communique' } },
   { path: 'dossier', loadComponent: dossier, data: { page: 'dossier' } },
-  { path: 'evenement', loadComponent: evenement, data: { page: 'evenement' } },
+  { path: 'evenement/:type/:id', loadComponent: evenement, data: { page: 'evenement' } },
 ];

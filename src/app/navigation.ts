@@ -21,6 +21,28 @@ export type RootPage = 'login' | 'tabs';
 
 const PARAMS_QUERY = 'nav';
 
+type Params = Record<string, unknown>;
+
+/**
+ * The segments that name the record in the address of the page that shows it, so that a reload or
+ * a typed address finds the record again; none for a record without an identity.
+ */
+const RECORD_ADDRESS: Partial<Record<PushedPage | RootLevelPage, (params: Params) => unknown[]>> = {
+  evenement: ({ event, id, type }) => {
+    const named = (event ?? { id, type }) as Params;
+    return [named['type'], named['id']];
+  },
+};
+
+function recordSegments(page: PushedPage | RootLevelPage, params?: object): string[] {
+  const segments = params ? (RECORD_ADDRESS[page]?.(params as Params) ?? []) : [];
+  return segments.every(isAddressPart) ? segments.map(String) : [];
+}
+
+function isAddressPart(value: unknown): value is string | number {
+  return (typeof value === 'string' && value.trim() !== '') || Number.isFinite(value);
+}
+
 /**
  * The one door to navigation: pages name the page they want and hand it their own objects as
  * parameters. The parameters stay here, keyed by a number in the URL, so the opened page gets the
@@ -49,12 +71,18 @@ export class Navigation {
   push(page: PushedPage, params?: object): Promise<boolean> {
     const current = this.router.parseUrl(this.router.url);
     const path = current.root.children['primary']?.segments.map((s) => s.path) ?? [];
-    return this.navController.navigateForward(['/', ...path, page], this.extras(params));
+    return this.navController.navigateForward(
+      ['/', ...path, page, ...recordSegments(page, params)],
+      this.extras(params),
+    );
   }
 
   /** Pushes `page` on the root stack, above the shell or the sign-in screen. */
   pushOnRoot(page: RootLevelPage, params?: object): Promise<boolean> {
-    return this.navController.navigateForward(['/', page], this.extras(params));
+    return this.navController.navigateForward(
+      ['/', page, ...recordSegments(page, params)],
+      this.extras(params),
+    );
   }
 
   /** The parameters kept under `key`, forgotten when the page that took them is destroyed. */

@@ -19,6 +19,8 @@ export interface FakeAlert {
 /** Stands in for Ionic's AlertController; `shown` lists the dialogs on screen, oldest first. */
 export class FakeAlerts {
   readonly shown: FakeAlert[] = [];
+  /** Every dialog presented, closed ones included, oldest first. */
+  readonly history: FakeAlert[] = [];
   presented = 0;
 
   create(options: AlertOptions) {
@@ -52,6 +54,7 @@ export class FakeAlerts {
         present: () => {
           this.presented++;
           this.shown.push(alert);
+          this.history.push(alert);
           return Promise.resolve();
         },
         dismiss: () => {

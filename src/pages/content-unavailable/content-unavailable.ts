@@ -1,0 +1,20 @@
+import { Component, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { cloudOfflineOutline } from 'ionicons/icons';
+
+/** What a detail screen shows in place of a record it could not load, with a way to try again. */
+@Component({
+  selector: 'page-content-unavailable',
+  templateUrl: './content-unavailable.html',
+  styleUrl: './content-unavailable.scss',
+  imports: [IonButton, IonIcon],
+})
+export class ContentUnavailable {
+  readonly retry = output<void>();
+
+  constructor() {
+    addIcons({ cloudOfflineOutline });
+  }
+}
