@@ -33,7 +33,10 @@ export default tseslint.config(
         'error',
         { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' },
       ],
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Root', 'Loader', 'Unavailable'] }],
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        { suffixes: ['Page', 'Root', 'Loader', 'Unavailable', 'Notice', 'View'] },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',

@@ -3,7 +3,13 @@
 import path from 'node:path';
 
 /** Folders of src/pages/ that every screen may use; any other screen's folder is its own. */
-const SHARED_PAGE_FOLDERS = ['press', 'content-loader', 'content-unavailable', 'legal'];
+const SHARED_PAGE_FOLDERS = [
+  'press',
+  'content-loader',
+  'content-unavailable',
+  'failure-notice',
+  'legal',
+];
 
 /**
  * The layer of a file of src/, as the path below src/ (e.g. "platform/key-value-store.ts").

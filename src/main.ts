@@ -1,6 +1,6 @@
 import { registerLocaleData } from '@angular/common';
 import localeFr from '@angular/common/locales/fr';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
@@ -14,6 +14,7 @@ import { UI_SETTINGS } from './app/config/app-config';
 import { AppRoot } from './app/app-root';
 import { provideIonic } from './app/ionic-setup';
 import { appRoutes } from './app/app-routes';
+import { requestTimeout } from './providers/request-timeout';
 
 // Before any screen exists: every date with a day or month name is written in French.
 registerLocaleData(localeFr, 'fr');
@@ -26,7 +27,7 @@ bootstrapApplication(AppRoot, {
     // The first screen is chosen by the start-up from the stored session, not by the address.
     // Detail pages read the record's identity from the address as inputs.
     provideRouter(appRoutes, withDisabledInitialNavigation(), withComponentInputBinding()),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([requestTimeout])),
     { provide: LOCALE_ID, useValue: 'fr' },
   ],
 }).catch((error: unknown) => console.error(error));

@@ -88,7 +88,9 @@ export function registerEventRoutes(app: FastifyInstance, ctx: AppContext): void
       const after = shiftMonth(year, month, 2);
       const from = parisToEpochMs(first.year, first.month, 1) / 1000;
       const to = parisToEpochMs(after.year, after.month, 1) / 1000;
-      return monthMap(ctx.store.calendar(from, to, request.userId));
+      const map = monthMap(ctx.store.calendar(from, to, request.userId));
+      // The production back end writes a map without any event as an empty JSON array.
+      return Object.keys(map).length === 0 ? [] : map;
     },
   );
 

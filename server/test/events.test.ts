@@ -201,6 +201,12 @@ describe('calendar', () => {
     }
   });
 
+  test('months without any event answer [], as the production back end writes an empty map', async () => {
+    const response = await claire.call({ url: `${BASE}api/events/liste/2030/6.json` });
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual(response.json(), []);
+  });
+
   test('invalid months are refused', async () => {
     for (const [year, m] of [
       ['2026', '13'],

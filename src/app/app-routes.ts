@@ -25,12 +25,18 @@ export const appRoutes: Routes = [
           import('../pages/communiques/communiques-page').then((m) => m.CommuniquesPage),
         data: { page: 'communiques' },
       },
+      {
+        path: 'communiques/communique/:id',
+        loadComponent: communique,
+        data: { page: 'communique' },
+      },
       { path: 'communiques/communique', loadComponent: communique, data: { page: 'communique' } },
       {
         path: 'dossiers',
         loadComponent: () => import('../pages/dossiers/dossiers-page').then((m) => m.DossiersPage),
         data: { page: 'dossiers' },
       },
+      { path: 'dossiers/dossier/:id', loadComponent: dossier, data: { page: 'dossier' } },
       { path: 'dossiers/dossier', loadComponent: dossier, data: { page: 'dossier' } },
       {
         path: 'evenements',
@@ -89,8 +95,11 @@ export const appRoutes: Routes = [
       { path: '', redirectTo: 'communiques', pathMatch: 'full' },
     ],
   },
-  // Opened by notifications, above the shell or the sign-in screen.
+  // Opened by notifications, above the shell or the sign-in screen. A detail address carries the
+  // record's id, so a reload opens the same record; an item without one keeps the bare address.
+  { path: 'communique/:id', loadComponent: communique, data: { page: 'communique' } },
   { path: 'communique', loadComponent: communique, data: { page: 'communique' } },
+  { path: 'dossier/:id', loadComponent: dossier, data: { page: 'dossier' } },
   { path: 'dossier', loadComponent: dossier, data: { page: 'dossier' } },
   { path: 'evenement/:type/:id', loadComponent: evenement, data: { page: 'evenement' } },
 ];

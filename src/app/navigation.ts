@@ -36,6 +36,8 @@ const RECORD_ADDRESS: Partial<Record<PushedPage | RootLevelPage, (params: Params
     const named = (event ?? { id, type }) as Params;
     return [named['type'], named['id']];
   },
+  communique: ({ communique, id }) => [((communique ?? { id }) as Params)['id']],
+  dossier: ({ dossier, id }) => [((dossier ?? { id }) as Params)['id']],
 };
 
 function recordSegments(page: PushedPage | RootLevelPage, params?: object): string[] {

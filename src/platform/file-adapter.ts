@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
+import { AppConfig } from '../app/config/app-config';
 
 const DOWNLOAD_FOLDER = 'Download/';
 // The browser tab that shows a downloaded file needs its address a while after the download.
@@ -54,10 +55,16 @@ export class FileAdapter {
     return withSlash(uri);
   }
 
-  /** Downloads `url` to `path` with a plain GET and resolves with the saved file's local URL. */
+  /**
+   * Downloads `url` to `path` with a plain GET and resolves with the saved file's local URL; fails
+   * when the download has not ended after `AppConfig.pdfDownloadTimeoutMs`.
+   */
   async download(url: string, path: string): Promise<string> {
     if (!Capacitor.isNativePlatform()) return this.downloadInBrowser(url, fileNameOf(path));
-    const result = await FileTransfer.downloadFile({ url, path });
+    const result = await withinTimeLimit(
+      FileTransfer.downloadFile({ url, path }),
+      AppConfig.pdfDownloadTimeoutMs,
+    );
     return result.path ?? path;
   }
 
@@ -71,7 +78,9 @@ export class FileAdapter {
   }
 
   private async downloadInBrowser(url: string, fileName: string): Promise<string> {
-    const response = await fetch(url);
+    const response = await fetch(url, {
+      signal: AbortSignal.timeout(AppConfig.pdfDownloadTimeoutMs),
+    });
     if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
     const objectUrl = URL.createObjectURL(await response.blob());
     const link = document.createElement('a');
@@ -84,6 +93,15 @@ export class FileAdapter {
     setTimeout(() => URL.revokeObjectURL(objectUrl), WEB_URL_LIFETIME_MS);
     return objectUrl;
   }
+}
+
+/** The outcome of `operation`, or a failure once `ms` have passed without one. */
+function withinTimeLimit<T>(operation: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`No end after ${ms} ms`)), ms);
+  });
+  return Promise.race([operation, limit]).finally(() => clearTimeout(timer));
 }
 
 function withSlash(uri: string): string {

@@ -222,16 +222,34 @@ describe('ApiService press lists and their stored copy', () => {
     expect(delivered.pdf?.name).toEqual(['http://x/f.pdf', 'Dossier été.pdf', '']);
   });
 
-  it('never completes a failed list call and keeps the stored copy', async () => {
+  it.each([
+    [
+      'answered 500',
+      (request: TestRequest) => request.flush('x', { status: 500, statusText: 'E' }),
+    ],
+    ['answered with an empty body', (request: TestRequest) => request.flush(null)],
+    ['answered with a record, not a list', (request: TestRequest) => request.flush({ a: 1 })],
+  ])('fails a list call %s and keeps the stored copy', async (_case, answer) => {
     const { api, http, driver } = setUp({ user: SIGNED_IN, communiques: [item('kept')] });
     const outcome = watch(api.getCommuniques(1));
-    (await expectRequest(http, (url) => url.includes('communiques/1'))).flush('x', {
-      status: 500,
-      statusText: 'E',
-    });
+    answer(await expectRequest(http, (url) => url.includes('communiques/1')));
+    await settle();
+    expect(outcome.settled && outcome.error).toBeTruthy();
+    expect((driver.values.get('communiques') as { title: string }[])[0].title).toBe('kept');
+  });
+
+  it('neither delivers nor stores a page whose caller cancelled it while it was on its way', async () => {
+    const { api, http, driver } = setUp({ user: SIGNED_IN, communiques: [item('kept')] });
+    const cancel = new AbortController();
+    const outcome = watch(api.getCommuniques(2, cancel.signal));
+    const request = await expectRequest(http, (url) => url.includes('communiques/2'));
+    cancel.abort();
+    request.flush([item('late')]);
     await settle();
     expect(outcome.settled).toBe(false);
-    expect((driver.values.get('communiques') as { title: string }[])[0].title).toBe('kept');
+    expect((driver.values.get('communiques') as { title: string }[]).map((e) => e.title)).toEqual([
+      'kept',
+    ]);
   });
 });
 
@@ -257,15 +275,42 @@ describe('ApiService outcomes', () => {
   });
 
   it.each([
-    ['a detail call', (api: ApiService): Promise<unknown> => api.getCommunique(5)],
-    ['the version record', (api: ApiService): Promise<unknown> => api.getVersion()],
-  ])('never completes %s answered with an empty body', async (_case, call) => {
+    ['a press detail call answered with an empty body', (api: ApiService) => api.getCommunique(5)],
+    [
+      'the accreditations answered with an empty body',
+      (api: ApiService) => api.getAccreditationsList(),
+    ],
+  ])('fails %s with "Bad Request"', async (_case, call) => {
     const { api, http } = setUp();
-    const outcome = watch(call(api));
+    const result = call(api);
     (await expectRequest(http, () => true)).flush(null);
-    await settle();
-    expect(outcome.settled).toBe(false);
+    await expect(result).rejects.toEqual({ error: true, message: 'Bad Request' });
   });
+
+  it('fails the accreditations answered 500 with the status', async () => {
+    const { api, http } = setUp();
+    const result = api.getAccreditationsList();
+    (await expectRequest(http, () => true)).flush(null, { status: 500, statusText: 'E' });
+    await expect(result).rejects.toMatchObject({ status: 500 });
+  });
+
+  it('turns a month answer of [], as the back end writes an empty map, into an empty map', async () => {
+    const { api, http } = setUp();
+    const month = api.getEventsList(2026, 8);
+    (await expectRequest(http, (url) => url.includes('api/events/liste/2026/8.json'))).flush([]);
+    expect(await month).toEqual({});
+  });
+
+  it.each([['the version record', (api: ApiService): Promise<unknown> => api.getVersion()]])(
+    'never completes %s answered with an empty body',
+    async (_case, call) => {
+      const { api, http } = setUp();
+      const outcome = watch(call(api));
+      (await expectRequest(http, () => true)).flush(null);
+      await settle();
+      expect(outcome.settled).toBe(false);
+    },
+  );
 
   it.each([
     ['an event detail', (api: ApiService) => api.getEvent(3, 'event'), null],
@@ -281,15 +326,15 @@ describe('ApiService outcomes', () => {
     await expect(result).rejects.toEqual({ error: true, message: 'Bad Request' });
   });
 
-  it.each([
-    ['an empty array', [], {}],
-    ['months without events', { 2026: { 3: {} } }, { 2026: { 3: {} } }],
-  ])('reads the events of a month answered with %s', async (_case, body, map) => {
-    const { api, http } = setUp();
-    const result = api.getEventsList(2026, 3);
-    (await expectRequest(http, () => true)).flush(body);
-    expect(await result).toEqual(map);
-  });
+  it.each([['months without events', { 2026: { 3: {} } }, { 2026: { 3: {} } }]])(
+    'reads the events of a month answered with %s',
+    async (_case, body, map) => {
+      const { api, http } = setUp();
+      const result = api.getEventsList(2026, 3);
+      (await expectRequest(http, () => true)).flush(body);
+      expect(await result).toEqual(map);
+    },
+  );
 
   it('fails a password change that the back end refuses', async () => {
     const { api, http } = setUp();
@@ -336,7 +381,7 @@ describe('ApiService outcomes', () => {
     const request = await expectRequest(http, () => true);
     expect(request.request.url).toBe(`${BASE}api/dossiers/1%2F..%2F..%2Foauth/detail.json`);
     request.flush(null);
-    void dossier;
+    await expect(dossier).rejects.toEqual({ error: true, message: 'Bad Request' });
   });
 });
 

@@ -102,12 +102,17 @@ export class ApiService {
 
   // Press content
 
-  getCommuniques(page: number): Promise<ContentItem[]> {
-    return this.getContentList('communiques', StoreKeys.communiques, page);
+  /**
+   * One page of press releases, also stored for offline reading. It fails when the back end does
+   * not deliver a list; once `cancel` is aborted its answer reaches no one and is not stored.
+   */
+  getCommuniques(page: number, cancel?: AbortSignal): Promise<ContentItem[]> {
+    return this.getContentList('communiques', StoreKeys.communiques, page, cancel);
   }
 
-  getDossiers(page: number): Promise<ContentItem[]> {
-    return this.getContentList('dossiers', StoreKeys.dossiers, page);
+  /** One page of press kits, as `getCommuniques`. */
+  getDossiers(page: number, cancel?: AbortSignal): Promise<ContentItem[]> {
+    return this.getContentList('dossiers', StoreKeys.dossiers, page, cancel);
   }
 
   getCommunique(id: PathValue): Promise<ContentItem> {
@@ -138,12 +143,12 @@ export class ApiService {
     return answer as EventMap;
   }
 
+  /** The journalist's accreditations; fails when the back end does not deliver them. */
   async getAccreditationsList(): Promise<Event[]> {
-    const answer = await this.quietly(() =>
-      this.getRequest<unknown>(this.pathCollection.accreditions + cacheBuster()),
-    );
+    const answer = await this.getRequest<unknown>(this.pathCollection.accreditions + cacheBuster());
     if (Array.isArray(answer)) return answer.filter(isRecord) as Event[];
-    return isRecord(answer) ? (Object.values(answer).filter(isRecord) as Event[]) : never();
+    if (isRecord(answer)) return Object.values(answer).filter(isRecord) as Event[];
+    throw BAD_REQUEST;
   }
 
   subscribeToEvent(id: PathValue, type: string): Promise<unknown> {
@@ -268,9 +273,12 @@ export class ApiService {
     pathKey: 'communiques' | 'dossiers',
     storeKey: StoreKey<ContentItem[]>,
     page: number,
+    cancel: AbortSignal | undefined,
   ): Promise<ContentItem[]> {
-    const answer = await this.quietly(() => this.getRequest<unknown>(this.fill(pathKey, { page })));
-    if (!isContentList(answer)) return never();
+    const answer = await this.getRequest<unknown>(this.fill(pathKey, { page }));
+    // A page nobody waits for any more would put its rows in the stored copy out of order.
+    if (cancel?.aborted) return never();
+    if (!isContentList(answer)) throw BAD_REQUEST;
     answer.forEach(reshapeContentItem);
     void this.store.updateWhile<ContentItem[]>(
       SESSION_KEY,
@@ -287,7 +295,8 @@ export class ApiService {
   ): Promise<ContentItem> {
     const path = this.fill(pathKey, { id });
     const answer = await this.getRequest<unknown>(path);
-    return isContentItem(answer) ? reshapeContentItem(answer) : never();
+    if (!isContentItem(answer)) throw BAD_REQUEST;
+    return reshapeContentItem(answer);
   }
 
   /** A change that counts as made only when the back end answers with content. */

@@ -50,6 +50,10 @@ export const AppConfig = {
   preprod: environmentRecord('preprod'),
   prod: environmentRecord('prod'),
   ...BUILD_SETTINGS.outside,
+  /** How long one attempt of a back-end call may take before it counts as failed. */
+  requestTimeoutMs: 20_000,
+  /** How long a PDF download may take before it counts as failed. */
+  pdfDownloadTimeoutMs: 120_000,
 };
 
 /** The record of the active environment; the build guarantees it is present. */

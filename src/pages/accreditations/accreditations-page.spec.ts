@@ -22,7 +22,11 @@ const accreditation = (id: number, titre: string, start: number, place: string |
 
 class Deferred<T> {
   resolve!: (value: T) => void;
-  readonly promise = new Promise<T>((resolve) => (this.resolve = resolve));
+  reject!: (error: unknown) => void;
+  readonly promise = new Promise<T>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
 }
 
 function setup(stored: Record<string, unknown> = {}) {
@@ -77,6 +81,21 @@ function setup(stored: Record<string, unknown> = {}) {
 }
 
 describe('AccreditationsPage', () => {
+  it('says a failed load in place of the rows, and "Réessayer" loads the list again', async () => {
+    const s = setup();
+    await s.answer(0, [accreditation(1, 'Finale', seconds(12, 20, 0), 'Arena')]);
+    void s.page.accreditationsList();
+    s.answers[1]!.reject({ status: 500 });
+    await s.settle();
+    const notice = s.el.querySelector('app-failure-notice');
+    expect(notice?.textContent).toContain('Impossible de charger vos accréditations.');
+    expect(s.rows()).toEqual([]);
+    notice?.querySelector('ion-button')?.dispatchEvent(new Event('click'));
+    await s.answer(2, [accreditation(1, 'Finale', seconds(12, 20, 0), 'Arena')]);
+    expect(s.el.querySelector('app-failure-notice')).toBeNull();
+    expect(s.rows()).toHaveLength(1);
+  });
+
   it('shows only the heading until the list arrives, then the empty notice', async () => {
     const s = setup();
     await s.settle();

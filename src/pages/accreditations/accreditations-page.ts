@@ -14,6 +14,7 @@ import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
 import { StoreKeys } from '../../providers/store-keys';
+import { FailureNotice } from '../failure-notice/failure-notice';
 
 function fromEpochSeconds(value: Event['dateStart']): Event['dateStart'] {
   return typeof value === 'number' ? new Date(value * 1000) : value;
@@ -30,7 +31,7 @@ function startText(value: Event['dateStart']): string {
   selector: 'page-accreditations',
   templateUrl: './accreditations-page.html',
   styleUrl: './accreditations-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonIcon, FailureNotice],
 })
 export class AccreditationsPage {
   private readonly api = inject(ApiService);
@@ -39,6 +40,8 @@ export class AccreditationsPage {
 
   readonly accreditations = signal<Event[] | undefined>(undefined);
   readonly noAccreditation = signal(false);
+  /** The last load failed: the screen says so in place of the rows, which may be out of date. */
+  protected readonly loadFailed = signal(false);
 
   protected readonly rows = computed(() =>
     this.accreditations()?.map((event) => ({
@@ -62,7 +65,14 @@ export class AccreditationsPage {
   }
 
   async accreditationsList(): Promise<void> {
-    const list = await this.api.getAccreditationsList();
+    this.loadFailed.set(false);
+    let list: Event[];
+    try {
+      list = await this.api.getAccreditationsList();
+    } catch {
+      this.loadFailed.set(true);
+      return;
+    }
     this.noAccreditation.set(list.length === 0);
     for (const event of list) {
       event.dateStart = fromEpochSeconds(event.dateStart);

@@ -1,43 +1,51 @@
-import { Component, ViewEncapsulation } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PressDetailPage, type PressDetailSource } from '../press/press-detail-page';
-import { MissingPicture } from '../press/missing-picture';
+import { ApiService } from '../../providers/api-service';
+import { PressDetailState } from '../press/press-detail-state';
+import { PressDetailView } from '../press/press-detail-view';
 
-/** One press kit, opened from its list or by a notification, with its PDF download. */
+/** One press kit, opened from its list, by its address or by a notification, with its PDF. */
 @Component({
   selector: 'page-dossier',
-  templateUrl: '../press/press-detail-page.html',
-  styleUrl: '../press/press-detail-page.scss',
-  encapsulation: ViewEncapsulation.None,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonContent,
-    IonButton,
-    IonIcon,
-    IonSpinner,
-    MissingPicture,
-  ],
+  templateUrl: './dossier-page.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, PressDetailView],
 })
-export class DossierPage extends PressDetailPage {
-  protected readonly source: PressDetailSource = {
+export class DossierPage {
+  private readonly api = inject(ApiService);
+  protected readonly detail = new PressDetailState({
     itemParam: 'dossier',
-    fetchItem: (api, id) => api.getDossier(id),
-    backLabel: 'Dossiers de presse',
-    backHref: '/tabs/dossiers',
-  };
-  readonly dossier = this.item.asReadonly();
+    fetchItem: (id) => this.api.getDossier(id),
+  });
+  readonly dossier = this.detail.item.asReadonly();
+  readonly downloading = this.detail.downloading.asReadonly();
+  protected readonly unavailable = this.detail.unavailable.asReadonly();
+
+  get storageDirectory(): string {
+    return this.detail.storageDirectory;
+  }
+
+  ionViewWillEnter(): void {
+    this.detail.enter((id) => this.getDossier(id));
+  }
 
   getDossier(id: string): Promise<void> {
-    return this.fetchById(id);
+    return this.detail.load(id);
+  }
+
+  downloadPdf(): Promise<void> {
+    return this.detail.downloadPdf(() => this.saveFileToDevice());
+  }
+
+  saveFileToDevice(): Promise<void> {
+    return this.detail.saveFileToDevice();
+  }
+
+  /** "Réessayer" of the unavailable screen. */
+  retry(): void {
+    this.detail.retry((id) => this.getDossier(id));
   }
 }

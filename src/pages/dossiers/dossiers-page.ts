@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -7,15 +7,25 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ContentItem } from '../../providers/content-item';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { Navigation } from '../../app/navigation';
+import { ApiService } from '../../providers/api-service';
+import { largePicture, publicationDate, type ContentItem } from '../../providers/content-item';
 import { StoreKeys } from '../../providers/store-keys';
-import { PressListPage, type PressListSource } from '../press/press-list-page';
 import { ContentLoader } from '../content-loader/content-loader';
+import { FailureNotice } from '../failure-notice/failure-notice';
+import { FillScreen } from '../press/fill-screen';
 import { MissingPicture } from '../press/missing-picture';
+import {
+  PressListState,
+  type EndOfListTrigger,
+  type RefreshControl,
+} from '../press/press-list-state';
 
 /** The press kits, five to a page, readable offline from the last pages loaded. */
 @Component({
-  selector: 'page-dossiers',
+  selector: 'page-communiques',
   templateUrl: './dossiers-page.html',
   styleUrl: './dossiers-page.scss',
   imports: [
@@ -28,22 +38,59 @@ import { MissingPicture } from '../press/missing-picture';
     IonInfiniteScroll,
     ContentLoader,
     DatePipe,
+    FailureNotice,
+    FillScreen,
     MissingPicture,
   ],
 })
-export class DossiersPage extends PressListPage {
-  protected readonly source: PressListSource = {
+export class DossiersPage implements OnInit {
+  private readonly api = inject(ApiService);
+  private readonly navigation = inject(Navigation);
+  protected readonly list = new PressListState({
     storeKey: StoreKeys.dossiers,
-    fetchPage: (api, page) => api.getDossiers(page),
-    detailPage: 'dossier',
-  };
-  readonly dossiers = this.items.asReadonly();
+    fetchPage: (page, cancel) => this.api.getDossiers(page, cancel),
+  });
+  readonly dossiers = this.list.items.asReadonly();
+  readonly perPage = this.list.perPage;
+  protected readonly loadFailed = this.list.failed.asReadonly();
+  // Rows read an item's picture and date through these, so an odd item (a stored copy from an
+  // older build, a member of the wrong type) shows what it can instead of breaking the list.
+  protected readonly largePicture = largePicture;
+  protected readonly publicationDate = publicationDate;
+
+  constructor() {
+    addIcons({ arrowDown });
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get currentInfiniteScroll(): EndOfListTrigger | undefined {
+    return this.list.currentInfiniteScroll;
+  }
+
+  ngOnInit(): void {
+    void this.list.start(() => this.getDossiersList());
+  }
 
   getDossiersList(): void {
-    this.loadList();
+    this.list.loadFirstPage();
+  }
+
+  doInfinite(event: { target: EndOfListTrigger }): void {
+    this.list.nextPage(event.target);
+  }
+
+  doRefresh(event: { target: RefreshControl }): void {
+    this.list.refresh(event.target, () => this.getDossiersList());
+  }
+
+  retryNextPage(): void {
+    this.list.retryNextPage();
   }
 
   readDossier(item: ContentItem): Promise<boolean> {
-    return this.openItem(item);
+    return this.navigation.push('dossier', { dossier: item });
   }
 }

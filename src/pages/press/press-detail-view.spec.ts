@@ -12,7 +12,11 @@ import type { ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
 import { DossierPage } from '../dossier/dossier-page';
 import { CommuniquePage } from '../communique/communique-page';
-import type { PressDetailPage } from './press-detail-page';
+import { ContentUnavailable } from '../content-unavailable/content-unavailable';
+import { MissingPicture } from './missing-picture';
+import { PressDetailView } from './press-detail-view';
+
+type PressDetailPage = CommuniquePage | DossierPage;
 
 const ACTIVE_BODY = `<h2>Programme</h2>
 <script>window.__ran = true</script>
@@ -37,6 +41,8 @@ function release(extra: Partial<ContentItem> = {}): ContentItem {
 
 interface Options {
   params?: Record<string, unknown>;
+  /** The parameters of the address, as `:id` of a detail route. */
+  route?: Record<string, string>;
   online?: boolean;
   android?: boolean;
   /** The replies of the back end to the detail calls, one per call. */
@@ -73,7 +79,15 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
       { provide: BrowserAdapter, useValue: browser },
       { provide: PlatformInfo, useValue: { isAndroid: options.android ?? false } },
       { provide: Log, useValue: log },
-      { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: {
+            queryParamMap: convertToParamMap({}),
+            paramMap: convertToParamMap(options.route ?? {}),
+          },
+        },
+      },
       { provide: Navigation, useValue: { paramsFor: () => options.params ?? {} } },
       {
         provide: ToastController,
@@ -86,7 +100,12 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
     ],
   });
   // Ionic's elements are left undrawn; what the screen puts in them is its own.
-  TestBed.overrideComponent(component, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+  TestBed.overrideComponent(component, {
+    set: { imports: [PressDetailView], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
+  TestBed.overrideComponent(PressDetailView, {
+    set: { imports: [ContentUnavailable, MissingPicture], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+  });
   const fixture: ComponentFixture<P> = TestBed.createComponent(component);
   const element = fixture.nativeElement as HTMLElement;
   const enter = async () => {
@@ -112,6 +131,10 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
     enter,
     button,
   };
+}
+
+function unavailableLine(element: HTMLElement): string | null {
+  return element.querySelector('page-content-unavailable .message')?.textContent ?? null;
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -193,18 +216,50 @@ describe('press detail screen', () => {
     expect(s.element.querySelector('h1')?.textContent).toBe('Seconde version');
   });
 
-  it('opened by id while offline: the toast, no request and nothing below the header', async () => {
+  it('opened by id while offline: the toast, no request, and "Contenu indisponible."', async () => {
     const s = await open(DossierPage, { params: { id: '42' }, online: false });
     expect(s.toasts).toEqual([{ message: 'Pas de connexion', duration: 2000 }]);
     expect(s.api.getDossier).not.toHaveBeenCalled();
-    expect(s.element.querySelector('ion-content')?.children).toHaveLength(0);
+    expect(s.element.querySelector('article')).toBeNull();
+    expect(unavailableLine(s.element)).toBe('Contenu indisponible.');
   });
 
-  it('opened by id, a failed call goes to the log and nothing is shown', async () => {
-    const s = await open(DossierPage, { params: { id: '42' }, answers: [new Error('404')] });
+  it('opened by id, a failed call goes to the log and says "Contenu indisponible."; "Réessayer" loads it', async () => {
+    const s = await open(DossierPage, {
+      params: { id: '42' },
+      answers: [new Error('404'), release({ title: 'Revenu' })],
+    });
     expect(s.log.error).toHaveBeenCalledWith(expect.any(String), new Error('404'));
-    expect(s.element.querySelector('ion-content')?.children).toHaveLength(0);
+    expect(s.element.querySelector('article')).toBeNull();
+    expect(unavailableLine(s.element)).toBe('Contenu indisponible.');
+    s.element
+      .querySelector('page-content-unavailable ion-button')
+      ?.dispatchEvent(new Event('click'));
+    await vi.advanceTimersByTimeAsync(0);
+    s.fixture.detectChanges();
+    expect(s.api.getDossier.mock.calls).toEqual([['42'], ['42']]);
+    expect(s.element.querySelector('h1')?.textContent).toBe('Revenu');
+    expect(unavailableLine(s.element)).toBeNull();
     expect(s.toasts).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'opened by its address alone (a reload): loads the item by the address id',
+      options: { route: { id: '9' }, answers: [release({ title: 'Rechargé' })] },
+      calls: [['9']],
+      title: 'Rechargé',
+    },
+    {
+      name: 'opened from its list: shows the item handed over and loads nothing',
+      options: { route: { id: '7' }, params: { communique: release({ title: 'Tel quel' }) } },
+      calls: [],
+      title: 'Tel quel',
+    },
+  ])('$name', async ({ options, calls, title }) => {
+    const s = await open(CommuniquePage, options);
+    expect(s.api.getCommunique.mock.calls).toEqual(calls);
+    expect(s.element.querySelector('h1')?.textContent).toBe(title);
   });
 
   it.each([
@@ -222,46 +277,54 @@ describe('press detail screen', () => {
     },
   ])('$name: the back button names its list and leads to it from a notification', async (twin) => {
     const s = await open(twin.component, { params: { id: '3' }, online: false });
-    const back = s.element.querySelector('ion-back-button') as HTMLElement & {
-      text?: string;
-      defaultHref?: string;
-    };
-    expect(back.text).toBe(twin.label);
-    expect(back.defaultHref).toBe(twin.href);
+    const back = s.element.querySelector('ion-back-button');
+    expect(back?.getAttribute('text')).toBe(twin.label);
+    expect(back?.getAttribute('defaultHref')).toBe(twin.href);
   });
 });
 
 describe('PDF download', () => {
-  it('keeps the downloading look after a failure and goes idle after the next success', async () => {
+  it('disables the button with its spinner while downloading: three taps make one download', async () => {
     const s = await open(CommuniquePage, { params: { communique: release() } });
-    let fail!: (error: Error) => void;
-    s.files.download.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)));
-    s.button()?.dispatchEvent(new Event('click'));
-    await vi.advanceTimersByTimeAsync(0);
+    let done!: (url: string) => void;
+    s.files.download.mockImplementationOnce(() => new Promise((resolve) => (done = resolve)));
+    for (let tap = 0; tap < 3; tap++) {
+      s.button()?.dispatchEvent(new Event('click'));
+      await vi.advanceTimersByTimeAsync(0);
+    }
     expect(s.page.downloading()).toBe(true);
     expect(s.button()?.textContent).toBe('\u00a0Téléchargement en cours');
     expect(s.button()?.querySelector('ion-spinner')?.getAttribute('name')).toBe('crescent');
-    fail(new Error('offline'));
+    expect((s.button() as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
+    done('file:///storage/Download/Communique-officiel-12-mars.pdf');
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.page.downloading()).toBe(true);
-    expect(s.button()?.textContent).toBe('\u00a0Téléchargement en cours');
-    expect(s.files.open).not.toHaveBeenCalled();
-
-    s.files.download.mockResolvedValueOnce(
-      'file:///storage/Download/Communique-officiel-12-mars.pdf',
-    );
-    s.button()?.dispatchEvent(new Event('click'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.page.downloading()).toBe(false);
-    expect(s.button()?.textContent?.trim()).toBe('Télécharger le PDF');
     expect(s.files.download.mock.calls).toEqual([
-      ['https://m.example/doc.pdf', 'file:///storage/Download/Communique-officiel-12-mars.pdf'],
       ['https://m.example/doc.pdf', 'file:///storage/Download/Communique-officiel-12-mars.pdf'],
     ]);
     expect(s.page.storageDirectory).toBe('file:///storage/Download/');
     expect(s.files.open.mock.calls).toEqual([
       ['file:///storage/Download/Communique-officiel-12-mars.pdf', 'application/pdf'],
     ]);
+    expect(s.button()?.textContent?.trim()).toBe('Télécharger le PDF');
+    expect((s.button() as HTMLElement & { disabled?: boolean }).disabled).toBe(false);
+    expect(s.toasts).toEqual([]);
+  });
+
+  it('a failed download brings the button back and says so; the next tap downloads', async () => {
+    const s = await open(CommuniquePage, { params: { communique: release() } });
+    s.files.download.mockRejectedValueOnce(new Error('offline'));
+    s.button()?.dispatchEvent(new Event('click'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.page.downloading()).toBe(false);
+    expect(s.button()?.textContent?.trim()).toBe('Télécharger le PDF');
+    expect(s.toasts).toEqual([
+      { message: 'Une erreur est survenue. Veuillez réessayer.', duration: 3000 },
+    ]);
+    expect(s.files.open).not.toHaveBeenCalled();
+    s.files.download.mockResolvedValueOnce('file:///saved.pdf');
+    s.button()?.dispatchEvent(new Event('click'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.files.open.mock.calls).toEqual([['file:///saved.pdf', 'application/pdf']]);
   });
 
   it.each([
@@ -280,7 +343,7 @@ describe('PDF download', () => {
       downloads: true,
     },
     {
-      name: 'Android whose check fails stops there',
+      name: 'Android whose check fails stops there, with the failure toast',
       android: true,
       has: 'fails' as const,
       asks: false,

@@ -8,9 +8,12 @@ import { ApiService } from '../../providers/api-service';
 import type { ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
 import { ContentLoader } from '../content-loader/content-loader';
+import { FailureNotice } from '../failure-notice/failure-notice';
 import { DossiersPage } from '../dossiers/dossiers-page';
 import { CommuniquesPage } from '../communiques/communiques-page';
-import type { EndOfListTrigger, PressListPage } from './press-list-page';
+import type { EndOfListTrigger } from './press-list-state';
+
+type PressListPage = CommuniquesPage | DossiersPage;
 
 function item(n: number, extra: Partial<ContentItem> = {}): ContentItem {
   return {
@@ -28,23 +31,29 @@ function items(from: number, count: number): ContentItem[] {
   return Array.from({ length: count }, (_, i) => item(from + i));
 }
 
-interface Deferred {
+interface Pending {
+  page: number;
+  cancel: AbortSignal;
   resolve(list: ContentItem[]): void;
+  reject(error: unknown): void;
 }
 
 /** A back end whose page replies the test sends when it chooses. */
 class FakeApi {
   readonly asked: number[] = [];
-  private readonly pending: Deferred[] = [];
-  private answer(page: number): Promise<ContentItem[]> {
+  readonly pending: Pending[] = [];
+  private answer(page: number, cancel: AbortSignal): Promise<ContentItem[]> {
     this.asked.push(page);
-    return new Promise((resolve) => this.pending.push({ resolve }));
+    return new Promise((resolve, reject) => this.pending.push({ page, cancel, resolve, reject }));
   }
-  getCommuniques = (page: number) => this.answer(page);
-  getDossiers = (page: number) => this.answer(page);
+  getCommuniques = (page: number, cancel: AbortSignal) => this.answer(page, cancel);
+  getDossiers = (page: number, cancel: AbortSignal) => this.answer(page, cancel);
   /** Sends the reply to the `index`-th request made. */
   reply(index: number, list: ContentItem[]): void {
     this.pending[index].resolve(list);
+  }
+  fail(index: number): void {
+    this.pending[index].reject({ status: 500 });
   }
 }
 
@@ -93,7 +102,10 @@ async function open<P extends PressListPage>(
   });
   // Ionic's elements are left undrawn; the rows, placeholders and texts are the screen's own.
   TestBed.overrideComponent(component, {
-    set: { imports: [ContentLoader, DatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    set: {
+      imports: [ContentLoader, DatePipe, FailureNotice],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    },
   });
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
@@ -165,15 +177,15 @@ describe('CommuniquesPage offline paging', () => {
 
     for (const step of steps) {
       const before = s.titles();
-      s.page.doInfinite({ target: s.trigger });
-      await vi.advanceTimersByTimeAsync(500);
       const completions = s.trigger.completions;
-      expect(completions).toBeGreaterThan(0);
-      await vi.advanceTimersByTimeAsync(49);
+      s.page.doInfinite({ target: s.trigger });
+      await vi.advanceTimersByTimeAsync(549);
       expect(s.titles()).toEqual(before);
+      expect(s.trigger.completions).toBe(completions);
       await vi.advanceTimersByTimeAsync(1);
       expect(s.titles()).toEqual(named(0, step.rows));
       expect(s.trigger.disabled).toBe(step.disabled);
+      expect(s.trigger.completions).toBe(completions + 1);
     }
     expect(s.api.asked).toEqual([]);
     expect(s.toasts).toEqual([]);
@@ -231,57 +243,168 @@ describe('CommuniquesPage online paging', () => {
     }
   });
 
-  it('marks the trigger complete at 500 ms while its page is still under way', async () => {
+  it('completes the trigger when its page has arrived, and only then moves the page number on', async () => {
     const s = await open(CommuniquesPage);
     s.api.reply(0, items(0, 5));
+    await vi.advanceTimersByTimeAsync(0);
     s.page.doInfinite({ target: s.trigger });
-    expect(s.page.page).toBe(2);
     expect(s.page.currentInfiniteScroll).toBe(s.trigger);
-    await vi.advanceTimersByTimeAsync(499);
-    expect(s.trigger.completions).toBe(0);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(s.trigger.completions).toBe(1);
-    expect(s.titles()).toEqual(named(0, 5));
-  });
-
-  it('appends two pages in the order their replies arrive', async () => {
-    const s = await open(CommuniquesPage);
-    s.api.reply(0, items(0, 5));
-    s.page.doInfinite({ target: s.trigger });
     await vi.advanceTimersByTimeAsync(500);
-    s.page.doInfinite({ target: s.trigger });
-    await vi.advanceTimersByTimeAsync(500);
-    expect(s.api.asked).toEqual([1, 2, 3]);
-    s.api.reply(2, items(10, 5));
-    await vi.advanceTimersByTimeAsync(0);
-    s.api.reply(1, items(5, 5));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.titles()).toEqual([...named(0, 5), ...named(10, 5), ...named(5, 5)]);
-  });
-
-  it('refreshes page 1 while a page is under way, then appends that page to the new list', async () => {
-    const s = await open(CommuniquesPage);
-    s.api.reply(0, items(0, 5));
-    s.page.doInfinite({ target: s.trigger });
-    await vi.advanceTimersByTimeAsync(500);
-    s.trigger.disabled = true;
-    const refresher = { complete: vi.fn() };
-    s.page.doRefresh({ target: refresher });
-    await vi.advanceTimersByTimeAsync(499);
     expect(s.api.asked).toEqual([1, 2]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(s.api.asked).toEqual([1, 2, 1]);
-    expect(refresher.complete).toHaveBeenCalledOnce();
-    expect(s.trigger.disabled).toBe(false);
+    expect(s.trigger.completions).toBe(0);
     expect(s.page.page).toBe(1);
-    // The old rows stay until the new page 1 is in.
-    expect(s.titles()).toEqual(named(0, 5));
-    s.api.reply(2, items(100, 5));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.titles()).toEqual(named(100, 5));
     s.api.reply(1, items(5, 5));
     await vi.advanceTimersByTimeAsync(0);
-    expect(s.titles()).toEqual([...named(100, 5), ...named(5, 5)]);
+    expect(s.trigger.completions).toBe(1);
+    expect(s.page.page).toBe(2);
+    expect(s.titles()).toEqual(named(0, 10));
+  });
+});
+
+/** What the screen shows in place of the rows or below them when a page failed. */
+function failureLine(fixture: ComponentFixture<unknown>): string | null {
+  fixture.detectChanges();
+  const element = fixture.nativeElement as HTMLElement;
+  return element.querySelector('app-failure-notice')?.textContent?.trim() ?? null;
+}
+
+describe('CommuniquesPage paging order', () => {
+  type S = Awaited<ReturnType<typeof open<CommuniquesPage>>>;
+  const trigger = async (s: S) => {
+    s.page.doInfinite({ target: s.trigger });
+    await vi.advanceTimersByTimeAsync(500);
+  };
+  const refresh = async (s: S) => {
+    s.page.doRefresh({ target: { complete: () => undefined } });
+    await vi.advanceTimersByTimeAsync(500);
+  };
+  const answer = async (s: S, index: number, list: ContentItem[] | 'fails') => {
+    if (list === 'fails') s.api.fail(index);
+    else s.api.reply(index, list);
+    await vi.advanceTimersByTimeAsync(0);
+  };
+
+  it.each([
+    {
+      name: 'a trigger while a page is under way asks for nothing more',
+      run: async (s: S) => {
+        await trigger(s);
+        await trigger(s);
+        s.page.doInfinite({ target: s.trigger });
+        await vi.advanceTimersByTimeAsync(200);
+        await trigger(s);
+        expect(s.api.asked).toEqual([1, 2]);
+        await answer(s, 1, items(5, 5));
+        await trigger(s);
+      },
+      asked: [1, 2, 3],
+      rows: named(0, 10),
+    },
+    {
+      name: 'a failed page is asked again at the next trigger',
+      run: async (s: S) => {
+        await trigger(s);
+        await answer(s, 1, 'fails');
+        expect(s.titles()).toEqual(named(0, 5));
+        expect(failureLine(s.fixture)).toContain('Impossible de charger les contenus.');
+        expect(s.trigger.completions).toBe(1);
+        await trigger(s);
+        expect(failureLine(s.fixture)).toBeNull();
+        await answer(s, 2, items(5, 5));
+        await trigger(s);
+        await answer(s, 3, items(10, 5));
+      },
+      asked: [1, 2, 2, 3],
+      rows: named(0, 15),
+    },
+    {
+      name: 'a page begun before a refresh is cancelled and its late answer dropped',
+      run: async (s: S) => {
+        await trigger(s);
+        await refresh(s);
+        expect(s.api.pending[1].cancel.aborted).toBe(true);
+        await answer(s, 2, items(100, 5));
+        await answer(s, 1, items(5, 5));
+        expect(s.page.page).toBe(1);
+        await trigger(s);
+        await answer(s, 3, items(105, 5));
+      },
+      asked: [1, 2, 1, 2],
+      rows: named(100, 10),
+    },
+    {
+      name: 'a refresh answered after a later refresh is dropped',
+      run: async (s: S) => {
+        await refresh(s);
+        await refresh(s);
+        await answer(s, 2, items(200, 5));
+        await answer(s, 1, items(100, 5));
+      },
+      asked: [1, 1, 1],
+      rows: named(200, 5),
+    },
+    {
+      name: 'a trigger still waiting its 500 ms when a refresh asks for page 1 asks for nothing',
+      run: async (s: S) => {
+        s.page.doRefresh({ target: { complete: () => undefined } });
+        await vi.advanceTimersByTimeAsync(100);
+        await trigger(s);
+        await vi.advanceTimersByTimeAsync(500);
+        await answer(s, 1, items(100, 5));
+      },
+      asked: [1, 1],
+      rows: named(100, 5),
+    },
+    {
+      name: 'a failed refresh keeps the rows, and says nothing',
+      run: async (s: S) => {
+        await refresh(s);
+        await answer(s, 1, 'fails');
+        expect(failureLine(s.fixture)).toBeNull();
+      },
+      asked: [1, 1],
+      rows: named(0, 5),
+    },
+  ])('$name', async ({ run, asked, rows }) => {
+    const s = await open(CommuniquesPage);
+    await answer(s, 0, items(0, 5));
+    await run(s);
+    expect(s.api.asked).toEqual(asked);
+    expect(s.titles()).toEqual(rows);
+    expect(s.toasts).toEqual([]);
+  });
+
+  it('a refresh switches a stopped trigger on again once page 1 has arrived', async () => {
+    const s = await open(CommuniquesPage);
+    await answer(s, 0, items(0, 5));
+    await trigger(s);
+    await answer(s, 1, items(5, 2));
+    expect(s.trigger.disabled).toBe(true);
+    await refresh(s);
+    expect(s.trigger.disabled).toBe(true);
+    await answer(s, 2, items(0, 5));
+    expect(s.trigger.disabled).toBe(false);
+  });
+
+  it('a first page that fails with nothing stored says so in place of the placeholder; "Réessayer" loads it', async () => {
+    const s = await open(CommuniquesPage);
+    await answer(s, 0, 'fails');
+    expect(placeholder(s.fixture)).toBeNull();
+    expect(failureLine(s.fixture)).toContain('Impossible de charger les contenus.');
+    const retry = (s.fixture.nativeElement as HTMLElement).querySelector('app-failure-notice');
+    retry?.querySelector('ion-button')?.dispatchEvent(new Event('click'));
+    expect(placeholder(s.fixture)).toBe('communiques-first');
+    await answer(s, 1, items(0, 5));
+    expect(s.titles()).toEqual(named(0, 5));
+    expect(s.toasts).toEqual([]);
+  });
+
+  it('a first page that fails with a stored copy shows its first page, with no toast', async () => {
+    const s = await open(CommuniquesPage, { stored: { communiques: items(50, 7) } });
+    await answer(s, 0, 'fails');
+    expect(s.titles()).toEqual(named(50, 5));
+    expect(failureLine(s.fixture)).toBeNull();
+    expect(s.toasts).toEqual([]);
   });
 });
 

@@ -1,0 +1,14 @@
+import { Component, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+
+/** Where content could not be loaded: one line saying so, and a button to try again. */
+@Component({
+  selector: 'app-failure-notice',
+  templateUrl: './failure-notice.html',
+  styleUrl: './failure-notice.scss',
+  imports: [IonButton],
+})
+export class FailureNotice {
+  readonly message = input.required<string>();
+  readonly retry = output<void>();
+}

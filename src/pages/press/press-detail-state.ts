@@ -1,0 +1,122 @@
+import { inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { Log } from '../../app/config/log';
+import { Feedback } from '../../app/feedback';
+import { navParams } from '../../app/navigation';
+import { FileAdapter } from '../../platform/file-adapter';
+import { PlatformInfo } from '../../platform/platform-info';
+import { pdfAttachment, type ContentItem } from '../../providers/content-item';
+import { NetworkService } from '../../providers/network-service';
+import { pdfFileName } from './pdf-file-name';
+
+export const PDF_MIME_TYPE = 'application/pdf';
+
+/** What tells the press-release screen from the press-kit screen. */
+export interface PressDetailSource {
+  /** The navigation parameter that carries the item from its list. */
+  itemParam: 'communique' | 'dossier';
+  fetchItem(id: string): Promise<ContentItem>;
+}
+
+type DetailParams = { id: string | number } & Record<PressDetailSource['itemParam'], ContentItem>;
+
+/**
+ * The state of one press-release or press-kit screen, for the screen that creates it: the item,
+ * handed over by its list or loaded by the id of the address (a reload, a notification), and its
+ * PDF download.
+ */
+export class PressDetailState {
+  private readonly network = inject(NetworkService);
+  private readonly files = inject(FileAdapter);
+  private readonly platform = inject(PlatformInfo);
+  private readonly feedback = inject(Feedback);
+  private readonly log = inject(Log);
+  private readonly params = navParams<DetailParams>();
+  private readonly routeId = inject(ActivatedRoute).snapshot.paramMap.get('id');
+
+  /** The item shown; null until it is in place. */
+  readonly item = signal<ContentItem | null>(null);
+  /** The item could not be loaded: the screen says so, with a way to try again. */
+  readonly unavailable = signal(false);
+  readonly downloading = signal(false);
+  storageDirectory = '';
+
+  constructor(private readonly source: PressDetailSource) {}
+
+  /** The id to load the item by when no item was handed over. */
+  get id(): string | undefined {
+    const id = this.routeId ?? this.params.id;
+    return id === undefined || id === null ? undefined : String(id);
+  }
+
+  /** Each time the screen is about to be shown: the item handed over, or a fresh load by id. */
+  enter(loadById: (id: string) => Promise<void>): void {
+    const handed = this.params[this.source.itemParam];
+    const id = this.id;
+    if (handed) {
+      this.item.set(handed);
+    } else if (id !== undefined) {
+      void loadById(id);
+    } else {
+      this.unavailable.set(true);
+    }
+  }
+
+  /** "Réessayer": the load by id once more. */
+  retry(loadById: (id: string) => Promise<void>): void {
+    const id = this.id;
+    if (id !== undefined) void loadById(id);
+  }
+
+  /** Loads the item by `id`; offline, or when the load fails, the screen says it is unavailable. */
+  async load(id: string): Promise<void> {
+    this.unavailable.set(false);
+    if (!this.network.connected) {
+      this.unavailable.set(this.item() === null);
+      await this.feedback.noConnection();
+      return;
+    }
+    try {
+      this.item.set(await this.source.fetchItem(id));
+    } catch (error) {
+      this.log.error('Press item could not be loaded', error);
+      this.unavailable.set(this.item() === null);
+    }
+  }
+
+  /**
+   * Downloads the PDF and opens it. Until the download has ended the button is disabled, so that
+   * taps during it start nothing; a failure brings the button back and says so.
+   */
+  async downloadPdf(save: () => Promise<void>): Promise<void> {
+    if (this.downloading()) return;
+    this.downloading.set(true);
+    try {
+      if (this.platform.isAndroid) {
+        // Refused or granted, the download is tried: the target folder needs no permission.
+        if (!(await this.files.hasStoragePermission())) await this.files.requestStoragePermission();
+      }
+      await save();
+    } catch (error) {
+      this.log.debug('PDF download failed', error);
+      void this.feedback.showFailure();
+    } finally {
+      this.downloading.set(false);
+    }
+  }
+
+  /** Saves the PDF under its cleaned name in the phone's download folder, then opens it. */
+  async saveFileToDevice(): Promise<void> {
+    const item = this.item();
+    const pdf = item && pdfAttachment(item);
+    if (!pdf) return;
+    this.storageDirectory = await this.files.targetDirectory();
+    const localUrl = await this.files.download(
+      pdf.url,
+      this.storageDirectory + pdfFileName(pdf.name),
+    );
+    this.files.open(localUrl, PDF_MIME_TYPE).catch((error: unknown) => {
+      this.log.debug('No viewer opened the PDF', error);
+    });
+  }
+}

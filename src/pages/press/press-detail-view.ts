@@ -1,0 +1,55 @@
+import { Component, ViewEncapsulation, inject, input, output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { cloudDownload } from 'ionicons/icons';
+import { BrowserAdapter } from '../../platform/browser-adapter';
+import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
+import { ContentUnavailable } from '../content-unavailable/content-unavailable';
+import { MissingPicture } from './missing-picture';
+
+const OUTSIDE_LINK = /^(https?:|mailto:)/i;
+
+/**
+ * One press release or press kit as its screen shows it below the header: picture, title, body and
+ * the PDF button; or, when it could not be loaded, the line that says so.
+ */
+@Component({
+  selector: 'app-press-detail-view',
+  templateUrl: './press-detail-view.html',
+  styleUrl: './press-detail-view.scss',
+  // Unencapsulated so that the rules reach the body's own elements, drawn from its HTML.
+  encapsulation: ViewEncapsulation.None,
+  imports: [IonButton, IonIcon, IonSpinner, ContentUnavailable, MissingPicture],
+  host: { '(click)': 'openBodyLink($event)' },
+})
+export class PressDetailView {
+  private readonly browser = inject(BrowserAdapter);
+
+  readonly item = input.required<ContentItem | null>();
+  readonly unavailable = input(false);
+  readonly downloading = input(false);
+  readonly download = output<void>();
+  readonly retry = output<void>();
+
+  // The no-break space keeps the words clear of the ring.
+  protected readonly downloadingLabel = '\u00a0Téléchargement en cours';
+  // An item whose picture or PDF name is unusable shows no picture or no button, as without one.
+  protected readonly largePicture = largePicture;
+  protected readonly pdfAttachment = pdfAttachment;
+
+  constructor() {
+    addIcons({ cloudDownload });
+  }
+
+  /** Links of the body open in the browser tab; none ever replaces the app's own view. */
+  protected openBodyLink(event: MouseEvent): void {
+    const target = event.target instanceof Element ? event.target : null;
+    const link = target?.closest('a');
+    if (!link || !link.closest('.press-body')) return;
+    event.preventDefault();
+    const href = link.getAttribute('href')?.trim() ?? '';
+    if (OUTSIDE_LINK.test(href)) void this.browser.openInBrowserTab(href);
+  }
+}
