@@ -67,6 +67,8 @@ export class Navigation {
   private wanted: string | undefined = this.signedInAddress(inject(Location).path());
   /** Pages that notifications opened on the sign-in screen: they open right after sign-in. */
   private readonly waiting: (() => Promise<boolean>)[] = [];
+  /** The last push on the root stack; the next one waits for it (see `pushOnRoot`). */
+  private lastRootPush: Promise<unknown> = Promise.resolve();
 
   /** The page about to be shown after each navigation, by its name: a push, a back, a tab change. */
   readonly pageShown: Observable<string | undefined> = this.router.events.pipe(
@@ -113,11 +115,17 @@ export class Navigation {
    * right after sign-in.
    */
   pushOnRoot(page: RootLevelPage, params?: object): Promise<boolean> {
-    const open = () =>
-      this.navController.navigateForward(
-        ['/', page, ...recordSegments(page, params)],
-        this.extras(params),
+    // One after the other: a push begun while the previous page is still loading would cancel it.
+    const open = () => {
+      const pushed = this.lastRootPush.then(() =>
+        this.navController.navigateForward(
+          ['/', page, ...recordSegments(page, params)],
+          this.extras(params),
+        ),
       );
+      this.lastRootPush = pushed.catch(() => false);
+      return pushed;
+    };
     if (this.router.url.split(/[?#]/)[0] !== '/login') return open();
     this.waiting.push(open);
     return Promise.resolve(false);
