@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openSignedIn, pushNotification, type StandIn } from './support/fixtures.ts';
+import {
+  test,
+  expect,
+  DEMO,
+  NOTIFICATION_DELAY_MS,
+  findEvent,
+  openSignedIn,
+  pushNotification,
+  pushNotificationPastDelay,
+  type StandIn,
+} from './support/fixtures.ts';
 
 interface Notification {
   type: string;
@@ -56,6 +66,15 @@ async function seededEvent(standIn: StandIn, type: string): Promise<{ id: number
     if (response.ok) return { id, titre: ((await response.json()) as { titre: string }).titre };
   }
   throw new Error(`No seeded ${type}`);
+}
+
+/** The title of a press release or press kit, as the back end gives it. */
+async function pressTitle(standIn: StandIn, list: 'communiques' | 'dossiers', id: number) {
+  const { access_token } = await standIn.tokens();
+  const response = await fetch(`${standIn.api}api/${list}/${id}/detail.json`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  return ((await response.json()) as { title: string }).title;
 }
 
 const TITLE_101 = 'Dossier de presse : matchs amicaux de mars';
@@ -115,17 +134,87 @@ test.describe('Notifications open their screen above the one shown', () => {
     await expect(page.locator('page-communiques')).toBeVisible();
   });
 
-  test('on the sign-in screen, a press release opens above it, and back returns there', async ({
+  test('on the sign-in screen, a press release waits and opens right after sign-in; back returns to the shell', async ({
     page,
+    standIn,
   }) => {
+    await page.clock.install();
     await page.goto('/');
-    await expect(page.locator('page-login')).toBeVisible();
-    await pushNotification(page, { type: 'communique', val: '1' });
-    await expect(page.locator('page-communique')).toBeVisible();
-    await expect(page.locator('page-login')).toBeHidden();
-    await page.locator('page-communique ion-back-button').click();
-    await expect(page.locator('page-login')).toBeVisible();
+    const login = page.locator('page-login');
+    await expect(login).toBeVisible();
+    await pushNotificationPastDelay(page, { type: 'communique', val: '1' });
+    await page.clock.runFor(1000);
     await expect(page.locator('page-communique')).toHaveCount(0);
+    await expect(login).toBeVisible();
+
+    await page.clock.resume();
+    await login.locator('#login-username input').fill(DEMO.email);
+    await login.locator('#login-password input').fill(DEMO.password);
+    await login.locator('ion-button.connect').click();
+    const release = page.locator('page-communique');
+    await expect(release.locator('.title')).toHaveText(await pressTitle(standIn, 'communiques', 1));
+    await release.locator('ion-back-button').click();
+    await expect(page.locator('page-communiques')).toBeVisible();
+    await expect(page.locator('page-communique')).toHaveCount(0);
+  });
+
+  test('two press-release notifications 100 ms apart push two pages: the second on top, back shows the first', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques li.row')).toHaveCount(5);
+    const [first, second] = [
+      await pressTitle(standIn, 'communiques', 1),
+      await pressTitle(standIn, 'communiques', 2),
+    ];
+    const taken = () =>
+      page.waitForEvent('console', (line) => line.text().startsWith('Notification'));
+    for (const val of ['1', '2']) {
+      const routed = taken();
+      await pushNotification(page, { type: 'communique', val });
+      await routed;
+      await page.clock.runFor(100);
+    }
+    await page.clock.runFor(NOTIFICATION_DELAY_MS);
+    await page.clock.resume();
+
+    // The page on top is the last one the root stack holds.
+    const shown = page.locator('page-communique').last();
+    await expect(page.locator('page-communique')).toHaveCount(2);
+    await expect(shown.locator('.title')).toHaveText(second);
+    await shown.locator('ion-back-button').click();
+    await expect(page.locator('page-communique')).toHaveCount(1);
+    await expect(shown.locator('.title')).toHaveText(first);
+    await shown.locator('ion-back-button').click();
+    await expect(page.locator('page-communiques')).toBeVisible();
+  });
+
+  test('a match over the accreditation question closes the question; no request is sent', async ({
+    page,
+    standIn,
+  }) => {
+    const event = await findEvent(standIn, false);
+    const match = await seededEvent(standIn, 'match');
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques')).toBeVisible();
+    await pushNotification(page, { type: event.type, val: String(event.id) });
+    const first = page.locator('page-evenement').first();
+    await first.getByText("S'accréditer à l'événement").click();
+    await expect(dialog(page)).toContainText('Souhaitez-vous vous accréditer à cet événement ?');
+    await standIn.control('requests/clear');
+
+    await pushNotification(page, { type: 'match', val: String(match.id) });
+    const shown = page.locator('page-evenement').last();
+    await expect(page.locator('page-evenement')).toHaveCount(2);
+    await expect(shown.locator('.heading')).toContainText(match.titre);
+    await expect(dialog(page)).toHaveCount(0);
+    const urls = ((await standIn.read('requests')) as { url: string }[]).map((r) => r.url);
+    expect(urls.filter((url) => url.includes('api/events/add.json'))).toEqual([]);
+    await shown.locator('ion-back-button').click();
+    await expect(page.locator('page-evenement')).toHaveCount(1);
+    await expect(first.getByRole('button', { name: "S'accréditer à l'événement" })).toBeEnabled();
   });
 
   test('an id from a notification reaches the back end inside its own path segment', async ({

@@ -3,7 +3,12 @@ import localeFr from '@angular/common/locales/fr';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withDisabledInitialNavigation,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { UI_SETTINGS } from './app/config/app-config';
 import { AppRoot } from './app/app-root';
@@ -20,7 +25,8 @@ bootstrapApplication(AppRoot, {
     provideIonic({ mode: UI_SETTINGS.mode, backButtonText: UI_SETTINGS.backButtonText }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first screen is chosen by the start-up from the stored session, not by the address.
-    provideRouter(appRoutes, withDisabledInitialNavigation()),
+    // Detail pages read the record's identity from the address as inputs.
+    provideRouter(appRoutes, withDisabledInitialNavigation(), withComponentInputBinding()),
     provideHttpClient(withFetch(), withInterceptors([requestTimeout])),
     { provide: LOCALE_ID, useValue: 'fr' },
   ],

@@ -44,6 +44,11 @@ export const appRoutes: Routes = [
           import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage),
         data: { page: 'evenements' },
       },
+      {
+        path: 'evenements/evenement/:type/:id',
+        loadComponent: evenement,
+        data: { page: 'evenement' },
+      },
       { path: 'evenements/evenement', loadComponent: evenement, data: { page: 'evenement' } },
       {
         path: 'profil',
@@ -68,9 +73,14 @@ export const appRoutes: Routes = [
         data: { page: 'accreditations' },
       },
       {
+        path: 'profil/accreditations/evenement/:type/:id',
+        loadComponent: evenement,
+        data: { page: 'evenement', from: 'accreditations' },
+      },
+      {
         path: 'profil/accreditations/evenement',
         loadComponent: evenement,
-        data: { page: 'evenement' },
+        data: { page: 'evenement', from: 'accreditations' },
       },
       {
         path: 'profil/cgu',
@@ -91,5 +101,5 @@ export const appRoutes: Routes = [
   { path: 'communique', loadComponent: communique, data: { page: 'communique' } },
   { path: 'dossier/:id', loadComponent: dossier, data: { page: 'dossier' } },
   { path: 'dossier', loadComponent: dossier, data: { page: 'dossier' } },
-  { path: 'evenement', loadComponent: evenement, data: { page: 'evenement' } },
+  { path: 'evenement/:type/:id', loadComponent: evenement, data: { page: 'evenement' } },
 ];

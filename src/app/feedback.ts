@@ -1,20 +1,41 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
-import type { AlertOptions } from '@ionic/core/components';
+import type { AlertButton, AlertOptions } from '@ionic/core/components';
 
 export const NO_CONNECTION = 'Pas de connexion';
 export const NO_CONNECTION_MS = 2000;
 export const FAILURE = 'Une erreur est survenue. Veuillez réessayer.';
 export const FAILURE_MS = 3000;
 
+/** A dialog opening this soon after another one's answer may be under the finger that answered. */
+export const ANSWER_ECHO_MS = 500;
+/** How long such a dialog ignores taps. */
+export const ANSWER_GUARD_MS = 300;
+/** The class that makes a dialog's buttons and backdrop ignore taps (see styles.scss). */
+export const ANSWER_GUARD_CLASS = 'answer-guard';
+
+export interface DialogOptions {
+  /** The dialog stays when a notification opens a page: its answer matters more than the page. */
+  survivesNotification?: boolean;
+}
+
+interface Overlay {
+  dismiss(): Promise<boolean>;
+}
+
 /** The app's one way to tell the journalist something: toasts at the bottom, and dialogs. */
 @Injectable({ providedIn: 'root' })
 export class Feedback {
   private readonly toasts = inject(ToastController);
   private readonly injector = inject(Injector);
+  private lastAnswerAt = Number.NEGATIVE_INFINITY;
+  /** The toasts and dialogs on screen that a notification's page closes. */
+  private readonly closable = new Set<Overlay>();
 
   async toast(message: string, durationMs: number): Promise<void> {
     const toast = await this.toasts.create({ message, duration: durationMs, position: 'bottom' });
+    this.closable.add(toast);
+    setTimeout(() => this.closable.delete(toast), durationMs);
     await toast.present();
   }
 
@@ -31,11 +52,43 @@ export class Feedback {
   /**
    * Shows a dialog and hands it back once on screen. Ionic's alert controller and the dialog's code
    * are loaded with the first dialog, so that they stay out of the code of the first screen.
+   * A dialog that opens right after another one's answer ignores taps for a moment, so that a
+   * double tap answers one question only.
    */
-  async dialog(options: AlertOptions): Promise<HTMLIonAlertElement> {
+  async dialog(
+    options: AlertOptions,
+    { survivesNotification = false }: DialogOptions = {},
+  ): Promise<HTMLIonAlertElement> {
     const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create(options);
+    const guarded = Date.now() - this.lastAnswerAt < ANSWER_ECHO_MS;
+    const alert = await this.injector.get(AlertController).create({
+      ...options,
+      buttons: (options.buttons ?? []).map((button) => this.notingAnswer(button)),
+      cssClass: guarded ? ANSWER_GUARD_CLASS : options.cssClass,
+    });
+    // One already closed is forgotten at the next notification; dismissing it again does nothing.
+    if (!survivesNotification) this.closable.add(alert);
     await alert.present();
+    if (guarded) setTimeout(() => (alert.cssClass = options.cssClass), ANSWER_GUARD_MS);
     return alert;
+  }
+
+  /** Closes the toasts and dialogs on screen but those that must survive a notification. */
+  async closeForNotification(): Promise<void> {
+    const open = [...this.closable];
+    this.closable.clear();
+    await Promise.all(open.map((overlay) => overlay.dismiss()));
+  }
+
+  /** The button with a handler that first notes when the question was answered. */
+  private notingAnswer(button: AlertButton | string): AlertButton {
+    const { handler, ...rest } = typeof button === 'string' ? { text: button } : button;
+    return {
+      ...rest,
+      handler: (value: unknown) => {
+        this.lastAnswerAt = Date.now();
+        return handler?.(value);
+      },
+    };
   }
 }

@@ -1,3 +1,4 @@
+import { Location } from '@angular/common';
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,6 +19,9 @@ export type PushedPage =
 export type RootLevelPage = 'communique' | 'dossier' | 'evenement';
 
 export type RootPage = 'login' | 'tabs';
+
+const ROOT_LEVEL_PAGES: readonly string[] = ['communique', 'dossier', 'evenement'];
+const SHELL_HOME = '/tabs/communiques';
 
 const PARAMS_QUERY = 'nav';
 
@@ -56,6 +60,15 @@ export class Navigation {
   private readonly navController = inject(NavController);
   private readonly parameters = new Map<string, object>();
   private lastKey = 0;
+  /**
+   * The screen of the signed-in area to open when the shell next opens: the address the app was
+   * started at (a reload, a typed address), or one turned away while no one was signed in.
+   */
+  private wanted: string | undefined = this.signedInAddress(inject(Location).path());
+  /** Pages that notifications opened on the sign-in screen: they open right after sign-in. */
+  private readonly waiting: (() => Promise<boolean>)[] = [];
+  /** The last push on the root stack; the next one waits for it (see `pushOnRoot`). */
+  private lastRootPush: Promise<unknown> = Promise.resolve();
 
   /** The page about to be shown after each navigation, by its name: a push, a back, a tab change. */
   readonly pageShown: Observable<string | undefined> = this.router.events.pipe(
@@ -63,10 +76,28 @@ export class Navigation {
     map(() => deepestPage(this.router.routerState.snapshot.root)),
   );
 
-  /** Replaces the whole navigation by the sign-in screen or the tab shell. */
-  setRoot(page: RootPage, params?: object): Promise<boolean> {
-    const url = page === 'tabs' ? '/tabs/communiques' : '/login';
-    return this.navController.navigateRoot(url, this.extras(params));
+  /**
+   * Replaces the whole navigation by the sign-in screen or the tab shell. The shell opens at the
+   * screen that was wanted before (see `wanted`), then the pages notifications left waiting.
+   */
+  async setRoot(page: RootPage, params?: object): Promise<boolean> {
+    if (page === 'login') return this.navController.navigateRoot('/login', this.extras(params));
+    const wanted = this.wanted;
+    this.wanted = undefined;
+    const inShell = wanted?.startsWith('/tabs');
+    const shown = await this.navController.navigateRoot(
+      inShell ? wanted! : SHELL_HOME,
+      this.extras(params),
+    );
+    // A page that a notification had opened above the shell opens above it again.
+    if (wanted && !inShell) await this.navController.navigateForward(wanted);
+    for (const open of this.waiting.splice(0)) await open();
+    return shown;
+  }
+
+  /** Keeps `url` to open once someone has signed in, when it is a screen of the signed-in area. */
+  openAfterSignIn(url: string): void {
+    this.wanted = this.signedInAddress(url) ?? this.wanted;
   }
 
   /** Pushes `page` on the stack of the tab shown, covering the tab bar. */
@@ -79,12 +110,25 @@ export class Navigation {
     );
   }
 
-  /** Pushes `page` on the root stack, above the shell or the sign-in screen. */
+  /**
+   * Pushes `page` on the root stack, above the shell. On the sign-in screen it waits, and opens
+   * right after sign-in.
+   */
   pushOnRoot(page: RootLevelPage, params?: object): Promise<boolean> {
-    return this.navController.navigateForward(
-      ['/', page, ...recordSegments(page, params)],
-      this.extras(params),
-    );
+    // One after the other: a push begun while the previous page is still loading would cancel it.
+    const open = () => {
+      const pushed = this.lastRootPush.then(() =>
+        this.navController.navigateForward(
+          ['/', page, ...recordSegments(page, params)],
+          this.extras(params),
+        ),
+      );
+      this.lastRootPush = pushed.catch(() => false);
+      return pushed;
+    };
+    if (this.router.url.split(/[?#]/)[0] !== '/login') return open();
+    this.waiting.push(open);
+    return Promise.resolve(false);
   }
 
   /** The parameters kept under `key`, forgotten when the page that took them is destroyed. */
@@ -92,6 +136,19 @@ export class Navigation {
     if (!key) return {};
     page.onDestroy(() => this.parameters.delete(key));
     return (this.parameters.get(key) ?? {}) as Partial<T>;
+  }
+
+  /**
+   * `url` without its parameters' key when it is a screen of the signed-in area (the shell's
+   * screens and the pages notifications open), else undefined.
+   */
+  private signedInAddress(url: string): string | undefined {
+    const tree = this.router.parseUrl(url);
+    const first = tree.root.children['primary']?.segments[0]?.path;
+    if (first !== 'tabs' && !ROOT_LEVEL_PAGES.includes(first ?? '')) return undefined;
+    // The key of parameters kept by an earlier run means nothing in this one.
+    delete tree.queryParams[PARAMS_QUERY];
+    return this.router.serializeUrl(tree);
   }
 
   private extras(params?: object) {

@@ -4,6 +4,7 @@ import { BrowserAdapter } from '../platform/browser-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import type { PushPayload } from '../platform/push-sdk';
 import { Log } from './config/log';
+import { Feedback } from './feedback';
 import { Navigation } from './navigation';
 import { NotificationRouting } from './notification-routing';
 import { FakeAlerts } from './testing/fake-alerts';
@@ -64,28 +65,51 @@ describe('NotificationRouting', () => {
       ['an id that is an object', { type: 'communique', val: { id: 1 } }, undefined],
       ['an empty id', { type: 'dossier', val: '' }, undefined],
       ['no id', { type: 'event' }, undefined],
-    ])('for %s, opens the page above everything after 500 ms', (_case, payload, page) => {
+    ])('for %s, opens the page above everything after 500 ms', async (_case, payload, page) => {
       const { route, pushed, alerts } = setUp();
       route(payload);
-      vi.advanceTimersByTime(499);
+      await vi.advanceTimersByTimeAsync(499);
       expect(pushed).toEqual([]);
-      vi.advanceTimersByTime(1);
+      await vi.advanceTimersByTimeAsync(1);
       expect(pushed).toEqual(page ? [page] : []);
       expect(alerts.shown).toEqual([]);
     });
 
-    it('opens two pages in the order of two notifications 100 ms apart', () => {
+    it('opens two pages in the order of two notifications 100 ms apart', async () => {
       const { route, pushed } = setUp();
       route({ type: 'dossier', val: '1' });
-      vi.advanceTimersByTime(100);
+      await vi.advanceTimersByTimeAsync(100);
       route({ type: 'communique', val: '2' });
-      vi.advanceTimersByTime(400);
+      await vi.advanceTimersByTimeAsync(400);
       expect(pushed).toEqual([['dossier', { id: '1' }]]);
-      vi.advanceTimersByTime(100);
+      await vi.advanceTimersByTimeAsync(100);
       expect(pushed).toEqual([
         ['dossier', { id: '1' }],
         ['communique', { id: '2' }],
       ]);
+    });
+
+    it('closes the question on screen before the page opens, but a dialog that must stay', async () => {
+      const { route, pushed, alerts } = setUp();
+      const feedback = TestBed.inject(Feedback);
+      const order: string[] = [];
+      await feedback.dialog({
+        header: 'Question',
+        buttons: [{ text: 'Oui', handler: () => void order.push('answered') }, 'Non'],
+      });
+      await feedback.dialog(
+        { header: 'Mise à jour', buttons: ['Fermer'] },
+        { survivesNotification: true },
+      );
+      const closed = alerts.shown[0]!;
+      void (closed as unknown as { onDidDismiss(): Promise<unknown> })
+        .onDidDismiss()
+        .then(() => order.push(`closed with ${pushed.length} page`));
+      route({ type: 'event', val: '3' });
+      await vi.advanceTimersByTimeAsync(500);
+      expect(order).toEqual(['closed with 0 page']);
+      expect(pushed).toHaveLength(1);
+      expect(alerts.shown.map((alert) => alert.header)).toEqual(['Mise à jour']);
     });
 
     it('writes each payload to the log', () => {

@@ -41,7 +41,16 @@ export class NotificationRouting {
       return;
     }
     const params = page === 'evenement' ? { id, type } : { id };
-    setTimeout(() => void this.navigation.pushOnRoot(page, params), NOTIFICATION_DELAY_MS);
+    setTimeout(() => void this.openDetail(page, params), NOTIFICATION_DELAY_MS);
+  }
+
+  /**
+   * A question or a toast left open would answer for the screen underneath, not for the page the
+   * notification opens: they close first, but those whose answer matters more (see Feedback).
+   */
+  private async openDetail(page: RootLevelPage, params: object): Promise<void> {
+    await this.feedback.closeForNotification();
+    await this.navigation.pushOnRoot(page, params);
   }
 
   private async handleLink(payload: PushPayload): Promise<void> {

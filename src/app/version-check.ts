@@ -60,28 +60,32 @@ export class VersionCheck {
 
   private async requireUpdate(storeUrl: string): Promise<void> {
     let closing: Promise<boolean> | undefined;
-    const alert = await this.feedback.dialog({
-      header: UPDATE_TITLE,
-      subHeader: MANDATORY_UPDATE_TEXT,
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: 'Mettre à jour',
-          handler: () => {
-            void this.openStoreThenClose(storeUrl);
-            // The dialog stays until the app is gone.
-            return false;
+    const alert = await this.feedback.dialog(
+      {
+        header: UPDATE_TITLE,
+        subHeader: MANDATORY_UPDATE_TEXT,
+        backdropDismiss: false,
+        buttons: [
+          {
+            text: 'Mettre à jour',
+            handler: () => {
+              void this.openStoreThenClose(storeUrl);
+              // The dialog stays until the app is gone.
+              return false;
+            },
           },
-        },
-        {
-          text: 'Fermer',
-          role: 'cancel',
-          handler: () => {
-            closing = this.platform.closeApp();
+          {
+            text: 'Fermer',
+            role: 'cancel',
+            handler: () => {
+              closing = this.platform.closeApp();
+            },
           },
-        },
-      ],
-    });
+        ],
+      },
+      // Its answer decides whether the app goes on: a notification's page never closes it.
+      { survivesNotification: true },
+    );
     await alert.onDidDismiss();
     // Only Android lets an app close itself; elsewhere the outdated app must stay blocked.
     if (!(await closing)) await this.requireUpdate(storeUrl);

@@ -81,7 +81,7 @@ describe('ApiService transport', () => {
     http.expectNone(() => true);
   });
 
-  it('never answers the caller of a POST that the back end refuses, and stores nothing', async () => {
+  it('fails the caller of a POST that the back end refuses, and stores nothing', async () => {
     const { api, http, driver } = setUp();
     api.user = { ...SIGNED_IN };
     const outcome = watch(api.subscribeToEvent(345, 'match'));
@@ -92,7 +92,7 @@ describe('ApiService transport', () => {
     ]);
     request.flush({ error: 'boom' }, { status: 500, statusText: 'Server Error' });
     await settle();
-    expect(outcome.settled).toBe(false);
+    expect(outcome.error).toMatchObject({ status: 500 });
     expect(driver.values.get('user')).toEqual(SIGNED_IN);
   });
 });
@@ -301,16 +301,46 @@ describe('ApiService outcomes', () => {
     expect(await month).toEqual({});
   });
 
+  it.each([['the version record', (api: ApiService): Promise<unknown> => api.getVersion()]])(
+    'never completes %s answered with an empty body',
+    async (_case, call) => {
+      const { api, http } = setUp();
+      const outcome = watch(call(api));
+      (await expectRequest(http, () => true)).flush(null);
+      await settle();
+      expect(outcome.settled).toBe(false);
+    },
+  );
+
   it.each([
-    ['the events of a month', (api: ApiService) => api.getEventsList(2026, 3)],
-    ['the profile save', (api: ApiService) => api.saveProfileParameters({ id: 7 })],
-    ['the version record', (api: ApiService) => api.getVersion()],
-  ])('never completes %s answered with an empty body', async (_case, call) => {
+    ['an event detail', (api: ApiService) => api.getEvent(3, 'event'), null],
+    ['the events of a month', (api: ApiService) => api.getEventsList(2026, 3), null],
+    ['the events of a month', (api: ApiService) => api.getEventsList(2026, 3), 'text'],
+    ['an accreditation', (api: ApiService) => api.subscribeToEvent(3, 'event'), null],
+    ['a cancellation', (api: ApiService) => api.delistFromEvent(3, 'event'), null],
+    ['the profile save', (api: ApiService) => api.saveProfileParameters({ id: 7 }), null],
+  ])('fails %s answered with %j, so that its screen can say so', async (_case, call, body) => {
     const { api, http } = setUp();
-    const outcome = watch(call(api));
-    (await expectRequest(http, () => true)).flush(null);
-    await settle();
-    expect(outcome.settled).toBe(false);
+    const result = call(api);
+    (await expectRequest(http, () => true)).flush(body);
+    await expect(result).rejects.toEqual({ error: true, message: 'Bad Request' });
+  });
+
+  it.each([['months without events', { 2026: { 3: {} } }, { 2026: { 3: {} } }]])(
+    'reads the events of a month answered with %s',
+    async (_case, body, map) => {
+      const { api, http } = setUp();
+      const result = api.getEventsList(2026, 3);
+      (await expectRequest(http, () => true)).flush(body);
+      expect(await result).toEqual(map);
+    },
+  );
+
+  it('fails a password change that the back end refuses', async () => {
+    const { api, http } = setUp();
+    const change = api.changePassword({ id: 7 });
+    (await expectRequest(http, () => true)).flush(null, { status: 500, statusText: 'E' });
+    await expect(change).rejects.toMatchObject({ status: 500 });
   });
 
   it('completes a password change answered with an empty body, with an empty result', async () => {

@@ -56,13 +56,9 @@ export class ApiService {
 
   async postRequest<T>(path: string, body: unknown): Promise<T> {
     const user = await this.readSession();
-    try {
-      return await this.whileSignedIn(
-        firstValueFrom(this.http.post<T>(this.url + path, body, { headers: this.bearer(user) })),
-      );
-    } catch {
-      return never();
-    }
+    return this.whileSignedIn(
+      firstValueFrom(this.http.post<T>(this.url + path, body, { headers: this.bearer(user) })),
+    );
   }
 
   async getFreeRequest<T>(path: string): Promise<T> {
@@ -132,16 +128,19 @@ export class ApiService {
   async getEvent(id: PathValue, type: PathValue): Promise<Event> {
     const path = this.fill('event', { id, type });
     const answer = await this.getRequest<unknown>(path);
-    return isRecord(answer) ? (answer as Event) : never();
+    if (!isRecord(answer)) throw BAD_REQUEST;
+    return answer as Event;
   }
 
+  /** The months around `month`; fails when the back end gives none, so the calendar can say so. */
   async getEventsList(year: number, month: number): Promise<EventMap> {
-    const answer = await this.quietly(() =>
-      this.getRequest<unknown>(this.fill('events', { year, month }) + cacheBuster()),
+    const answer = await this.getRequest<unknown>(
+      this.fill('events', { year, month }) + cacheBuster(),
     );
     // The back end writes an empty map as an empty JSON array.
     if (Array.isArray(answer) && answer.length === 0) return {};
-    return isRecord(answer) ? (answer as EventMap) : never();
+    if (!isRecord(answer)) throw BAD_REQUEST;
+    return answer as EventMap;
   }
 
   /** The journalist's accreditations; fails when the back end does not deliver them. */
@@ -174,10 +173,9 @@ export class ApiService {
     return answer;
   }
 
+  /** Any answer, an empty one included, means the password was changed; a failure says it was not. */
   async changePassword(form: Record<string, unknown>): Promise<unknown> {
-    const answer = await this.quietly(() =>
-      this.postRequest<unknown>(this.pathCollection.changePassword, form),
-    );
+    const answer = await this.postRequest<unknown>(this.pathCollection.changePassword, form);
     return answer ?? null;
   }
 
@@ -301,9 +299,11 @@ export class ApiService {
     return reshapeContentItem(answer);
   }
 
+  /** A change that counts as made only when the back end answers with content. */
   private async postWithAnswer(path: string, body: unknown): Promise<unknown> {
-    const answer = await this.quietly(() => this.postRequest<unknown>(path, body));
-    return isEmpty(answer) ? never() : answer;
+    const answer = await this.postRequest<unknown>(path, body);
+    if (isEmpty(answer)) throw BAD_REQUEST;
+    return answer;
   }
 
   private accreditationBody(id: PathValue, type: string): Record<string, unknown> {

@@ -7,13 +7,20 @@ export interface FakeAlert {
   message?: string;
   backdropDismiss: boolean;
   buttons: string[];
-  /** Presses a button as Ionic does: a cancel button always closes; others unless the handler answers false. */
+  /** Set while the dialog ignores taps. */
+  cssClass?: string | string[];
+  /**
+   * Presses a button as Ionic does: a cancel button always closes; others unless the handler
+   * answers false. A dialog that ignores taps (class "answer-guard") does nothing.
+   */
   press(text: string): Promise<void>;
 }
 
 /** Stands in for Ionic's AlertController; `shown` lists the dialogs on screen, oldest first. */
 export class FakeAlerts {
   readonly shown: FakeAlert[] = [];
+  /** Every dialog presented, closed ones included, oldest first. */
+  readonly history: FakeAlert[] = [];
   presented = 0;
 
   create(options: AlertOptions) {
@@ -32,21 +39,31 @@ export class FakeAlerts {
       message: typeof options.message === 'string' ? options.message : undefined,
       backdropDismiss: options.backdropDismiss ?? true,
       buttons: buttons.map((b) => b.text),
+      cssClass: options.cssClass,
       press: async (text) => {
+        if (alert.cssClass === 'answer-guard') return;
         const button = buttons.find((b) => b.text === text);
         if (!button) throw new Error(`No button "${text}" in ${alert.buttons.join(', ')}`);
         const answer = await button.handler?.(undefined);
         if (button.role === 'cancel' || answer !== false) dismiss();
       },
     };
-    return Promise.resolve({
-      present: () => {
-        this.presented++;
-        this.shown.push(alert);
-        return Promise.resolve();
-      },
-      onDidDismiss: () => didDismiss.then(() => ({ data: undefined, role: undefined })),
-    });
+    // The dialog object itself stands for the element, so that what is set on one shows on the other.
+    return Promise.resolve(
+      Object.assign(alert, {
+        present: () => {
+          this.presented++;
+          this.shown.push(alert);
+          this.history.push(alert);
+          return Promise.resolve();
+        },
+        dismiss: () => {
+          if (this.shown.includes(alert)) dismiss();
+          return Promise.resolve(true);
+        },
+        onDidDismiss: () => didDismiss.then(() => ({ data: undefined, role: undefined })),
+      }),
+    );
   }
 
   /** The one dialog on screen; fails when there is none or more than one. */

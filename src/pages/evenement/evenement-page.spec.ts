@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { ANSWER_GUARD_MS, FAILURE, Feedback } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
+import { FakeAlerts } from '../../app/testing/fake-alerts';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
 import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
@@ -12,13 +14,6 @@ import { ApiService } from '../../providers/api-service';
 import type { Event } from '../../providers/event';
 import { NetworkService } from '../../providers/network-service';
 import { EvenementPage, type EvenementParams } from './evenement-page';
-
-interface AlertOptions {
-  header?: string;
-  subHeader?: string;
-  message?: string;
-  buttons: (string | { text: string; role?: string; handler?: () => unknown })[];
-}
 
 const match = (changes: Partial<Event> = {}): Event => ({
   id: 345,
@@ -89,13 +84,15 @@ interface Options {
   params: Partial<EvenementParams>;
   online?: boolean;
   detail?: () => Promise<Event>;
-  answers?: 'never';
+  answers?: 'never' | 'refused';
+  /** The event's identity in the address, as after a reload. */
+  address?: { id: string; type: string; from?: string };
 }
 
-function setup({ params, online = true, detail, answers }: Options) {
+function setup({ params, online = true, detail, answers, address }: Options) {
   const driver = new MemoryDriver();
   const calendar = new FakeCalendar();
-  const alerts: AlertOptions[] = [];
+  const alerts = new FakeAlerts();
   const toasts: { message: string; duration: number }[] = [];
   const calls: string[] = [];
   const opened: string[] = [];
@@ -122,22 +119,15 @@ function setup({ params, online = true, detail, answers }: Options) {
           },
           subscribeToEvent: async (id: unknown, type: unknown) => {
             calls.push(`subscribeToEvent ${id} ${type}`);
-            return answers === 'never' ? never() : { success: true };
+            return answer();
           },
           delistFromEvent: async (id: unknown, type: unknown) => {
             calls.push(`delistFromEvent ${id} ${type}`);
-            return answers === 'never' ? never() : { success: true };
+            return answer();
           },
         },
       },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: AlertOptions) => ({
-            present: async () => void alerts.push(options),
-          }),
-        },
-      },
+      { provide: AlertController, useValue: alerts },
       {
         provide: ToastController,
         useValue: {
@@ -149,6 +139,9 @@ function setup({ params, online = true, detail, answers }: Options) {
     ],
   });
   const fixture = TestBed.createComponent(EvenementPage);
+  if (address) {
+    for (const [name, value] of Object.entries(address)) fixture.componentRef.setInput(name, value);
+  }
   const page = fixture.componentInstance;
   const el: HTMLElement = fixture.nativeElement;
   const settle = async () => {
@@ -161,6 +154,13 @@ function setup({ params, online = true, detail, answers }: Options) {
   };
   const buttons = () =>
     [...el.querySelectorAll('.actions ion-button')].map((button) => button.textContent?.trim());
+  /** Each button's label, and whether it is disabled and shows the spinner. */
+  const buttonStates = () =>
+    [...el.querySelectorAll<HTMLIonButtonElement>('.actions ion-button')].map((button) => ({
+      label: button.textContent?.trim(),
+      disabled: button.disabled,
+      spinner: !!button.querySelector('ion-spinner'),
+    }));
   const tapButton = async (text: string) => {
     [...el.querySelectorAll<HTMLElement>('.actions ion-button')]
       .find((button) => button.textContent?.trim() === text)!
@@ -169,23 +169,23 @@ function setup({ params, online = true, detail, answers }: Options) {
   };
   /** The last dialog's title (or subtitle) and its buttons. */
   const lastDialog = () => {
-    const alert = alerts.at(-1);
+    const alert = alerts.history.at(-1);
     if (!alert) return undefined;
-    const texts = alert.buttons.map((button) =>
-      typeof button === 'string' ? button : button.text,
-    );
-    return [alert.header ?? alert.subHeader, alert.message, texts.join('/')]
+    return [alert.header ?? alert.subHeader, alert.message, alert.buttons.join('/')]
       .filter(Boolean)
       .join(' · ');
   };
+  /** Presses a button of the dialog on screen, once it takes taps. */
   const press = async (text: string) => {
-    const button = alerts
-      .at(-1)!
-      .buttons.find((candidate) => typeof candidate !== 'string' && candidate.text === text);
-    if (typeof button !== 'string') button?.handler?.();
+    await vi.advanceTimersByTimeAsync(ANSWER_GUARD_MS);
+    await alerts.shown.at(-1)!.press(text);
     await settle();
   };
   const text = (selector: string) => el.querySelector(selector)?.textContent?.trim();
+  function answer() {
+    if (answers === 'never') return never();
+    return answers === 'refused' ? Promise.reject({ status: 500 }) : { success: true };
+  }
   return {
     fixture,
     page,
@@ -199,6 +199,7 @@ function setup({ params, online = true, detail, answers }: Options) {
     network,
     enter,
     buttons,
+    buttonStates,
     tapButton,
     lastDialog,
     press,
@@ -206,6 +207,9 @@ function setup({ params, online = true, detail, answers }: Options) {
     text,
   };
 }
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('EvenementPage showing an event', () => {
   it('shows the record handed by the calendar, with its date, place and information', async () => {
@@ -297,8 +301,8 @@ describe('EvenementPage opened from a notification', () => {
       toasts: [{ message: 'Pas de connexion', duration: 2000 }],
       calls: 0,
     },
-    { name: 'the call failing', online: true, toasts: [], calls: 1 },
-  ])('stays without an event when $name', async ({ online, toasts, calls }) => {
+    { name: 'the event unknown (404)', online: true, toasts: [], calls: 1 },
+  ])('says "Contenu indisponible." when $name', async ({ online, toasts, calls }) => {
     const s = setup({
       params: { id: 9, type: 'event' },
       online,
@@ -306,8 +310,47 @@ describe('EvenementPage opened from a notification', () => {
     });
     await s.enter();
     expect(s.el.querySelector('.event')).toBeNull();
+    expect(s.text('page-content-unavailable .message')).toBe('Contenu indisponible.');
     expect(s.toasts.map(({ message, duration }) => ({ message, duration }))).toEqual(toasts);
     expect(s.calls).toHaveLength(calls);
+  });
+
+  it('"Réessayer" asks again and shows the event once it comes', async () => {
+    let failing = true;
+    const s = setup({
+      params: { id: 9, type: 'event' },
+      detail: () => (failing ? Promise.reject({ status: 500 }) : Promise.resolve(match())),
+    });
+    await s.enter();
+    failing = false;
+    s.el.querySelector<HTMLElement>('page-content-unavailable ion-button')!.click();
+    await s.settle();
+    expect(s.calls).toEqual(['getEvent 9 event', 'getEvent 9 event']);
+    expect(s.el.querySelector('page-content-unavailable')).toBeNull();
+    expect(s.text('.heading')).toBe('Match amical France – Belgique Équipe de France');
+  });
+});
+
+describe('EvenementPage opened by its address alone (a reload)', () => {
+  it.each([
+    { name: 'under the calendar', from: undefined, back: 'Événements', href: '/tabs/evenements' },
+    {
+      name: 'under the accreditations screen',
+      from: 'accreditations',
+      back: 'Accréditations',
+      href: '/tabs/profil/accreditations',
+    },
+  ])('loads the event by its type and id $name', async ({ from, back, href }) => {
+    const s = setup({
+      params: {},
+      address: { id: '345', type: 'match', ...(from ? { from } : {}) },
+      detail: async () => match(),
+    });
+    await s.enter();
+    expect(s.calls).toEqual(['getEvent 345 match']);
+    expect(s.text('.heading')).toBe('Match amical France – Belgique Équipe de France');
+    const backButton = s.el.querySelector('ion-back-button') as HTMLIonBackButtonElement;
+    expect([backButton.text, backButton.defaultHref]).toEqual([back, href]);
   });
 });
 
@@ -344,7 +387,7 @@ describe('EvenementPage accreditation', () => {
     s.calendar.fail = fail;
     await s.tapButton("S'accréditer à l'événement");
     await s.press('Oui');
-    expect(s.alerts).toHaveLength(1);
+    expect(s.alerts.presented).toBe(1);
     expect(s.buttons()).toEqual(["Se désinscrire de l'événement"]);
   });
 
@@ -379,12 +422,73 @@ describe('EvenementPage accreditation', () => {
     expect(s.driver.values.size).toBe(0);
   });
 
+  it.each([
+    { name: 'a request', accredited: false, tap: "S'accréditer à l'événement" },
+    { name: 'a cancellation', accredited: true, tap: "Se désinscrire de l'événement" },
+  ])(
+    '$name that fails leaves the buttons and the flags as they were, with the failure toast',
+    async ({ accredited, tap }) => {
+      const event = match({ userAccreditation: accredited });
+      const s = setup({ params: { event }, answers: 'refused' });
+      await s.enter();
+      await s.tapButton(tap);
+      await s.press('Oui');
+      expect(event.userAccreditation).toBe(accredited);
+      expect(s.buttonStates()).toEqual([{ label: tap, disabled: false, spinner: false }]);
+      expect(s.toasts.map(({ message, duration }) => ({ message, duration }))).toEqual([
+        { message: FAILURE, duration: 3000 },
+      ]);
+      expect(s.driver.values.size).toBe(0);
+      expect(s.alerts.presented).toBe(1);
+    },
+  );
+
+  it('disables the button while asking, and shows its spinner while the call is under way', async () => {
+    const s = setup({ params: { event: match() }, answers: 'never' });
+    await s.enter();
+    await s.tapButton("S'accréditer à l'événement");
+    const label = "S'accréditer à l'événement";
+    expect(s.buttonStates()).toEqual([{ label, disabled: true, spinner: false }]);
+    await s.press('Oui');
+    expect(s.buttonStates()).toEqual([{ label, disabled: true, spinner: true }]);
+  });
+
+  it.each([
+    ['"Non"', (s: ReturnType<typeof setup>) => s.press('Non')],
+    [
+      'a notification closing the question',
+      async (s: ReturnType<typeof setup>) => {
+        await TestBed.inject(Feedback).closeForNotification();
+        await s.settle();
+      },
+    ],
+  ])('gives the button back after %s, with nothing sent', async (_case, close) => {
+    const s = setup({ params: { event: match() } });
+    await s.enter();
+    await s.tapButton("S'accréditer à l'événement");
+    await close(s);
+    expect(s.calls).toEqual([]);
+    expect(s.buttonStates()).toEqual([
+      { label: "S'accréditer à l'événement", disabled: false, spinner: false },
+    ]);
+  });
+
+  it('asks once on a double tap', async () => {
+    const s = setup({ params: { event: match({ userAccreditation: true }) } });
+    await s.enter();
+    const button = s.el.querySelector<HTMLElement>('.actions ion-button')!;
+    button.click();
+    button.click();
+    await s.settle();
+    expect(s.alerts.presented).toBe(1);
+  });
+
   it('shows "Pas de connexion" offline and sends nothing', async () => {
     const s = setup({ params: { event: match() }, online: false });
     await s.enter();
     await s.tapButton("S'accréditer à l'événement");
     expect(s.toasts).toEqual([{ message: 'Pas de connexion', duration: 2000, position: 'bottom' }]);
-    expect(s.alerts).toHaveLength(0);
+    expect(s.alerts.presented).toBe(0);
     expect(s.calls).toEqual([]);
   });
 });
@@ -421,7 +525,7 @@ describe('EvenementPage cancellation', () => {
     expect(event.userAccreditation).toBe(false);
     expect(s.buttons()).toEqual(["S'accréditer à l'événement"]);
     expect(s.driver.values.get('resetEventDataList')).toBe(true);
-    expect(s.alerts.length > 1 ? s.lastDialog() : undefined).toBe(dialog);
+    expect(s.alerts.presented > 1 ? s.lastDialog() : undefined).toBe(dialog);
     expect(s.calendar.entries).toHaveLength(left);
   });
 });

@@ -1,10 +1,11 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, computed, inject, input, signal } from '@angular/core';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppConfig } from '../../app/config/app-config';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
@@ -17,6 +18,7 @@ import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
 import { NetworkService } from '../../providers/network-service';
 import { StoreKeys } from '../../providers/store-keys';
+import { ContentUnavailable } from '../content-unavailable/content-unavailable';
 import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
 
 export interface EvenementParams {
@@ -26,12 +28,24 @@ export interface EvenementParams {
   type: string;
 }
 
+/** An accreditation request or cancellation: its question on screen, then its call under way. */
+type Action = { step: 'asking' | 'sending'; kind: 'register' | 'delist' };
+
 /** One event, with the accreditation request or cancellation and the copy in the phone's calendar. */
 @Component({
   selector: 'page-evenement',
   templateUrl: './evenement-page.html',
   styleUrl: './evenement-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonButton],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonSpinner,
+    ContentUnavailable,
+  ],
 })
 export class EvenementPage {
   private readonly api = inject(ApiService);
@@ -43,15 +57,29 @@ export class EvenementPage {
   private readonly log = inject(Log);
   private readonly params = navParams<EvenementParams>();
 
+  /** The event's identity in the address, so that a reload or a typed address finds it again. */
+  readonly id = input<string>();
+  readonly type = input<string>();
+  /** "accreditations" under the accreditations screen, from the route. */
+  readonly from = input<string>();
+
   /** The caller's own record; `revision` moves when one of its members is changed in place. */
   readonly event = signal<Event | undefined>(undefined);
   private readonly revision = signal(0);
   readonly mapLink = signal('');
+  /** True when the event could not be loaded: the screen then offers to try again. */
+  protected readonly unavailable = signal(false);
+  protected readonly action = signal<Action | undefined>(undefined);
 
-  protected readonly backText =
-    this.params.from === 'accreditations' ? 'Accréditations' : 'Événements';
-  protected readonly backHref =
-    this.params.from === 'accreditations' ? '/tabs/profil/accreditations' : '/tabs/evenements';
+  private readonly fromAccreditations = computed(
+    () => (this.params.from ?? this.from()) === 'accreditations',
+  );
+  protected readonly backText = computed(() =>
+    this.fromAccreditations() ? 'Accréditations' : 'Événements',
+  );
+  protected readonly backHref = computed(() =>
+    this.fromAccreditations() ? '/tabs/profil/accreditations' : '/tabs/evenements',
+  );
 
   protected readonly view = computed(() => {
     this.revision();
@@ -68,50 +96,57 @@ export class EvenementPage {
 
   readonly clean = clean;
 
+  /** The caller's record when there is one; else the event named by the notification or the address. */
   ionViewWillEnter(): void {
     const { id, type, event } = this.params;
     if (id !== undefined && id !== null) {
       void this.getEvent(id, type ?? '');
     } else if (event) {
       this.show(event);
+    } else if (this.id()) {
+      void this.getEvent(this.id()!, this.type() ?? '');
     }
   }
 
   async getEvent(id: string | number, type: string): Promise<void> {
-    if (this.network.connected !== true) return this.feedback.noConnection();
+    if (this.network.connected !== true) {
+      if (!this.event()) this.unavailable.set(true);
+      return this.feedback.noConnection();
+    }
+    this.unavailable.set(false);
     try {
       this.show(await this.api.getEvent(id, type));
     } catch (error) {
       this.log.debug('Event detail not loaded', error);
+      if (!this.event()) this.unavailable.set(true);
     }
   }
 
-  async registerForEvent(): Promise<void> {
-    const event = this.event();
-    if (!event) return;
-    if (this.network.connected !== true) return this.feedback.noConnection();
-    await this.ask(
-      event.titre ?? '',
+  /** "Réessayer" of the unavailable state. */
+  protected retry(): void {
+    this.ionViewWillEnter();
+  }
+
+  registerForEvent(): Promise<void> {
+    return this.changeAccreditation(
+      'register',
       'Souhaitez-vous vous accréditer à cet événement ?',
-      async () => {
+      async (event) => {
         await this.api.subscribeToEvent(event.id, event.type);
         this.setAccreditation(event, true);
-        await this.addToCalendarAlertBox();
+        return () => this.addToCalendarAlertBox();
       },
     );
   }
 
-  async delistFromEvent(): Promise<void> {
-    const event = this.event();
-    if (!event) return;
-    if (this.network.connected !== true) return this.feedback.noConnection();
-    await this.ask(
-      event.titre ?? '',
+  delistFromEvent(): Promise<void> {
+    return this.changeAccreditation(
+      'delist',
       'Souhaitez-vous vous désinscrire de cet événement ?',
-      async () => {
+      async (event) => {
         await this.api.delistFromEvent(event.id, event.type);
         this.setAccreditation(event, false);
-        await this.removeEventFromCalendar();
+        return () => this.removeEventFromCalendar();
       },
     );
   }
@@ -197,19 +232,43 @@ export class EvenementPage {
     };
   }
 
-  private async ask(
-    header: string,
+  /**
+   * Asks, then sends the change. One at a time: while the question is open or the call is under
+   * way the buttons are disabled, so a double tap asks once. `send` gives the device-calendar step
+   * that follows a change the back end has made.
+   */
+  private async changeAccreditation(
+    kind: Action['kind'],
     message: string,
-    confirmed: () => Promise<void>,
+    send: (event: Event) => Promise<() => Promise<void>>,
   ): Promise<void> {
-    await this.feedback.dialog({
-      header,
+    const event = this.event();
+    if (!event || this.action()) return;
+    if (this.network.connected !== true) return this.feedback.noConnection();
+    this.action.set({ step: 'asking', kind });
+    const confirmed = async () => {
+      this.action.set({ step: 'sending', kind });
+      let calendarStep: (() => Promise<void>) | undefined;
+      try {
+        calendarStep = await send(event);
+      } catch (error) {
+        this.log.debug('Accreditation change refused', error);
+        void this.feedback.showFailure();
+      }
+      this.action.set(undefined);
+      await calendarStep?.();
+    };
+    const alert = await this.feedback.dialog({
+      header: event.titre ?? '',
       message,
       buttons: [
         { text: 'Oui', handler: () => void confirmed() },
         { text: 'Non', role: 'cancel' },
       ],
     });
+    await alert.onDidDismiss();
+    // Closed without "Oui" (by "Non", the backdrop or a notification): nothing is under way.
+    if (this.action()?.step === 'asking') this.action.set(undefined);
   }
 
   private async showResult(subHeader: string): Promise<void> {

@@ -5,7 +5,9 @@ import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
 import type { StoreDriver } from '../../platform/store-driver';
 import { ApiService } from '../../providers/api-service';
 import type { Event, EventMap } from '../../providers/event';
-import { EvenementsPage, SWIPE_LEFT, SWIPE_RIGHT, swipeDirection } from './evenements-page';
+import { Log } from '../../app/config/log';
+import { EvenementsPage } from './evenements-page';
+import { SWIPE_LEFT, SWIPE_RIGHT, swipeDirection } from './month-swipe';
 
 /** Epoch seconds of a Paris-independent local time, as the list call sends them. */
 const seconds = (month: number, day: number, hour: number, minute: number, year = 2026) =>
@@ -45,7 +47,11 @@ function seededMap(): EventMap {
 
 class Deferred<T> {
   resolve!: (value: T) => void;
-  readonly promise = new Promise<T>((resolve) => (this.resolve = resolve));
+  reject!: (error: unknown) => void;
+  readonly promise = new Promise<T>((resolve, reject) => {
+    this.resolve = resolve;
+    this.reject = reject;
+  });
 }
 
 class MemoryDriver implements StoreDriver {
@@ -79,6 +85,7 @@ function setup(stored: Record<string, unknown> = {}, gate?: Promise<void>) {
       { provide: LOCALE_ID, useValue: 'fr' },
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
+      { provide: Log, useValue: { debug: () => undefined } },
       {
         provide: ApiService,
         useValue: {
@@ -120,8 +127,27 @@ function setup(stored: Record<string, unknown> = {}, gate?: Promise<void>) {
     requests[index]!.answer.resolve(map);
     await settle();
   };
+  const fail = async (index: number) => {
+    requests[index]!.answer.reject({ status: 500 });
+    await settle();
+  };
+  const requested = () => requests.map((r) => [r.year, r.month]);
   fixture.detectChanges();
-  return { fixture, page, el, driver, requests, pushed, settle, text, cell, rows, answer };
+  return {
+    fixture,
+    page,
+    el,
+    driver,
+    requests,
+    requested,
+    pushed,
+    settle,
+    text,
+    cell,
+    rows,
+    answer,
+    fail,
+  };
 }
 
 beforeEach(() => {
@@ -132,13 +158,13 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('EvenementsPage grid', () => {
-  it('shows nothing but "Aucun événement" until a first map is in hand', async () => {
+  it('draws the month with a spinner beneath until a first map is in hand', async () => {
     const s = setup();
     await s.settle();
-    expect(s.text('.month-title')).toBe('');
-    expect(s.el.querySelectorAll('.cell')).toHaveLength(0);
-    expect(s.text('.no-event')).toBe('Aucun événement');
-    expect(s.requests.map((r) => [r.year, r.month])).toEqual([[2026, 9]]);
+    expect(s.text('.month-title')).toBe('Septembre 2026');
+    expect(s.el.querySelectorAll('button.cell')).toHaveLength(30);
+    expect(s.el.querySelector('.day-list .loading')).not.toBeNull();
+    expect(s.requested()).toEqual([[2026, 9]]);
   });
 
   it('draws the stored month before any answer, with dots and today selected', async () => {
@@ -163,7 +189,33 @@ describe('EvenementsPage grid', () => {
     await s.settle();
     expect(s.cell('12 septembre, 1 événement')).toBeDefined();
     expect(s.cell('15 septembre')).toBeDefined();
-    expect(s.driver.values.get('events')).toEqual(s.page.eventsList);
+    expect(s.driver.values.get('events')).toEqual(s.page.eventsList());
+  });
+});
+
+describe('EvenementsPage failed loads', () => {
+  it('with nothing stored for the month: the grid, the line and "Réessayer", which asks again', async () => {
+    const s = setup();
+    await s.fail(0);
+    expect(s.el.querySelectorAll('button.cell')).toHaveLength(30);
+    expect(s.text('.load-failed p')).toBe('Impossible de charger les événements.');
+    s.el.querySelector<HTMLElement>('.load-failed ion-button')!.click();
+    await s.settle();
+    expect(s.requested()).toEqual([
+      [2026, 9],
+      [2026, 9],
+    ]);
+    expect(s.el.querySelector('.load-failed')).toBeNull();
+    await s.answer(1, seededMap());
+    expect(s.cell('15 septembre, 3 événements')).toBeDefined();
+  });
+
+  it('with the month stored: its days stay, with no line', async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    await s.fail(0);
+    expect(s.el.querySelector('.load-failed')).toBeNull();
+    expect(s.cell('15 septembre, 3 événements')).toBeDefined();
   });
 });
 
@@ -181,7 +233,7 @@ describe('EvenementsPage day list', () => {
     ]);
     s.el.querySelectorAll<HTMLButtonElement>('.event-row')[1]!.click();
     expect(s.pushed[0]!.page).toBe('evenement');
-    expect(s.pushed[0]!.params.event).toBe(s.page.eventsList['2026']!['9']!['15']!['2']);
+    expect(s.pushed[0]!.params.event).toBe(s.page.eventsList()['2026']!['9']!['15']!['2']);
   });
 
   it('shows the same times when a day is selected twice', async () => {
@@ -272,16 +324,54 @@ describe('EvenementsPage month navigation', () => {
     );
   });
 
-  it('merges a neighbour answer without touching months already held', async () => {
+  it('takes the answer for the new month for it and its neighbours, at once on screen', async () => {
     const s = setup({ events: seededMap() });
     await s.settle();
-    const september = s.page.eventsList['2026']!['9'];
+    const august = s.page.eventsList()['2026']!['8'];
     s.page.goToNextMonth();
     await s.answer(1, {
-      '2026': { '9': {}, '10': {}, '11': { '1': {} } },
+      '2026': { '10': { '9': { '0': record(90, 'Nouveau', seconds(10, 9, 18, 0)) } } },
     });
-    expect(s.page.eventsList['2026']!['9']).toBe(september);
-    expect(Object.keys(s.page.eventsList['2026']!)).toEqual(['8', '9', '10', '11']);
+    expect(s.page.eventsList()['2026']!['8']).toBe(august);
+    expect(s.page.eventsList()['2026']!['9']).toEqual({});
+    expect(Object.keys(s.page.eventsList()['2026']!)).toEqual(['8', '9', '10', '11']);
+    expect(s.cell('9 octobre, 1 événement')).toBeDefined();
+    expect(s.cell('4 octobre')?.classList).not.toContain('has-events');
+  });
+
+  it('a late answer for the month left two changes ago keeps the month shown, its day and its dots', async () => {
+    vi.setSystemTime(new Date(2026, 11, 10));
+    const december = { '3': { '0': record(1, 'Décembre', seconds(12, 3, 10, 0)) } };
+    const february = {
+      '4': { '0': record(2, 'Février', seconds(2, 4, 10, 0, 2027)) },
+      '9': { '0': record(3, 'Février bis', seconds(2, 9, 10, 0, 2027)) },
+    };
+    const s = setup();
+    await s.answer(0, { '2026': { '12': december }, '2027': { '1': {} } });
+    s.page.doRefresh({ complete: () => undefined });
+    vi.advanceTimersByTime(500);
+    s.page.goToNextMonth();
+    s.page.goToNextMonth();
+    await s.answer(2, { '2027': { '2': february, '3': {} } });
+    s.page.selectDate(9);
+    s.fixture.detectChanges();
+    await s.answer(1, { '2026': { '12': december } });
+    expect(s.requested()).toEqual([
+      [2026, 12],
+      [2026, 12],
+      [2027, 1],
+      [2027, 2],
+    ]);
+    expect(s.text('.month-title')).toBe('Février 2027');
+    expect(s.el.querySelector('[aria-pressed="true"]')?.getAttribute('aria-label')).toBe(
+      'mardi 9 février, 1 événement',
+    );
+    expect(s.el.querySelectorAll('.cell.has-events')).toHaveLength(2);
+    expect(Object.keys((s.driver.values.get('events') as EventMap)['2027']!)).toEqual([
+      '1',
+      '2',
+      '3',
+    ]);
   });
 });
 
@@ -297,16 +387,20 @@ describe('swipeDirection', () => {
 });
 
 describe('EvenementsPage reloads', () => {
-  it('replaces the map on the flag, removes it and leaves the grid as it is', async () => {
-    const s = setup({ events: seededMap(), resetEventDataList: true });
+  it('asks for the shown month again on the flag, removes it and shows the answer', async () => {
+    const map = seededMap();
+    map['2026']!['12'] = {};
+    const s = setup({ events: map, resetEventDataList: true });
     await s.settle();
     await s.answer(0, seededMap());
     await s.page.ionViewWillEnter();
     await s.answer(1, { '2026': { '9': { '1': {} } } });
     expect(s.driver.values.has('resetEventDataList')).toBe(false);
-    expect(Object.keys(s.page.eventsList['2026']!)).toEqual(['9']);
-    expect(s.driver.values.get('events')).toEqual({ '2026': { '9': { '1': {} } } });
-    expect(s.cell('15 septembre, 3 événements')).toBeDefined();
+    expect(s.driver.values.get('events')).toEqual({
+      '2026': { '8': {}, '9': { '1': {} }, '10': {}, '12': {} },
+    });
+    expect(s.cell('1 septembre, aucun événement')).toBeDefined();
+    expect(s.cell('15 septembre')?.classList).not.toContain('has-events');
   });
 
   it('does nothing on entering without the flag', async () => {

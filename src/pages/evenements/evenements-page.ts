@@ -1,13 +1,4 @@
-import {
-  Component,
-  DestroyRef,
-  ElementRef,
-  afterNextRender,
-  computed,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { formatDate } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,32 +8,21 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { GestureController } from '@ionic/angular/gesture-controller';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
+import { Log } from '../../app/config/log';
 import { Navigation } from '../../app/navigation';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event, EventMap } from '../../providers/event';
 import { StoreKeys } from '../../providers/store-keys';
-import { convertTimes, hasMonth, mergeEventMaps, nc, orderedEntries } from './event-map';
+import { convertTimes, hasMonth, nc, orderedEntries, withAnswer } from './event-map';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
+import { MonthSwipe, SWIPE_LEFT, SWIPE_RIGHT } from './month-swipe';
 
-type DayMap = EventMap[string][string];
-
-/** Direction codes of a horizontal swipe. */
-export const SWIPE_LEFT = 2;
-export const SWIPE_RIGHT = 4;
-/** How far a finger or the mouse must travel sideways before a drag counts as a swipe. */
-const SWIPE_THRESHOLD_PX = 40;
 const REFRESH_DELAY_MS = 500;
-
-/** The direction code of a horizontal drag that ended `deltaX` pixels away; 0 when too short. */
-export function swipeDirection(deltaX: number, deltaY = 0): number {
-  if (Math.abs(deltaX) < SWIPE_THRESHOLD_PX || Math.abs(deltaX) < Math.abs(deltaY)) return 0;
-  return deltaX < 0 ? SWIPE_LEFT : SWIPE_RIGHT;
-}
 
 export const MONTH_NAMES = [
   'Janvier',
@@ -86,6 +66,17 @@ interface Refresher {
   complete(): unknown;
 }
 
+/** The load of one month's answer: under way, or failed with nothing in hand for it. */
+type MonthLoad = 'loading' | 'failed';
+
+function monthKey(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}`;
+}
+
+function firstOfMonth(date: Date, offset = 0): Date {
+  return new Date(date.getFullYear(), date.getMonth() + offset, 1);
+}
+
 /** The events tab: a month calendar of the federation's events and the list of the chosen day. */
 @Component({
   selector: 'page-evenements',
@@ -100,37 +91,57 @@ interface Refresher {
     IonIcon,
     IonRefresher,
     IonRefresherContent,
+    IonSpinner,
+    MonthSwipe,
   ],
 })
 export class EvenementsPage {
   private readonly api = inject(ApiService);
   private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
-  private readonly gestures = inject(GestureController);
-  private readonly calendarBody = viewChild<ElementRef<HTMLElement>>('calendarBody');
-
-  /** Every month loaded so far; records are converted in place when their day is selected. */
-  eventsList: EventMap = {};
-  /** A date inside the shown month. */
-  date = new Date();
+  private readonly log = inject(Log);
   private fetched = false;
 
+  // The screen's state: every month loaded so far, the month shown and its selected day; all the
+  // rest is computed from these. Records are converted in place when their day is listed.
+  readonly eventsList = signal<EventMap>({});
+  /** The first day of the shown month. */
+  readonly date = signal(firstOfMonth(new Date()));
+  /** The selected day of the shown month; NO_DAY when none is. */
+  readonly currentDate = signal(selectionFor(NO_DAY, new Date().getMonth(), new Date()));
+  /** The months whose answer is awaited, or failed, keyed "year-month". */
+  private readonly loads = signal<Record<string, MonthLoad>>({});
+
   readonly monthNames = MONTH_NAMES;
-  readonly currentMonth = signal('');
-  readonly currentYear = signal<number | undefined>(undefined);
-  readonly daysInLastMonth = signal<number[]>([]);
-  readonly daysInThisMonth = signal<number[]>([]);
-  readonly daysInNextMonth = signal<number[]>([]);
-  readonly currentDate = signal(NO_DAY);
-  readonly monthEventsList = signal<DayMap | undefined>(undefined);
-  readonly selectedDate = signal<Date | undefined>(undefined);
-  readonly selectedDayEvents = signal<Event[] | undefined>(undefined);
+  readonly currentMonth = computed(() => this.monthNames[this.date().getMonth()]!);
+  readonly currentYear = computed(() => this.date().getFullYear());
+  private readonly grid = computed(() => monthGrid(this.currentYear(), this.date().getMonth()));
+  readonly daysInLastMonth = computed(() => this.grid().leading);
+  readonly daysInThisMonth = computed(() => this.grid().days);
+  readonly daysInNextMonth = computed(() => this.grid().trailing);
+  /** The shown month's days, or none when the map lacks the month. */
+  readonly monthEventsList = computed(
+    () => this.eventsList()[String(this.currentYear())]?.[String(this.date().getMonth() + 1)],
+  );
+  readonly selectedDate = computed(
+    () => new Date(this.currentYear(), this.date().getMonth(), this.currentDate()),
+  );
+  readonly selectedDayEvents = computed<Event[] | undefined>(() => {
+    const day = this.currentDate();
+    const entries = day === NO_DAY ? undefined : this.monthEventsList()?.[String(day)];
+    return entries ? orderedEntries(entries).map(convertTimes) : undefined;
+  });
+
+  /** What stands under the grid while the shown month is not in hand. */
+  protected readonly monthLoad = computed<MonthLoad | undefined>(() =>
+    this.monthEventsList() ? undefined : this.loads()[monthKey(this.date())],
+  );
 
   /** One cell per month day, rebuilt only when the month or its map changes. */
   protected readonly cells = computed<DayCell[]>(() => {
     const days = this.monthEventsList();
-    const year = this.currentYear() ?? 0;
-    const month = MONTH_NAMES.indexOf(this.currentMonth());
+    const year = this.currentYear();
+    const month = this.date().getMonth();
     return this.daysInThisMonth().map((day) => {
       const entries = days?.[String(day)];
       const count = entries ? Object.keys(entries).length : 0;
@@ -145,10 +156,9 @@ export class EvenementsPage {
     });
   });
 
-  protected readonly dayHeader = computed(() => {
-    const date = this.selectedDate();
-    return date ? capitalise(formatDate(date, 'EEEE d MMMM', 'fr')) : '';
-  });
+  protected readonly dayHeader = computed(() =>
+    capitalise(formatDate(this.selectedDate(), 'EEEE d MMMM', 'fr')),
+  );
 
   protected readonly rows = computed<EventRow[] | undefined>(() =>
     this.selectedDayEvents()?.map((event) => ({
@@ -162,63 +172,36 @@ export class EvenementsPage {
   constructor() {
     addIcons({ arrowDown, chevronBack, chevronForward });
     void this.readStoredMap();
-    void this.loadEvents(true, true);
-    const destroyRef = inject(DestroyRef);
-    afterNextRender(() => {
-      const el = this.calendarBody()?.nativeElement;
-      if (!el) return;
-      const gesture = this.gestures.create({
-        el,
-        gestureName: 'month-swipe',
-        // Above the pull-to-refresh (31), which would otherwise hold every drag for its first
-        // 20 px; a drag that turns out vertical is let go and the pull takes it.
-        gesturePriority: 40,
-        direction: 'x',
-        threshold: 10,
-        onEnd: (detail) => this.swipe(swipeDirection(detail.deltaX, detail.deltaY)),
-      });
-      gesture.enable();
-      destroyRef.onDestroy(() => gesture.destroy());
-    });
+    void this.loadEvents();
   }
 
   async ionViewWillEnter(): Promise<void> {
     if (!(await this.store.get(StoreKeys.resetEventDataList))) return;
-    void this.loadEvents(false, true);
+    void this.loadEvents();
     void this.store.remove(StoreKeys.resetEventDataList);
   }
 
-  /** Rebuilds the shown month's grid and selects `selection` (by default today, in today's month). */
-  getDaysOfMonth(selection = NO_DAY): void {
-    const year = this.date.getFullYear();
-    const monthIndex = this.date.getMonth();
-    const grid = monthGrid(year, monthIndex);
-    this.currentMonth.set(this.monthNames[monthIndex]!);
-    this.currentYear.set(year);
-    const day = selectionFor(selection, monthIndex, new Date());
-    this.loadEventsForThisMonth();
-    this.daysInLastMonth.set(grid.leading);
-    this.daysInThisMonth.set(grid.days);
-    this.daysInNextMonth.set(grid.trailing);
-    this.selectDate(day);
-  }
-
   /**
-   * Requests the shown month and folds the answer in: `replace` drops every month the answer lacks,
-   * otherwise only missing months are added. `keepSelection` rebuilds with the selected day.
+   * Requests the shown month. Its answer replaces that month and its two neighbours, whatever the
+   * journalist has moved on to meanwhile; the month shown and the selected day stay as they are.
    */
-  async loadEvents(rebuild = false, replace = false, keepSelection = false): Promise<void> {
-    const answer = await this.api.getEventsList(this.date.getFullYear(), this.date.getMonth() + 1);
+  async loadEvents(): Promise<void> {
+    const requested = this.date();
+    this.setLoads(requested, 'loading');
+    let answer: EventMap;
+    try {
+      answer = await this.api.getEventsList(requested.getFullYear(), requested.getMonth() + 1);
+    } catch (error) {
+      this.log.debug('Events of the month not loaded', error);
+      this.setLoads(requested, 'failed');
+      return;
+    }
     this.fetched = true;
-    this.eventsList = replace ? answer : mergeEventMaps(this.eventsList, answer);
-    if (rebuild) this.getDaysOfMonth(keepSelection ? this.currentDate() : NO_DAY);
-    void this.store.set(StoreKeys.events, this.eventsList);
-  }
-
-  loadEventsForThisMonth(): void {
-    const year = String(this.date.getFullYear());
-    const month = String(this.date.getMonth() + 1);
-    this.monthEventsList.set(this.eventsList[year]?.[month]);
+    this.setLoads(requested, undefined);
+    this.eventsList.update((held) =>
+      withAnswer(held, answer, requested.getFullYear(), requested.getMonth() + 1),
+    );
+    void this.store.set(StoreKeys.events, this.eventsList());
   }
 
   checkEvent(day: number): boolean {
@@ -227,23 +210,14 @@ export class EvenementsPage {
 
   selectDate(day: number): void {
     this.currentDate.set(day);
-    this.selectedDate.set(new Date(this.date.getFullYear(), this.date.getMonth(), day));
-    const entries = day === NO_DAY ? undefined : this.monthEventsList()?.[String(day)];
-    this.selectedDayEvents.set(entries ? orderedEntries(entries).map(convertTimes) : undefined);
   }
 
   goToPreviousMonth(): void {
-    this.date = new Date(this.date.getFullYear(), this.date.getMonth() - 1, 1);
-    this.getDaysOfMonth();
-    const before = new Date(this.date.getFullYear(), this.date.getMonth() - 1, 1);
-    if (!hasMonth(this.eventsList, before.getFullYear(), before.getMonth())) void this.loadEvents();
+    this.showMonth(-1);
   }
 
   goToNextMonth(): void {
-    this.date = new Date(this.date.getFullYear(), this.date.getMonth() + 1, 1);
-    this.getDaysOfMonth();
-    const after = new Date(this.date.getFullYear(), this.date.getMonth() + 1, 1);
-    if (!hasMonth(this.eventsList, after.getFullYear(), after.getMonth())) void this.loadEvents();
+    this.showMonth(1);
   }
 
   swipe(direction: number): void {
@@ -253,7 +227,7 @@ export class EvenementsPage {
 
   doRefresh(refresher: Refresher): void {
     setTimeout(() => {
-      void this.loadEvents(true, true, true);
+      void this.loadEvents();
       void refresher.complete();
     }, REFRESH_DELAY_MS);
   }
@@ -265,11 +239,37 @@ export class EvenementsPage {
     void this.navigation.push('evenement', { event });
   }
 
+  /**
+   * Shows the month `step` months away, with today selected in today's month number and no day
+   * elsewhere, and requests it when the month beyond it in that direction is missing.
+   */
+  private showMonth(step: -1 | 1): void {
+    const shown = firstOfMonth(this.date(), step);
+    this.date.set(shown);
+    this.currentDate.set(selectionFor(NO_DAY, shown.getMonth(), new Date()));
+    const beyond = firstOfMonth(shown, step);
+    if (!hasMonth(this.eventsList(), beyond.getFullYear(), beyond.getMonth())) {
+      void this.loadEvents();
+    }
+  }
+
+  /** Notes the load of the answer for `month`, which brings that month and its two neighbours. */
+  private setLoads(month: Date, load: MonthLoad | undefined): void {
+    this.loads.update((loads) => {
+      const next = { ...loads };
+      for (const offset of [-1, 0, 1]) {
+        const key = monthKey(firstOfMonth(month, offset));
+        if (load) next[key] = load;
+        else delete next[key];
+      }
+      return next;
+    });
+  }
+
   /** The stored calendar draws the month at once, unless an answer has already come. */
   private async readStoredMap(): Promise<void> {
     const stored = await this.store.get(StoreKeys.events);
     if (!stored || this.fetched) return;
-    this.eventsList = stored;
-    this.getDaysOfMonth();
+    this.eventsList.set(stored);
   }
 }

@@ -1,5 +1,5 @@
 import type { Event, EventMap } from '../../providers/event';
-import { convertTimes, mergeEventMaps, nc, orderedEntries } from './event-map';
+import { convertTimes, nc, orderedEntries, withAnswer } from './event-map';
 
 const event = (id: number, dateStart: Event['dateStart'] = 1_789_000_000): Event => ({
   id,
@@ -39,19 +39,58 @@ describe('convertTimes', () => {
   });
 });
 
-describe('mergeEventMaps', () => {
-  const september = { '15': { '0': event(1) } };
+describe('withAnswer', () => {
+  const day = (id: number) => ({ '15': { '0': event(id) } });
+  const held = (): EventMap => ({
+    '2025': { '12': day(1) },
+    '2026': { '1': day(2), '2': day(3), '3': day(4), '5': day(5) },
+  });
 
-  it('adds missing years and months and never changes a month already held', () => {
-    const held: EventMap = { '2026': { '9': september } };
-    const answer: EventMap = {
-      '2026': { '9': { '1': { '0': event(99) } }, '10': { '2': { '0': event(2) } } },
-      '2027': { '1': { '3': { '0': event(3) } } },
-    };
-    const merged = mergeEventMaps(held, answer);
-    expect(merged['2026']!['9']).toBe(september);
-    expect(Object.keys(merged['2026']!)).toEqual(['9', '10']);
-    expect(merged['2027']!['1']!['3']!['0']!.id).toBe(3);
+  it.each<[string, number, number, EventMap, EventMap]>([
+    [
+      'the answer for February replaces January to March and keeps December and May',
+      2026,
+      2,
+      { '2026': { '2': day(30) } },
+      {
+        '2025': { '12': day(1) },
+        '2026': { '1': {}, '2': day(30), '3': {}, '5': day(5) },
+      },
+    ],
+    [
+      'the answer for January reaches December of the year before',
+      2026,
+      1,
+      { '2025': { '12': day(10) }, '2026': { '1': day(20), '2': day(21) } },
+      {
+        '2025': { '12': day(10) },
+        '2026': { '1': day(20), '2': day(21), '3': day(4), '5': day(5) },
+      },
+    ],
+    [
+      'an empty answer for December empties November to January',
+      2025,
+      12,
+      {},
+      {
+        '2025': { '11': {}, '12': {} },
+        '2026': { '1': {}, '2': day(3), '3': day(4), '5': day(5) },
+      },
+    ],
+    [
+      "the answer's months further away fill only the months missing",
+      2026,
+      2,
+      { '2026': { '2': day(30), '4': day(40), '5': day(50) } },
+      {
+        '2025': { '12': day(1) },
+        '2026': { '1': {}, '2': day(30), '3': {}, '4': day(40), '5': day(5) },
+      },
+    ],
+  ])('%s', (_case, year, month, answer, expected) => {
+    const before = held();
+    expect(withAnswer(before, answer, year, month)).toEqual(expected);
+    expect(before).toEqual(held());
   });
 });
 

@@ -32,19 +32,33 @@ export function convertTimes(event: Event): Event {
   return event;
 }
 
-/** Takes from `answer` the years and months that `held` lacks; a month already held stays as it is. */
-export function mergeEventMaps(held: EventMap, answer: EventMap): EventMap {
-  for (const [year, months] of Object.entries(answer)) {
-    const heldYear = held[year];
-    if (!heldYear) {
-      held[year] = months;
-      continue;
-    }
-    for (const [month, days] of Object.entries(months)) {
-      if (!heldYear[month]) heldYear[month] = days;
-    }
+/** Year and month number (1 to 12) of the month `offset` months after `month` of `year`. */
+function monthAt(year: number, month: number, offset: number): [string, string] {
+  const date = new Date(year, month - 1 + offset, 1);
+  return [String(date.getFullYear()), String(date.getMonth() + 1)];
+}
+
+/**
+ * The map after the answer for `month` of `year`: that month and its two neighbours become what
+ * the answer holds for them (empty when it holds nothing), the answer's other months fill those
+ * the map lacks, and every other month stays as it was. The map handed in is left unchanged.
+ */
+export function withAnswer(
+  held: EventMap,
+  answer: EventMap,
+  year: number,
+  month: number,
+): EventMap {
+  const next: EventMap = {};
+  for (const [y, months] of Object.entries(held)) next[y] = { ...months };
+  for (const [y, months] of Object.entries(answer)) {
+    for (const [m, days] of Object.entries(months)) (next[y] ??= {})[m] ??= days;
   }
-  return held;
+  for (const offset of [-1, 0, 1]) {
+    const [y, m] = monthAt(year, month, offset);
+    (next[y] ??= {})[m] = answer[y]?.[m] ?? {};
+  }
+  return next;
 }
 
 /** Whether the map holds the month `monthIndex` (0 = January) of `year`. */

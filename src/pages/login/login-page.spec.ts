@@ -125,6 +125,31 @@ describe('LoginPage sign-in', () => {
     expect(s.signIns).toEqual([{ username: '', password: 'presse2026' }]);
   });
 
+  it('sends one sign-in on a double tap, the button disabled until the answer', async () => {
+    const s = setup();
+    type(s, 'login-username', 'claire');
+    type(s, 'login-password', 'presse2026');
+    tapConnect(s);
+    tapConnect(s);
+    expect(s.el.querySelector<HTMLIonButtonElement>('ion-button.connect')?.disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.signIns).toHaveLength(1);
+    s.answer.reject({ status: 400 });
+    await settle(s);
+    expect(s.el.querySelector<HTMLIonButtonElement>('ion-button.connect')?.disabled).toBe(false);
+  });
+
+  it('signs in on Enter in the password field', async () => {
+    const s = setup();
+    type(s, 'login-username', 'claire');
+    type(s, 'login-password', 'presse2026');
+    s.el
+      .querySelector('#login-password')
+      ?.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.signIns).toEqual([{ username: 'claire', password: 'presse2026' }]);
+  });
+
   it('sends the fields as they are when the wait ends', async () => {
     const s = setup();
     type(s, 'login-username', 'claire');

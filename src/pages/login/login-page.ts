@@ -50,7 +50,9 @@ export class LoginPage {
   readonly resetPasswordUrl = activeEnvironment().apiUrl + AppConfig.pathCollection.forgotPassword;
   readonly createAccountUrl = activeEnvironment().apiUrl + AppConfig.pathCollection.createAccount;
 
+  /** One attempt at a time: a tap while one is under way does nothing. */
   connect(): void {
+    if (this.connecting()) return;
     if (this.username() === undefined || this.password() === undefined) return;
     this.connecting.set(true);
     setTimeout(() => void this.signIn(), SIGN_IN_DELAY_MS);

@@ -1,6 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { FAILURE } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
 import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
 import type { StoreDriver } from '../../platform/store-driver';
@@ -43,8 +45,17 @@ class MemoryDriver implements StoreDriver {
 
 function setup(user: User = CLAIRE) {
   const pushed: string[] = [];
+  const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      {
+        provide: ToastController,
+        useValue: {
+          create: async ({ message }: { message: string }) => ({
+            present: async () => void toasts.push(message),
+          }),
+        },
+      },
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: STORE_DRIVER, useValue: new MemoryDriver() },
@@ -75,7 +86,12 @@ function setup(user: User = CLAIRE) {
     await new Promise((resolve) => setTimeout(resolve));
     return http.expectOne('http://localhost:8100/app_dev.php/api/users/update.json');
   };
-  return { fixture, el, http, pushed, input, button, tapButton, type, sent };
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve));
+    s.fixture.detectChanges();
+  };
+  const s = { fixture, el, http, pushed, toasts, input, button, tapButton, type, sent, settle };
+  return s;
 }
 
 describe('ParametresPage edit and save cycle', () => {
@@ -117,15 +133,16 @@ describe('ParametresPage edit and save cycle', () => {
     expect(s.el.querySelector('ion-radio')?.disabled).toBe(false);
   });
 
-  it('"Enregistrer" sends all eleven keys in order with the back end names, and is read-only at once', async () => {
+  it('"Enregistrer" sends all eleven keys in order with the back end names, once, with a spinner', async () => {
     const s = setup();
     s.tapButton();
     s.type('Prénom *', 'Claire-Anne');
     s.type('Téléphone fixe', '');
     s.tapButton();
-    expect(s.button()?.textContent?.trim()).toBe('Modifier');
-    expect(s.input('Prénom *')?.readonly).toBe(true);
-    expect(s.input('Prénom *')?.value).toBe('Claire-Anne');
+    s.tapButton();
+    expect(s.button()?.textContent?.trim()).toBe('Enregistrer');
+    expect(s.button()?.disabled).toBe(true);
+    expect(s.button()?.querySelector('ion-spinner')).not.toBeNull();
     const request = await s.sent();
     expect(request.request.method).toBe('POST');
     expect(request.request.headers.get('Authorization')).toBe('Bearer token-7');
@@ -142,10 +159,46 @@ describe('ParametresPage edit and save cycle', () => {
       ['sportPressCardNumber', ''],
       ['aipsCardNumber', '987'],
     ]);
-    request.flush({ error: 'refused' }, { status: 500, statusText: 'Server Error' });
-    s.fixture.detectChanges();
-    expect(s.button()?.textContent?.trim()).toBe('Modifier');
+    request.flush({ success: true });
+  });
+
+  it.each([
+    {
+      name: 'saved: read-only with the saved values',
+      body: { success: true },
+      status: {},
+      button: 'Modifier',
+      readonly: true,
+      toasts: [],
+    },
+    {
+      name: 'refused: still editing with what was typed, and the failure toast',
+      body: { error: 'refused' },
+      status: { status: 500, statusText: 'Server Error' },
+      button: 'Enregistrer',
+      readonly: false,
+      toasts: [FAILURE],
+    },
+    {
+      name: 'answered with nothing: the same as refused',
+      body: null,
+      status: {},
+      button: 'Enregistrer',
+      readonly: false,
+      toasts: [FAILURE],
+    },
+  ])('a save $name', async ({ body, status, button, readonly, toasts }) => {
+    const s = setup();
+    s.tapButton();
+    s.type('Prénom *', 'Claire-Anne');
+    s.tapButton();
+    (await s.sent()).flush(body, status);
+    await s.settle();
+    expect(s.button()?.textContent?.trim()).toBe(button);
+    expect(s.button()?.disabled).toBe(false);
+    expect(s.input('Prénom *')?.readonly).toBe(readonly);
     expect(s.input('Prénom *')?.value).toBe('Claire-Anne');
+    expect(s.toasts).toEqual(toasts);
   });
 
   it('opens the data-protection notice from the foot link in either mode', () => {

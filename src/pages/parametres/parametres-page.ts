@@ -11,7 +11,10 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Log } from '../../app/config/log';
+import { Feedback } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
 import { ApiService } from '../../providers/api-service';
 import type { User } from '../../providers/user';
@@ -71,19 +74,26 @@ interface TextRow {
     IonInput,
     IonRadioGroup,
     IonRadio,
+    IonSpinner,
   ],
 })
 export class ParametresPage {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
+  private readonly feedback = inject(Feedback);
+  private readonly log = inject(Log);
 
   readonly profileForm = new FormGroup(profileControls(this.api.user));
   readonly editing = signal(false);
+  /** True while a save is under way. */
+  readonly saving = signal(false);
 
   private readonly status = toSignal(this.profileForm.statusChanges, {
     initialValue: this.profileForm.status,
   });
-  protected readonly saveDisabled = computed(() => this.editing() && this.status() !== 'VALID');
+  protected readonly saveDisabled = computed(
+    () => this.saving() || (this.editing() && this.status() !== 'VALID'),
+  );
 
   protected readonly textRows: readonly TextRow[] = [
     { key: 'name', label: 'Prénom *', type: 'text', autocomplete: 'given-name' },
@@ -114,12 +124,25 @@ export class ParametresPage {
     { key: 'aipsCardNumber', label: 'N° carte AIPS', type: 'text', inputmode: 'numeric' },
   ];
 
-  handleForm(): void {
-    if (this.editing()) {
-      // Nothing is shown about the outcome: the screen goes back to read-only at once.
-      void this.api.saveProfileParameters(this.profileForm.getRawValue());
+  /**
+   * "Modifier" opens the form; "Enregistrer" sends it and goes back to read-only once the back end
+   * has saved it. A refused save keeps the form open with what was typed, and says so.
+   */
+  async handleForm(): Promise<void> {
+    if (!this.editing()) {
+      this.editing.set(true);
+      return;
     }
-    this.editing.update((editing) => !editing);
+    if (this.saving()) return;
+    this.saving.set(true);
+    try {
+      await this.api.saveProfileParameters(this.profileForm.getRawValue());
+      this.editing.set(false);
+    } catch (error) {
+      this.log.debug('Profile not saved', error);
+      void this.feedback.showFailure();
+    }
+    this.saving.set(false);
   }
 
   goToDataProtectionShort(): void {

@@ -2,6 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { FAILURE } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
 import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
 import type { StoreDriver } from '../../platform/store-driver';
@@ -42,8 +44,17 @@ function setup() {
   const driver = new MemoryDriver();
   const roots: string[] = [];
   const alerts: AlertOptions[] = [];
+  const toasts: string[] = [];
   TestBed.configureTestingModule({
     providers: [
+      {
+        provide: ToastController,
+        useValue: {
+          create: async ({ message }: { message: string }) => ({
+            present: async () => void toasts.push(message),
+          }),
+        },
+      },
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: STORE_DRIVER, useValue: driver },
@@ -82,6 +93,7 @@ function setup() {
     driver,
     roots,
     alerts,
+    toasts,
     type,
     save,
     flush,
@@ -199,7 +211,22 @@ describe('PasswordPage change', () => {
     s.http.expectNone(() => true);
   });
 
-  it('shows nothing and stays signed in when the request fails', async () => {
+  it('sends once on a double tap, with a spinner while under way', async () => {
+    const s = setup();
+    s.type('new-password', 'nouveau-2026');
+    s.type('new-password-confirm', 'nouveau-2026');
+    s.save()?.click();
+    s.save()?.click();
+    s.fixture.detectChanges();
+    expect(s.save()?.disabled).toBe(true);
+    expect(s.save()?.querySelector('ion-spinner')).not.toBeNull();
+    await s.flush();
+    s.http.expectOne(CHANGE_URL).flush({ success: true });
+    await s.flush();
+    expect(s.alerts).toHaveLength(1);
+  });
+
+  it('keeps the values, shows the failure toast and stays signed in when the request fails', async () => {
     const s = setup();
     s.type('new-password', 'nouveau-2026');
     s.type('new-password-confirm', 'nouveau-2026');
@@ -208,7 +235,12 @@ describe('PasswordPage change', () => {
     s.http.expectOne(CHANGE_URL).flush(null, { status: 500, statusText: 'Server Error' });
     await s.flush();
     expect(s.alerts).toEqual([]);
+    expect(s.toasts).toEqual([FAILURE]);
     expect(s.driver.values.has('user')).toBe(true);
     expect(s.save()?.disabled).toBe(false);
+    expect(s.fixture.componentInstance.passwordForm.getRawValue()).toMatchObject({
+      password: 'nouveau-2026',
+      passwordConfirm: 'nouveau-2026',
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   FormControl,
@@ -14,8 +14,10 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
 import { ApiService } from '../../providers/api-service';
@@ -48,6 +50,7 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
     IonButton,
     IonInput,
     IonText,
+    IonSpinner,
   ],
 })
 export class PasswordPage {
@@ -55,6 +58,10 @@ export class PasswordPage {
   private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(Feedback);
+  private readonly log = inject(Log);
+
+  /** True while the change is under way. */
+  protected readonly saving = signal(false);
 
   readonly passwordForm = new FormGroup(
     {
@@ -96,14 +103,29 @@ export class PasswordPage {
     return this.passwordForm.hasError('mismatch');
   });
 
+  /** Sends the new password once; a refused change keeps the form as typed, and says so. */
   async handleForm(): Promise<void> {
-    await this.api.changePassword(this.passwordForm.getRawValue());
-    await this.feedback.dialog({
-      header: 'Mot de passe changé',
-      message:
-        'Vous allez être deconnecté, utiliser votre nouveau mot de passe pour vous connecter de nouveau.',
-      buttons: [{ text: 'Ok', handler: () => void this.signOut() }],
-    });
+    if (this.saving()) return;
+    this.saving.set(true);
+    try {
+      await this.api.changePassword(this.passwordForm.getRawValue());
+    } catch (error) {
+      this.log.debug('Password not changed', error);
+      void this.feedback.showFailure();
+      return;
+    } finally {
+      this.saving.set(false);
+    }
+    await this.feedback.dialog(
+      {
+        header: 'Mot de passe changé',
+        message:
+          'Vous allez être deconnecté, utiliser votre nouveau mot de passe pour vous connecter de nouveau.',
+        buttons: [{ text: 'Ok', handler: () => void this.signOut() }],
+      },
+      // Its "Ok" ends a session whose password is no longer valid: a notification never closes it.
+      { survivesNotification: true },
+    );
   }
 
   /** Only "user" goes: the cached lists stay, and neither the back end nor the push SDK is told. */

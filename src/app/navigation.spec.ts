@@ -1,0 +1,96 @@
+import { Location } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { DefaultUrlSerializer, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { EMPTY } from 'rxjs';
+import { Navigation } from './navigation';
+
+/** The navigation with the app started at `startedAt`; `moves` lists what it asked Ionic to do. */
+function setUp(startedAt: string) {
+  const serializer = new DefaultUrlSerializer();
+  const router = {
+    url: '/',
+    events: EMPTY,
+    parseUrl: (url: string) => serializer.parse(url),
+    serializeUrl: (tree: ReturnType<DefaultUrlSerializer['parse']>) => serializer.serialize(tree),
+  };
+  const moves: string[] = [];
+  const address = (url: string | unknown[]) =>
+    typeof url === 'string' ? url : `/${url.slice(1).join('/')}`;
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: Router, useValue: router },
+      { provide: Location, useValue: { path: () => startedAt } },
+      {
+        provide: NavController,
+        useValue: {
+          navigateRoot: async (url: string) => {
+            moves.push(`root ${address(url)}`);
+            router.url = address(url);
+            return true;
+          },
+          navigateForward: async (url: string | unknown[]) => {
+            moves.push(`push ${address(url)}`);
+            return true;
+          },
+        },
+      },
+    ],
+  });
+  return { navigation: TestBed.inject(Navigation), moves };
+}
+
+describe('Navigation at start and at sign-in', () => {
+  it.each([
+    ['a tab', '/tabs/evenements', ['root /tabs/evenements']],
+    [
+      "an event's detail under its tab, without the parameters of the last run",
+      '/tabs/evenements/evenement/match/345?nav=4',
+      ['root /tabs/evenements/evenement/match/345'],
+    ],
+    ['a profile screen', '/tabs/profil/parametres', ['root /tabs/profil/parametres']],
+    [
+      'a page a notification opened',
+      '/evenement/event/3',
+      ['root /tabs/communiques', 'push /evenement/event/3'],
+    ],
+    ['the sign-in screen', '/login', ['root /tabs/communiques']],
+    ['no address', '', ['root /tabs/communiques']],
+    ['an address of no screen', '/ailleurs', ['root /tabs/communiques']],
+  ])('started at %s, the shell opens there', async (_case, startedAt, moves) => {
+    const s = setUp(startedAt);
+    await s.navigation.setRoot('tabs');
+    expect(s.moves).toEqual(moves);
+  });
+
+  it('started at a screen while signed out: the sign-in screen, then that screen once signed in', async () => {
+    const s = setUp('/tabs/profil/accreditations');
+    await s.navigation.setRoot('login');
+    await s.navigation.setRoot('tabs', { reconnect: true });
+    await s.navigation.setRoot('login');
+    await s.navigation.setRoot('tabs');
+    expect(s.moves).toEqual([
+      'root /login',
+      'root /tabs/profil/accreditations',
+      'root /login',
+      'root /tabs/communiques',
+    ]);
+  });
+
+  it("keeps notifications' pages on the sign-in screen and opens them in order after sign-in", async () => {
+    const s = setUp('/login');
+    await s.navigation.setRoot('login');
+    await s.navigation.pushOnRoot('evenement', { id: 4, type: 'match' });
+    await s.navigation.pushOnRoot('evenement', { id: 5, type: 'event' });
+    expect(s.moves).toEqual(['root /login']);
+    await s.navigation.setRoot('tabs', { reconnect: true });
+    await s.navigation.pushOnRoot('evenement', { id: 6, type: 'event' });
+    expect(s.moves).toEqual([
+      'root /login',
+      'root /tabs/communiques',
+      'push /evenement/match/4',
+      'push /evenement/event/5',
+      'push /evenement/event/6',
+    ]);
+  });
+});
