@@ -9,6 +9,8 @@ export const E2E_APP_FOLDER = `${E2E_WEB_ROOT}/browser`;
 /**
  * Builds the dev web build once for every stand-in the workers start: it talks to the back end of
  * the origin that serves it, so each worker's stand-in, on its own free port, serves its own app.
+ * It carries the service worker, for the tests of starting offline and of updates; the other tests
+ * block service workers (playwright.config.ts), so that their route stubs see every request.
  */
 export default function globalSetup(): void {
   if (process.env['E2E_SKIP_BUILD'] && existsSync(`${E2E_APP_FOLDER}/index.html`)) return;
@@ -22,6 +24,10 @@ export default function globalSetup(): void {
       E2E_WEB_ROOT,
       '--define',
       'NP_API_URL="same-origin"',
+      '--define',
+      'NP_SERVICE_WORKER=true',
+      '--service-worker',
+      'ngsw-config.json',
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );

@@ -9,6 +9,7 @@ import { BatchProvider } from '../providers/batch.provider';
 import { NetworkService } from '../providers/network.service';
 import { isUser } from '../providers/user';
 import { activeEnvironment } from './app-config';
+import { AppUpdateNotice } from './app-update-notice';
 import { startDevPushBridge } from './dev-push-bridge';
 import { EventBus, type PushPayload } from './event-bus';
 import { Navigation } from './navigation';
@@ -33,6 +34,7 @@ export class AppRoot {
   private readonly batch = inject(BatchProvider);
   private readonly versionCheck = inject(VersionCheck);
   private readonly notificationRouting = inject(NotificationRouting);
+  private readonly updateNotice = inject(AppUpdateNotice);
 
   readonly versionAndroid = activeEnvironment().versionAndroid;
   readonly versionIos = activeEnvironment().versionIos;
@@ -50,6 +52,8 @@ export class AppRoot {
     );
     startDevPushBridge();
     this.started = this.start();
+    // The service worker downloads every file of the app: not before the first screen is up.
+    void this.started.then(() => this.updateNotice.start());
   }
 
   private async start(): Promise<void> {
