@@ -1,8 +1,13 @@
+import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastButton, ToastOptions } from '@ionic/core/components';
 import { ServiceWorkerAdapter, type AppUpdates } from '../platform/service-worker-adapter';
-import { AppUpdateNotice, UPDATE_CHECK_INTERVAL_MS } from './app-update-notice';
+import {
+  AppUpdateNotice,
+  REGISTRATION_WAIT_MS,
+  UPDATE_CHECK_INTERVAL_MS,
+} from './app-update-notice';
 
 interface ShownToast {
   message: string | undefined;
@@ -10,11 +15,15 @@ interface ShownToast {
   buttons: ToastButton[];
 }
 
-function startNotice(updates: AppUpdates | undefined) {
+function startNotice(updates: AppUpdates | undefined, { settles = true } = {}) {
   const toasts: ShownToast[] = [];
+  const register = vi.fn(async () => updates);
   TestBed.configureTestingModule({
     providers: [
-      { provide: ServiceWorkerAdapter, useValue: { register: async () => updates } },
+      { provide: ServiceWorkerAdapter, useValue: { register } },
+      ...(settles
+        ? []
+        : [{ provide: ApplicationRef, useValue: { whenStable: () => new Promise(() => {}) } }]),
       {
         provide: ToastController,
         useValue: {
@@ -30,7 +39,7 @@ function startNotice(updates: AppUpdates | undefined) {
       },
     ],
   });
-  return { toasts, started: TestBed.inject(AppUpdateNotice).start() };
+  return { toasts, register, started: TestBed.inject(AppUpdateNotice).start() };
 }
 
 function fakeUpdates() {
@@ -99,5 +108,16 @@ describe('AppUpdateNotice', () => {
 
     await vi.advanceTimersByTimeAsync(UPDATE_CHECK_INTERVAL_MS);
     expect(updates.checkForUpdate).toHaveBeenCalledTimes(2);
+  });
+
+  it('registers the worker after 30 s when a slow back end keeps the app busy', async () => {
+    vi.useFakeTimers();
+    const { updates } = fakeUpdates();
+    const { register } = startNotice(updates, { settles: false });
+
+    await vi.advanceTimersByTimeAsync(REGISTRATION_WAIT_MS - 1);
+    expect(register).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(register).toHaveBeenCalledTimes(1);
   });
 });

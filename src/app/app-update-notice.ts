@@ -4,6 +4,8 @@ import { Log } from './log';
 
 /** An open app looks for a newer version this often, besides at each start. */
 export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
+/** A back end that keeps the app busy holds the worker back no longer than this. */
+export const REGISTRATION_WAIT_MS = 30_000;
 
 /**
  * Tells the user of a newer version of the browser build, once its service worker holds it: the
@@ -17,7 +19,10 @@ export class AppUpdateNotice {
   private readonly log = inject(Log);
 
   async start(): Promise<void> {
-    await this.appRef.whenStable();
+    await Promise.race([
+      this.appRef.whenStable(),
+      new Promise((resolve) => setTimeout(resolve, REGISTRATION_WAIT_MS)),
+    ]);
     const updates = await this.serviceWorker.register();
     if (!updates) return;
     let offered = false;
