@@ -1,6 +1,7 @@
-import { ApplicationRef, Injectable, Injector, inject } from '@angular/core';
+import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { ServiceWorkerAdapter, type AppUpdates } from '../platform/service-worker-adapter';
-import { Log } from './log';
+import { Log } from './config/log';
+import { Feedback } from './feedback';
 
 /** An open app looks for a newer version this often, besides at each start. */
 export const UPDATE_CHECK_INTERVAL_MS = 60 * 60 * 1000;
@@ -15,7 +16,7 @@ export const REGISTRATION_WAIT_MS = 30_000;
 export class AppUpdateNotice {
   private readonly serviceWorker = inject(ServiceWorkerAdapter);
   private readonly appRef = inject(ApplicationRef);
-  private readonly injector = inject(Injector);
+  private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
 
   async start(): Promise<void> {
@@ -40,14 +41,9 @@ export class AppUpdateNotice {
     updates.checkForUpdate().catch((error: unknown) => this.log.debug('Update check', error));
   }
 
-  private async offerReload(updates: AppUpdates): Promise<void> {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector.get(ToastController).create({
-      message: 'Nouvelle version disponible',
-      duration: 0,
-      position: 'bottom',
-      buttons: [{ text: 'Recharger', handler: () => updates.reload() }],
-    });
-    await toast.present();
+  private offerReload(updates: AppUpdates): Promise<void> {
+    return this.feedback.toastUntilAnswered('Nouvelle version disponible', 'Recharger', () =>
+      updates.reload(),
+    );
   }
 }
