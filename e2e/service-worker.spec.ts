@@ -90,7 +90,7 @@ function deployNewVersion(webRoot: string): void {
 test.describe('A new version deployed', () => {
   test('the open app offers it with a toast that stays, and "Recharger" brings it', async ({
     page,
-  }) => {
+  }, testInfo) => {
     const deployment = ownDeployment();
     const started = await startStandIn(deployment.webRoot);
     try {
@@ -107,6 +107,11 @@ test.describe('A new version deployed', () => {
       await page.clock.runFor(60 * 60 * 1000);
       const toast = page.locator('ion-toast');
       await expect(toast).toContainText('Nouvelle version disponible');
+      // It waits above the tab bar, which stays in use.
+      const message = await toast.locator('.toast-wrapper').boundingBox();
+      const tabBar = await page.locator('ion-tab-bar').boundingBox();
+      expect(message!.y + message!.height).toBeLessThanOrEqual(tabBar!.y);
+      await page.screenshot({ path: testInfo.outputPath('update-toast.png') });
       // Nothing reloads on its own, and the toast waits for its answer.
       await page.clock.runFor(60_000);
       await expect(toast).toContainText('Nouvelle version disponible');
