@@ -51,6 +51,40 @@ test.describe('The browser build started offline', () => {
     await expect(page.locator('page-communique h1')).toHaveText(titles[0]!);
   });
 
+  test('pictures seen while the worker runs show offline too', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques .row')).toHaveCount(5);
+    await appKeptByWorker(page, E2E_APP_FOLDER);
+    // The first visit's pictures came before the worker; this one's go through it.
+    await page.reload();
+    const cover = page.locator('page-communiques .cover');
+    await expect
+      .poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+
+    const source = await cover.getAttribute('src');
+    const keptPictures = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys())
+          if (name.includes(':pictures:'))
+            for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        return urls;
+      });
+    await expect.poll(keptPictures).toContain(source);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect
+      .poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(cover).not.toHaveClass(/missing/);
+  });
+
   test('the back end is asked each time: the worker keeps none of its answers', async ({
     page,
     standIn,
