@@ -6,7 +6,6 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import {
-  type Marks,
   openTab,
   readMarks,
   readStore,
@@ -15,7 +14,6 @@ import {
   ROW_SELECTOR,
   seedStore,
   throttle,
-  waitFor,
 } from './browser.ts';
 import {
   atMost,
@@ -28,7 +26,7 @@ import {
   times,
 } from './report.ts';
 import { startStandIn, type StandIn } from './servers.ts';
-import type { StartRun } from './measure-start.ts';
+import { firstRowShown, type StartRun } from './measure-start.ts';
 
 const APP_SW_OUT = 'bench/results/app-sw-www';
 const APP_SW_WWW = `${APP_SW_OUT}/browser`;
@@ -60,18 +58,6 @@ export function buildWithWorker(): void {
       'ngsw-config.json',
     ],
     { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-}
-
-function firstRowShown(page: Page): Promise<boolean> {
-  return waitFor(
-    page,
-    () => {
-      const marks = (window as unknown as { __benchMarks?: Marks }).__benchMarks;
-      return Boolean(marks?.firstRow && marks.fcp);
-    },
-    undefined,
-    WAIT_MS,
   );
 }
 
