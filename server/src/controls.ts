@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { publicUser } from './account.ts';
 import type { AppContext } from './app.ts';
-import { badRequest, errorCodeFor, forbidden, notFound } from './errors.ts';
+import { requireControlCaller } from './control-caller.ts';
+import { badRequest, errorCodeFor, notFound } from './errors.ts';
 import { bodyObject } from './input.ts';
 import { replaceCommuniques, seedDatabase } from './seed.ts';
 import { BASE_PATH, CONTROL_PATH } from './settings.ts';
@@ -105,13 +106,6 @@ export function installFaultHooks(app: FastifyInstance, state: FaultState): void
   });
 }
 
-/** Whether a caller is this machine: the controls and the demo pages answer no one else. */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const ip = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return ip === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(ip);
-}
-
 function wholeNumber(
   value: unknown,
   name: string,
@@ -134,11 +128,7 @@ export function registerControlRoutes(
   state: FaultState,
 ): void {
   app.register(async (scope) => {
-    scope.addHook('onRequest', async (request) => {
-      if (!isLoopback(request.socket.remoteAddress)) {
-        throw forbidden('Controls only answer requests from this machine');
-      }
-    });
+    scope.addHook('onRequest', async (request) => requireControlCaller(request));
 
     scope.post(`${CONTROL_PATH}latency`, async (request) => {
       state.latencyMs = wholeNumber(bodyObject(request.body)['ms'], 'ms', 0, 120_000);
