@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { publicUser } from './account.ts';
 import type { AppContext } from './app.ts';
 import { requireControlCaller } from './control-caller.ts';
+import { normalizedEmail } from './email-address.ts';
 import { badRequest, errorCodeFor, notFound } from './errors.ts';
 import { bodyObject } from './input.ts';
 import { replaceCommuniques, seedDatabase } from './seed.ts';
@@ -159,7 +160,7 @@ export function registerControlRoutes(
     scope.post(`${CONTROL_PATH}expire-token`, async (request) => {
       const email = bodyObject(request.body)['email'];
       if (typeof email !== 'string') throw badRequest('email is required');
-      const user = ctx.store.getUserByEmail(email.trim());
+      const user = ctx.store.getUserByEmail(normalizedEmail(email));
       if (!user) throw notFound(`No user ${email}`);
       return { expired: ctx.store.expireAccessTokens(user.id, ctx.now()) };
     });
@@ -183,6 +184,7 @@ export function registerControlRoutes(
     scope.post(`${CONTROL_PATH}reset`, async () => {
       await seedDatabase(ctx.store, ctx.now());
       state.clear();
+      ctx.signInThrottle.clear();
       return { success: true };
     });
 
