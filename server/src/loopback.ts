@@ -7,17 +7,19 @@ import { forbidden } from './errors.ts';
  * when a browser sent one, the page's `Origin`.
  */
 
+const LOOPBACK_IPV4 = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
+
 /** Whether a caller's address is this machine. */
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const ip = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return ip === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(ip);
+  return ip === '::1' || LOOPBACK_IPV4.test(ip);
 }
 
 /** Whether a host name, as in `Host` or in a URL, names this machine. */
 export function isLoopbackHostName(hostname: string): boolean {
   const name = hostname.toLowerCase();
-  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+  return name === 'localhost' || name === '[::1]' || LOOPBACK_IPV4.test(name);
 }
 
 function isLoopbackHost(host: string | undefined): boolean {
