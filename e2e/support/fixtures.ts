@@ -68,7 +68,7 @@ export async function startStandIn(
     async control(path, body = {}) {
       const response = await fetch(`${origin}/__control/${path}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'X-Norvel-Control': '1' },
         body: JSON.stringify(body),
       });
       if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
