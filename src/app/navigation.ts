@@ -100,13 +100,19 @@ export class Navigation {
     this.wanted = this.signedInAddress(url) ?? this.wanted;
   }
 
-  /** Pushes `page` on the stack of the tab shown, covering the tab bar. */
+  /**
+   * Pushes `page` on the stack of the tab shown, covering the tab bar. A page of the kind already
+   * on top takes its place instead: on a wide screen the list beside an item opens another one.
+   */
   push(page: PushedPage, params?: object): Promise<boolean> {
     const current = this.router.parseUrl(this.router.url);
     const path = current.root.children['primary']?.segments.map((s) => s.path) ?? [];
+    const replacing = deepestPage(this.router.routerState.snapshot.root) === page;
+    const below = replacing ? path.slice(0, path.lastIndexOf(page)) : path;
+    const extras = this.extras(params);
     return this.navController.navigateForward(
-      ['/', ...path, page, ...recordSegments(page, params)],
-      this.extras(params),
+      ['/', ...below, page, ...recordSegments(page, params)],
+      replacing ? { ...extras, replaceUrl: true } : extras,
     );
   }
 

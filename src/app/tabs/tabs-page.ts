@@ -1,5 +1,5 @@
-import { Component, computed, inject, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { Component, DestroyRef, afterNextRender, computed, inject, viewChild } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -13,6 +13,7 @@ import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import { StoreKeys } from '../../providers/store-keys';
 import { Navigation, navParams } from '../navigation';
+import { ListBesideDetail } from './list-beside-detail';
 
 export interface TabsParams {
   reconnect: boolean;
@@ -42,6 +43,7 @@ export class TabsPage {
   private readonly router = inject(Router);
   private readonly tabs = viewChild(IonTabs);
   private shownBefore = false;
+  private readonly listBesideDetail = new ListBesideDetail();
 
   protected readonly tab1Root = 'communiques';
   protected readonly tab2Root = 'dossiers';
@@ -56,15 +58,29 @@ export class TabsPage {
     { initialValue: this.router.url },
   );
 
-  /** A page pushed above a tab's root covers the whole screen, tab bar included. */
+  /**
+   * A page pushed above a tab's root covers the whole screen, tab bar included; on wide screens a
+   * list and the item opened beside it keep the bar.
+   */
   protected readonly tabBarHidden = computed(() => {
     const path = this.url().split(/[?#]/)[0];
-    return path.split('/').filter(Boolean).length > 2 && path.startsWith('/tabs/');
+    const pushed = path.split('/').filter(Boolean).length > 2 && path.startsWith('/tabs/');
+    return pushed && this.listBesideDetail.layout() === 'single';
   });
 
   constructor() {
     addIcons({ documentText, folder, calendar, personCircle });
     if (!navParams<TabsParams>().reconnect) void this.checkSession();
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      const outlet = this.tabs()?.outlet;
+      outlet?.stackWillChange
+        .pipe(takeUntilDestroyed(destroyRef))
+        .subscribe((change) => this.listBesideDetail.stackWillChange(change));
+      outlet?.stackDidChange
+        .pipe(takeUntilDestroyed(destroyRef))
+        .subscribe((change) => this.listBesideDetail.stackDidChange(change));
+    });
   }
 
   /**

@@ -15,6 +15,7 @@ import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
 import { StoreKeys } from '../../providers/store-keys';
 import { FailureNotice } from '../failure-notice/failure-notice';
+import { SelectionNotice } from '../selection-notice/selection-notice';
 
 function fromEpochSeconds(value: Event['dateStart']): Event['dateStart'] {
   return typeof value === 'number' ? new Date(value * 1000) : value;
@@ -31,7 +32,16 @@ function startText(value: Event['dateStart']): string {
   selector: 'page-accreditations',
   templateUrl: './accreditations-page.html',
   styleUrl: './accreditations-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonIcon, FailureNotice],
+  imports: [
+    SelectionNotice,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonIcon,
+    FailureNotice,
+  ],
 })
 export class AccreditationsPage {
   private readonly api = inject(ApiService);

@@ -27,6 +27,7 @@ import {
   type EndOfListTrigger,
   type RefreshControl,
 } from '../press/press-list-state';
+import { SelectionNotice } from '../selection-notice/selection-notice';
 
 /** The press releases, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -34,6 +35,7 @@ import {
   templateUrl: './communiques-page.html',
   styleUrl: './communiques-page.scss',
   imports: [
+    SelectionNotice,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -22,6 +22,7 @@ import {
   type EndOfListTrigger,
   type RefreshControl,
 } from '../press/press-list-state';
+import { SelectionNotice } from '../selection-notice/selection-notice';
 
 /** The press kits, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -29,6 +30,7 @@ import {
   templateUrl: './dossiers-page.html',
   styleUrl: './dossiers-page.scss',
   imports: [
+    SelectionNotice,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -21,6 +21,7 @@ import { StoreKeys } from '../../providers/store-keys';
 import { convertTimes, hasMonth, nc, orderedEntries, withAnswer } from './event-map';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
 import { MonthSwipe, SWIPE_LEFT, SWIPE_RIGHT } from './month-swipe';
+import { SelectionNotice } from '../selection-notice/selection-notice';
 
 const REFRESH_DELAY_MS = 500;
 
@@ -83,6 +84,7 @@ function firstOfMonth(date: Date, offset = 0): Date {
   templateUrl: './evenements-page.html',
   styleUrl: './evenements-page.scss',
   imports: [
+    SelectionNotice,
     IonHeader,
     IonToolbar,
     IonContent,

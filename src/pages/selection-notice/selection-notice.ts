@@ -1,0 +1,18 @@
+import { Component, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+
+/**
+ * The room beside a list on a wide screen before an item is chosen; an opened item covers it, and
+ * below the width it is not drawn at all (see theme/_list-and-detail).
+ */
+@Component({
+  selector: 'app-selection-notice',
+  templateUrl: './selection-notice.html',
+  styleUrl: './selection-notice.scss',
+  imports: [IonIcon],
+})
+export class SelectionNotice {
+  readonly message = input.required<string>();
+  /** An icon already registered by the list's tab. */
+  readonly icon = input.required<string>();
+}
