@@ -20,9 +20,11 @@ async function shownShare(picture: Locator): Promise<number> {
   });
 }
 
+// From 1024 px on the lists keep to a left column beside the item opened from them (see
+// list-and-detail.spec.ts); below it they read in the centred column.
 for (const size of [
   { width: 820, height: 1180 },
-  { width: 1280, height: 800 },
+  { width: 1000, height: 800 },
 ]) {
   test.describe(`At ${size.width}×${size.height}`, () => {
     test.use({ viewport: size });
@@ -75,4 +77,5 @@ test('on a phone the press list runs to the edges, its cover as tall as before',
   await expect(list.locator('.row')).toHaveCount(5);
   expect((await box(list.locator('.rows'))).width).toBe(390);
   expect((await box(list.locator('.cover'))).height).toBe(150);
+  await expect(list.getByText('Sélectionnez un communiqué')).toBeHidden();
 });

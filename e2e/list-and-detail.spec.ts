@@ -1,0 +1,184 @@
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { test, expect, openSignedIn } from './support/fixtures.ts';
+
+const WIDE = { width: 1280, height: 800 };
+const TABLET = { width: 820, height: 1180 };
+// The list's column: 40 % of the window.
+const LIST_WIDTH = 512;
+
+async function box(locator: Locator): Promise<{ x: number; width: number }> {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('Not on screen');
+  return found;
+}
+
+/** A screenshot once Ionic's page transitions have ended. */
+async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((motion) => motion.effect?.getTiming().iterations !== Infinity)
+        .map((motion) => motion.finished),
+    ),
+  );
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** The list on the left, the item on the right without a back button, the tab bar below both. */
+async function expectBeside(page: Page, list: Locator, detail: Locator): Promise<void> {
+  await expect(detail.locator('ion-back-button')).toBeHidden();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect.poll(async () => (await box(detail)).x).toBe(LIST_WIDTH);
+  expect(await box(list.locator('ion-content'))).toMatchObject({ x: 0, width: LIST_WIDTH });
+}
+
+/** The item over the whole window with its back button, as on a phone. */
+async function expectPushed(page: Page, detail: Locator): Promise<void> {
+  await expect(detail.locator('ion-back-button')).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeHidden();
+  await expect.poll(async () => (await box(detail)).x).toBe(0);
+}
+
+test.describe('At 1280×800 an opened item shows beside its list', () => {
+  test.use({ viewport: WIDE });
+
+  for (const { tab, list, row, detail, title, address, choose } of [
+    {
+      tab: 'Communiqués',
+      list: 'page-communiques',
+      row: '.row',
+      detail: 'page-communique',
+      title: '.title',
+      address: /\/tabs\/communiques\/communique\/\d+(\?|$)/,
+      choose: 'Sélectionnez un communiqué',
+    },
+    {
+      tab: 'Dossiers',
+      list: 'page-dossiers',
+      row: '.row',
+      detail: 'page-dossier',
+      title: '.title',
+      address: /\/tabs\/dossiers\/dossier\/\d+(\?|$)/,
+      choose: 'Sélectionnez un dossier',
+    },
+  ]) {
+    test(`${tab}: one item after the other in the right pane, each at its own address`, async ({
+      page,
+      standIn,
+    }, testInfo) => {
+      await openSignedIn(page, standIn);
+      await page.locator('ion-tab-bar').getByText(tab, { exact: true }).click();
+      const rows = page.locator(list).locator(row);
+      await expect(rows.nth(2)).toBeVisible();
+      await expect(page.locator(list).getByText(choose)).toBeVisible();
+      await screenshot(page, testInfo, `${list}-wide`);
+
+      for (const chosen of [1, 2]) {
+        const expected = await rows.nth(chosen).locator('.title').textContent();
+        await rows.nth(chosen).click();
+        await expect(page).toHaveURL(address);
+        await expect(page.locator(detail)).toHaveCount(1);
+        await expect(page.locator(detail).locator(title)).toHaveText(expected!.trim());
+        await expectBeside(page, page.locator(list), page.locator(detail));
+      }
+      await screenshot(page, testInfo, `${detail}-beside-${list}-wide`);
+
+      // The second item took the first one's place: one step back is the list alone.
+      await page.goBack();
+      await expect(page).toHaveURL(/\/tabs\/(communiques|dossiers)$/);
+      await expect(page.locator(list).getByText(choose)).toBeVisible();
+    });
+  }
+
+  test('an event beside the calendar, and an accreditation beside the accreditations', async ({
+    page,
+    standIn,
+  }, testInfo) => {
+    await openSignedIn(page, standIn);
+    const tabs = page.locator('ion-tab-bar');
+    await tabs.getByText('Événements', { exact: true }).click();
+    const calendar = page.locator('page-evenements');
+    await expect(calendar.getByText('Sélectionnez un événement')).toBeVisible();
+    await calendar.locator('.event-row').first().click();
+    const detail = page.locator('page-evenement');
+    await expect(detail.locator('.heading')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/evenements\/evenement\/\w+\/\d+(\?|$)/);
+    await expectBeside(page, calendar, detail);
+    // The calendar beside still answers: the next month is drawn.
+    const month = await calendar.locator('.month-title').textContent();
+    await calendar.getByRole('button', { name: 'Mois suivant' }).click();
+    await expect(calendar.locator('.month-title')).not.toHaveText(month!);
+    await screenshot(page, testInfo, 'calendar-event-wide');
+
+    await tabs.getByText('Profil', { exact: true }).click();
+    await page.locator('page-profil').getByText('Mes accréditations').click();
+    const accreditations = page.locator('page-accreditations');
+    await expect(accreditations.getByText('Sélectionnez un événement')).toBeVisible();
+    await expect(tabs).toBeVisible();
+    await accreditations.locator('.row').first().click();
+    const accredited = page.locator('page-evenement').last();
+    await expect(page).toHaveURL(/\/tabs\/profil\/accreditations\/evenement\/\w+\/\d+(\?|$)/);
+    await expectBeside(page, accreditations, accredited);
+    // The accreditations keep their way back to the profile.
+    await expect(accreditations.locator('ion-back-button')).toBeVisible();
+  });
+
+  test('resizing across 1024 px keeps the item open, pushed below the width', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const list = page.locator('page-communiques');
+    const detail = page.locator('page-communique');
+    await list.locator('.row').nth(1).click();
+    await expectBeside(page, list, detail);
+    const address = page.url();
+
+    await page.setViewportSize(TABLET);
+    await expectPushed(page, detail);
+    await expect(list).toBeHidden();
+    await page.setViewportSize(WIDE);
+    await expectBeside(page, list, detail);
+    expect(page.url()).toBe(address);
+
+    await page.setViewportSize(TABLET);
+    await detail.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tabs\/communiques$/);
+    await expect(list.locator('.row').first()).toBeVisible();
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+  });
+});
+
+test.describe('At 820×1180 an opened item is a page pushed over its list, as on a phone', () => {
+  test.use({ viewport: TABLET });
+
+  test('a press release and an event cover the window with their back button', async ({
+    page,
+    standIn,
+  }, testInfo) => {
+    await openSignedIn(page, standIn);
+    const list = page.locator('page-communiques');
+    await expect(list.getByText('Sélectionnez un communiqué')).toBeHidden();
+    await list.locator('.row').nth(1).click();
+    const detail = page.locator('page-communique');
+    await expect(detail.locator('.title')).toBeVisible();
+    await expectPushed(page, detail);
+    await screenshot(page, testInfo, 'press-detail-tablet');
+
+    // Opened below the width, widened: the list comes back beside it.
+    await page.setViewportSize(WIDE);
+    await expectBeside(page, list, detail);
+    await page.setViewportSize(TABLET);
+    await detail.locator('ion-back-button').click();
+
+    await page.locator('ion-tab-bar').getByText('Événements', { exact: true }).click();
+    await page.locator('page-evenements .event-row').first().click();
+    const event = page.locator('page-evenement');
+    await expect(event.locator('.heading')).toBeVisible();
+    await expectPushed(page, event);
+    await screenshot(page, testInfo, 'calendar-event-tablet');
+  });
+});
