@@ -30,6 +30,19 @@ const answered = (page: Page, part: string) =>
   page.waitForResponse((response) => response.url().includes(part));
 
 const rows = (page: Page, screen: string) => page.locator(`${screen} li.row`);
+
+/** The titles of pages of press releases, as the back end sends them. */
+async function fetchTitles(standIn: StandIn, pages: number[]): Promise<string[]> {
+  const { access_token } = await standIn.tokens();
+  const titles: string[] = [];
+  for (const page of pages) {
+    const response = await fetch(`${standIn.api}api/communiques/${page}/liste.json`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    titles.push(...((await response.json()) as { title: string }[]).map((item) => item.title));
+  }
+  return titles;
+}
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
 async function openTab(page: Page, title: string): Promise<void> {
@@ -102,13 +115,14 @@ test.describe('Offline at start', () => {
 });
 
 test.describe('The network lost while the app runs', () => {
-  test('during a next-page load: nothing appended, nothing stored, that page never asked again', async ({
+  test('during a next-page load: the line and "Réessayer" below the rows, then that page again: rows 1 to 15 in order', async ({
     page,
     standIn,
   }) => {
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await expect.poll(() => readStore(page, 'communiques')).toHaveLength(5);
     const stored = await readStore(page, 'communiques');
     await page.route('**/api/communiques/2/liste.json', (route) =>
       route.abort('internetdisconnected'),
@@ -116,34 +130,51 @@ test.describe('The network lost while the app runs', () => {
     const failed = page.waitForEvent('requestfailed');
     await reachEndOfList(page, 'page-communiques');
     await failed;
+    const notice = page.locator('page-communiques ion-infinite-scroll app-failure-notice');
+    await expect(notice).toContainText('Impossible de charger les contenus.');
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
     expect(await readStore(page, 'communiques')).toEqual(stored);
 
-    // Back online: the next trigger goes on with page 3.
-    const next = answered(page, 'api/communiques/3/liste.json');
-    await reachEndOfList(page, 'page-communiques');
-    await next;
+    // Back online: "Réessayer" asks for page 2 again, and the trigger then goes on with page 3.
+    await page.unroute('**/api/communiques/2/liste.json');
+    const second = answered(page, 'api/communiques/2/liste.json');
+    await notice.getByRole('button', { name: 'Réessayer' }).click();
+    await second;
     await expect(rows(page, 'page-communiques')).toHaveCount(10);
+    await expect(notice).toHaveCount(0);
+    await reachEndOfList(page, 'page-communiques');
+    await expect(rows(page, 'page-communiques')).toHaveCount(15);
+    const shown = await rows(page, 'page-communiques').locator('.title').allTextContents();
+    const titles = (await fetchTitles(standIn, [1, 2, 3])).map((title) => title.trim());
+    expect(shown.map((title) => title.trim())).toEqual(titles);
+    await expect
+      .poll(async () => ((await readStore(page, 'communiques')) as { title: string }[]).length)
+      .toBe(15);
+    const copy = (await readStore(page, 'communiques')) as { title: string }[];
+    expect(copy.map((item) => item.title.trim())).toEqual(titles);
     expect(crashes).toEqual([]);
   });
 
-  test('during the first load: the placeholder stays, and a refresh then brings the rows', async ({
+  test('during the first load: "Impossible de charger les contenus." in place of the placeholder, and "Réessayer" brings the rows', async ({
     page,
     standIn,
   }) => {
-    await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
     await page.route('**/api/communiques/1/liste.json', (route) =>
       route.abort('internetdisconnected'),
     );
     const failed = page.waitForEvent('requestfailed');
-    await page.reload();
+    await openSignedIn(page, standIn);
     await failed;
-    await expect(page.locator('page-communiques page-content-loader')).toBeVisible();
+    const notice = page.locator('page-communiques app-failure-notice');
+    await expect(notice).toContainText('Impossible de charger les contenus.');
+    await expect(page.locator('page-communiques page-content-loader')).toHaveCount(0);
     await expect(rows(page, 'page-communiques')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
     await page.unroute('**/api/communiques/1/liste.json');
-    await pullToRefresh(page, 'page-communiques');
+    await notice.getByRole('button', { name: 'Réessayer' }).click();
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await expect(notice).toHaveCount(0);
     expect(crashes).toEqual([]);
   });
 
@@ -167,7 +198,7 @@ test.describe('The network lost while the app runs', () => {
     expect(crashes).toEqual([]);
   });
 
-  test('during a PDF download: the button keeps its downloading look, and a new tap succeeds', async ({
+  test('during a PDF download: the button comes back with the failure toast, and a new tap succeeds', async ({
     page,
     standIn,
   }) => {
@@ -178,8 +209,9 @@ test.describe('The network lost while the app runs', () => {
     await expect(button).toHaveText('Télécharger le PDF');
     await page.route('**/*.pdf', (route) => route.abort('internetdisconnected'));
     await button.click();
-    await expect(button).toHaveText('\u00a0Téléchargement en cours');
-    await expect(button).toHaveText('\u00a0Téléchargement en cours', { timeout: 1000 });
+    await expect(toast(page)).toHaveText('Une erreur est survenue. Veuillez réessayer.');
+    await expect(button).toHaveText('Télécharger le PDF');
+    await expect(button).not.toHaveAttribute('disabled');
 
     await page.unroute('**/*.pdf');
     const download = page.waitForEvent('download');
@@ -187,6 +219,34 @@ test.describe('The network lost while the app runs', () => {
     await download;
     await expect(button).toHaveText('Télécharger le PDF');
     expect(crashes).toEqual([]);
+  });
+
+  test('three taps on the PDF button while it downloads make one download', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await rows(page, 'page-communiques').first().locator('button').click();
+    const button = page.locator('page-communique .download ion-button');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let downloads = 0;
+    await page.route('**/*.pdf', async (route) => {
+      downloads += 1;
+      await held;
+      await route.continue();
+    });
+    await button.click();
+    await expect(button).toHaveText('\u00a0Téléchargement en cours');
+    await expect(button.locator('ion-spinner')).toBeVisible();
+    await expect(button).toHaveAttribute('disabled');
+    await button.click({ force: true });
+    await button.click({ force: true });
+    const download = page.waitForEvent('download');
+    release();
+    await download;
+    await expect(button).toHaveText('Télécharger le PDF');
+    expect(downloads).toBe(1);
   });
 });
 
@@ -247,57 +307,72 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     expect(crashes).toEqual([]);
   });
 
-  test('accreditations list: the screen keeps its heading alone', async ({ page, standIn }) => {
+  test('accreditations list: "Impossible de charger vos accréditations." and "Réessayer", which loads it', async ({
+    page,
+    standIn,
+  }) => {
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
     await openTab(page, 'Profil');
+    const screen = page.locator('page-accreditations');
     for (const fault of FAULTS) {
       await arm(standIn, 'api/accreditations/list.json', fault);
       const listed = answered(page, 'api/accreditations/list.json');
       await page.getByText('Mes accréditations').click();
       await listed;
-      const screen = page.locator('page-accreditations');
       await expect(screen.locator('h1')).toHaveText('Mes accréditations');
+      const notice = screen.locator('app-failure-notice');
+      await expect(notice, fault.name).toContainText('Impossible de charger vos accréditations.');
       await expect(screen.locator('.row'), fault.name).toHaveCount(0);
       await expect(screen.locator('.none'), fault.name).toHaveCount(0);
+      await notice.getByRole('button', { name: 'Réessayer' }).click();
+      await expect(screen.locator('.row').first(), fault.name).toBeVisible();
+      await expect(notice, fault.name).toHaveCount(0);
       await screen.locator('ion-back-button').click();
       await expect(screen).toHaveCount(0);
     }
+    await expect(toast(page)).toHaveCount(0);
     expect(crashes).toEqual([]);
   });
 
-  test('details opened by a notification stay empty, and the failure is logged', async ({
+  test('details opened by a notification: "Contenu indisponible.", "Réessayer" and the back button', async ({
     page,
     standIn,
   }) => {
     await openSignedIn(page, standIn);
-    const { crashes, log } = watchCrashes(page);
+    const { crashes } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
     const user = await readStore(page, 'user');
+    const event = await findEvent(standIn, false);
     const details = [
-      { type: 'communique', path: 'api/communiques/*', screen: 'page-communique' },
-      { type: 'dossier', path: 'api/dossiers/*', screen: 'page-dossier' },
-      { type: 'match', path: 'api/events/*', screen: 'page-evenement' },
+      { type: 'communique', val: '1', path: 'api/communiques/*', screen: 'page-communique' },
+      { type: 'dossier', val: '101', path: 'api/dossiers/*', screen: 'page-dossier' },
+      { type: event.type, val: String(event.id), path: 'api/events/*', screen: 'page-evenement' },
     ];
     for (const detail of details) {
       for (const fault of FAULTS) {
-        const before = log.length;
         await arm(standIn, detail.path, fault);
         const loaded = answered(page, detail.path.replace('*', ''));
-        await pushNotification(page, { type: detail.type, val: '1' });
+        await pushNotification(page, { type: detail.type, val: detail.val });
         await loaded;
         const screen = page.locator(`${detail.screen}:not(.ion-page-hidden)`);
-        await expect(screen).toBeVisible();
         const label = `${detail.type}, ${fault.name}`;
+        await expect(screen.locator('page-content-unavailable'), label).toContainText(
+          'Contenu indisponible.',
+        );
         await expect(screen.locator('ion-content article'), label).toHaveCount(0);
-        // An empty answer is not a failure: the call never completes and nothing is logged.
-        if (fault.name !== 'empty body') {
-          await expect.poll(() => log.slice(before).join('\n'), label).toMatch(/not (be )?loaded/);
-        }
+        await expect(screen.locator('ion-back-button'), label).toBeVisible();
+        // The fault was armed once: "Réessayer" loads the record.
+        const again = answered(page, detail.path.replace('*', ''));
+        await screen.getByRole('button', { name: 'Réessayer' }).click();
+        await again;
+        await expect(screen.locator('ion-content article'), label).toBeVisible();
+        await expect(screen.locator('page-content-unavailable'), label).toHaveCount(0);
         await page.goBack();
         await expect(page.locator('page-communiques')).toBeVisible();
       }
     }
+    await expect(toast(page)).toHaveCount(0);
     expect(await readStore(page, 'user')).toEqual(user);
     expect(crashes).toEqual([]);
   });

@@ -63,14 +63,19 @@ test.describe('Every write survives a reload of the app', () => {
     });
   });
 
-  test('press lists: page 1, then two pages asked together, all in the order they came', async ({
+  test('press lists: page 1, then two triggers in a row, one page at a time, all in order', async ({
     page,
     standIn,
   }) => {
     await openSignedIn(page, standIn);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
-    const third = answered(page, 'api/communiques/3/liste.json');
+    // The second trigger fires while page 2 is on its way: it waits for it, and asks nothing.
+    const second = answered(page, 'api/communiques/2/liste.json');
     await reachEndOfList(page, 'page-communiques');
+    await reachEndOfList(page, 'page-communiques');
+    await second;
+    await expect(rows(page, 'page-communiques')).toHaveCount(10);
+    const third = answered(page, 'api/communiques/3/liste.json');
     await reachEndOfList(page, 'page-communiques');
     await third;
     await expect(rows(page, 'page-communiques')).toHaveCount(15);
