@@ -5,7 +5,7 @@ import {
   DEMO,
   findEvent,
   followStoreRequests,
-  nextStoreSettling,
+  storeSettled,
   openSignedIn,
   pullToRefresh,
   pushNotification,
@@ -125,7 +125,7 @@ test.describe('Every write survives a reload of the app', () => {
   });
 });
 
-test.describe('Sign-out leaves exactly "profile-avatar"', () => {
+test.describe('Sign-out leaves exactly "profile-avatar" and its owner', () => {
   test('after every key has been written by the app itself, and after a reload', async ({
     page,
     standIn,
@@ -152,6 +152,7 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
         'dossiers',
         'events',
         'profile-avatar',
+        'profile-avatar-owner',
         'resetEventDataAccreditations',
         'resetEventDataList',
         'user',
@@ -159,10 +160,11 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
     );
 
     await signOut(page);
-    await expect.poll(() => storeKeys(page)).toEqual(['profile-avatar']);
+    const kept = ['profile-avatar', 'profile-avatar-owner'];
+    await expect.poll(async () => (await storeKeys(page)).sort()).toEqual(kept);
     await page.reload();
     await expect(page.locator('page-login')).toBeVisible();
-    expect(await storeKeys(page)).toEqual(['profile-avatar']);
+    expect((await storeKeys(page)).sort()).toEqual(kept);
   });
 
   // Answers still on their way when the user signs out must not bring a key back, least of all
@@ -194,12 +196,10 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
       await signOut(page);
       await expect.poll(() => storeKeys(page)).toEqual([]);
       const arrived = answered(page, path);
-      // What the app makes of the answer goes through its store: once the store has settled after
-      // it, any key the answer brought back is there.
-      const settled = await nextStoreSettling(page);
       release();
       await arrived;
-      await settled();
+      // Any key the answer brought back is there once the store has settled after it.
+      await storeSettled(page);
       expect(await storeKeys(page)).toEqual([]);
       await page.reload();
       await expect(page.locator('page-login')).toBeVisible();
@@ -226,10 +226,9 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
     await signOut(page);
     await expect.poll(() => storeKeys(page)).toEqual([]);
     const arrived = answered(page, 'api/users/update.json');
-    const settled = await nextStoreSettling(page);
     release();
     await arrived;
-    await settled();
+    await storeSettled(page);
     expect(await storeKeys(page)).toEqual([]);
     await page.reload();
     await expect(page.locator('page-login')).toBeVisible();

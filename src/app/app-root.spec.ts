@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../platform/key-value-store';
+import { KeyValueStore, STORE_DRIVER } from '../platform/key-value-store';
+import { TOKEN_VAULT } from '../platform/secure-token-vault';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';

@@ -17,10 +17,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
-import { Navigation } from '../../app/navigation';
 import { ApiService } from '../../providers/api-service';
-import { AppStore } from '../../providers/app-store';
-import { StoreKeys } from '../../providers/store-keys';
+import { Session } from '../../providers/session';
 
 const MIN_LENGTH = 8;
 
@@ -52,8 +50,7 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
 })
 export class PasswordPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(AppStore);
-  private readonly navigation = inject(Navigation);
+  private readonly session = inject(Session);
   private readonly feedback = inject(Feedback);
 
   readonly passwordForm = new FormGroup(
@@ -106,9 +103,8 @@ export class PasswordPage {
     });
   }
 
-  /** Only "user" goes: the cached lists stay, and neither the back end nor the push SDK is told. */
-  private async signOut(): Promise<void> {
-    await this.store.remove(StoreKeys.user);
-    await this.navigation.setRoot('login');
+  /** Unlike the profile's sign-out, the back end keeps the phone's push registration. */
+  private signOut(): Promise<void> {
+    return this.session.signOut();
   }
 }
