@@ -16,6 +16,8 @@ export default tseslint.config(
       'playwright-report/',
       'bench/results/',
       'bench/bare/www/',
+      'www-e2e*/',
+      'www-prod-check/',
     ],
   },
   {
@@ -27,8 +29,16 @@ export default tseslint.config(
     ],
     processor: angular.processInlineTemplates,
     plugins: { layers },
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.spec.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       'layers/layer-imports': 'error',
+      // A promise is awaited, returned, or marked with `void` where nothing waits for it.
+      '@typescript-eslint/no-floating-promises': 'error',
       '@angular-eslint/component-selector': [
         'error',
         { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' },
@@ -64,22 +74,39 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: [
-      'server/**/*.ts',
-      'e2e/**/*.ts',
-      'scripts/**/*.ts',
-      'bench/**/*.ts',
-      'native/**/*.ts',
-      'lint/**/*.js',
-      '*.ts',
-    ],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', '*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: {
+      parserOptions: {
+        project: [
+          './server/tsconfig.json',
+          './bench/tsconfig.json',
+          './bench/bare/tsconfig.json',
+          './e2e/tsconfig.json',
+          './scripts/tsconfig.json',
+        ],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // node:test runs the promises its `test` and `describe` return.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'suite', 'it'] },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['lint/**/*.js'],
+    extends: [eslint.configs.recommended],
   },
   {
     files: ['src/**/*.html'],

@@ -15,6 +15,7 @@ export default defineConfig({
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
     launchOptions: { executablePath: chromiumPath() },
-    trace: 'off',
+    // A failed test keeps its trace in test-results/ (npx playwright show-trace <file>).
+    trace: 'retain-on-failure',
   },
 });
