@@ -7,6 +7,7 @@ import {
   readStore,
   storeKeys,
   type StandIn,
+  PIXEL,
 } from './support/fixtures.ts';
 
 type Logged = { method: string; url: string; authorization: boolean }[];
@@ -277,9 +278,3 @@ test.describe('Terms of use', () => {
     await expect(terms).toBeVisible();
   });
 });
-
-// A 2 × 2 PNG: enough for the picture to be read and redrawn.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==',
-  'base64',
-);

@@ -7,26 +7,15 @@ import {
   openSignedIn,
   readStore,
   storeSettled,
+  PIXEL,
+  signOut,
 } from './support/fixtures.ts';
 
 const JULIEN = { email: 'julien.bernard@example.com', password: DEMO.password, id: 2 } as const;
 
-// A 2 × 2 PNG: enough for the picture to be read and redrawn.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 async function openProfile(page: Page): Promise<void> {
   await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
   await expect(page.locator('page-profil h1')).toBeVisible();
-}
-
-async function signOut(page: Page): Promise<void> {
-  await openProfile(page);
-  await page.locator('page-profil').getByText('Se déconnecter', { exact: true }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
-  await expect(page.locator('page-login')).toBeVisible();
 }
 
 async function fillSignIn(page: Page, email: string, password: string): Promise<void> {

@@ -13,6 +13,7 @@ import {
   startOffline,
   storeKeys,
   type StandIn,
+  signOut,
 } from './support/fixtures.ts';
 
 const rows = (page: Page, screen: string) => page.locator(`${screen} li.row`);
@@ -27,13 +28,6 @@ async function reachEndOfList(page: Page, screen: string): Promise<void> {
   await page
     .locator(`${screen} ion-infinite-scroll`)
     .evaluate((trigger) => trigger.dispatchEvent(new CustomEvent('ionInfinite')));
-}
-
-async function signOut(page: Page): Promise<void> {
-  await openTab(page, 'Profil');
-  await page.locator('page-profil').getByText('Se déconnecter', { exact: true }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
-  await expect(page.locator('page-login')).toBeVisible();
 }
 
 async function openEventToAccredit(page: Page, standIn: StandIn): Promise<void> {

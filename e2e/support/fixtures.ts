@@ -223,6 +223,20 @@ export async function storeSettled(page: Page): Promise<void> {
     .toBe(0);
 }
 
+// A 2 × 2 PNG: enough for the picture to be read and redrawn.
+export const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Signs out from the profile tab and waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: 'Profil' }).click();
+  await page.locator('page-profil').getByText('Se déconnecter', { exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+  await expect(page.locator('page-login')).toBeVisible();
+}
+
 /** Opens the app signed in as a demo journalist, with a session obtained from the stand-in. */
 export async function openSignedIn(
   page: Page,

@@ -1,13 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
+import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore, STORE_DRIVER } from '../platform/key-value-store';
-import { TOKEN_VAULT } from '../platform/secure-token-vault';
-import { MemoryStoreDriver } from '../testing/memory-store-driver';
+import { KeyValueStore } from '../platform/key-value-store';
+import { backEndTestBed } from '../testing/back-end-test-bed';
 import { ApiService } from './api-service';
 import { Session } from './session';
 
@@ -15,22 +9,8 @@ const BASE = 'http://localhost:8100/app_dev.php/';
 const SIGNED_IN = { access_token: 'A1', refresh_token: 'R1', id: 7, email: 'claire@example.com' };
 
 function setUp(stored: Record<string, unknown> = { user: SIGNED_IN }) {
-  const driver = new MemoryStoreDriver();
-  for (const [key, value] of Object.entries(stored)) driver.values.set(key, value);
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: STORE_DRIVER, useValue: driver },
-      { provide: TOKEN_VAULT, useValue: null },
-    ],
-  });
-  return {
-    api: TestBed.inject(ApiService),
-    http: TestBed.inject(HttpTestingController),
-    store: TestBed.inject(KeyValueStore),
-    driver,
-  };
+  const { http, driver } = backEndTestBed(stored);
+  return { api: TestBed.inject(ApiService), http, store: TestBed.inject(KeyValueStore), driver };
 }
 
 /** Waits for the request the store's asynchronous read lets out. */

@@ -1,29 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { STORE_DRIVER } from '../platform/key-value-store';
-import { TOKEN_VAULT } from '../platform/secure-token-vault';
-import { MemoryStoreDriver, MemoryTokenVault } from '../testing/memory-store-driver';
+import { backEndTestBed } from '../testing/back-end-test-bed';
+import { MemoryTokenVault } from '../testing/memory-store-driver';
 import { Session } from './session';
 
 const BASE = 'http://localhost:8100/app_dev.php/';
 
 function setUp(stored: Record<string, unknown>, vault: MemoryTokenVault | null = null) {
-  const driver = new MemoryStoreDriver();
-  for (const [key, value] of Object.entries(stored)) driver.values.set(key, value);
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: STORE_DRIVER, useValue: driver },
-      { provide: TOKEN_VAULT, useValue: vault },
-    ],
-  });
-  return {
-    session: TestBed.inject(Session),
-    http: TestBed.inject(HttpTestingController),
-    driver,
-  };
+  const { http, driver } = backEndTestBed(stored, vault);
+  return { session: TestBed.inject(Session), http, driver };
 }
 
 /** The push SDK's `batch` global as its plugin installs it on a phone, recording identifiers. */
