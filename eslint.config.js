@@ -2,7 +2,8 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
-import layers from './lint/layer-imports.js';
+import fileNames from './lint/file-names.js';
+import layerImports from './lint/layer-imports.js';
 
 export default tseslint.config(
   {
@@ -28,7 +29,7 @@ export default tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
-    plugins: { layers },
+    plugins: { app: { rules: { 'layer-imports': layerImports, 'file-names': fileNames } } },
     languageOptions: {
       parserOptions: {
         project: ['./tsconfig.app.json', './tsconfig.spec.json'],
@@ -36,7 +37,8 @@ export default tseslint.config(
       },
     },
     rules: {
-      'layers/layer-imports': 'error',
+      'app/layer-imports': 'error',
+      'app/file-names': 'error',
       // A promise is awaited, returned, or marked with `void` where nothing waits for it.
       '@typescript-eslint/no-floating-promises': 'error',
       '@angular-eslint/component-selector': [
