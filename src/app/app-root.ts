@@ -8,6 +8,7 @@ import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { BatchProvider } from '../providers/batch-provider';
 import { NetworkService } from '../providers/network-service';
 import { Session } from '../providers/session';
+import { AppUpdateNotice } from './app-update-notice';
 import { activeEnvironment } from './config/app-config';
 import { EventBus } from './event-bus';
 import { Navigation } from './navigation';
@@ -33,6 +34,7 @@ export class AppRoot {
   private readonly pushSdk = inject(PushSdk);
   private readonly versionCheck = inject(VersionCheck);
   private readonly notificationRouting = inject(NotificationRouting);
+  private readonly updateNotice = inject(AppUpdateNotice);
 
   readonly versionAndroid = activeEnvironment().versionAndroid;
   readonly versionIos = activeEnvironment().versionIos;
@@ -48,6 +50,8 @@ export class AppRoot {
     });
     this.pushSdk.listen((payload) => this.bus.publish('batchPushReceived', payload));
     this.started = this.start();
+    // The service worker downloads every file of the app: not before the first screen is up.
+    void this.started.then(() => this.updateNotice.start());
   }
 
   private async start(): Promise<void> {
