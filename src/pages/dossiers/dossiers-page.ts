@@ -25,7 +25,7 @@ import {
 
 /** The press kits, five to a page, readable offline from the last pages loaded. */
 @Component({
-  selector: 'page-communiques',
+  selector: 'page-dossiers',
   templateUrl: './dossiers-page.html',
   styleUrl: './dossiers-page.scss',
   imports: [
