@@ -148,7 +148,9 @@ test.describe('Every screen in each of its states passes axe', () => {
     await expect(page.getByText('Pas de connexion')).toBeVisible();
     await expectAccessible(page, 'communiqués, offline');
     await tab(page, 'Événements').click();
-    await expect(page.locator('page-evenements').getByText('Aucun événement')).toBeVisible();
+    await expect(
+      page.locator('page-evenements').getByText('Impossible de charger les événements.'),
+    ).toBeVisible();
     await expectAccessible(page, 'événements, offline');
     await tab(page, 'Dossiers').click();
     await expect(page.locator('page-dossiers page-content-loader')).toBeVisible();
@@ -180,6 +182,7 @@ test.describe('Every screen in each of its states passes axe', () => {
     await expect(page.locator('page-profil h1')).toBeVisible();
     await expectAccessible(page, 'profil');
     await page.getByRole('button', { name: 'Changer la photo de profil' }).click();
+    await expect(page.getByRole('alertdialog', { name: 'Photo de profil' })).toBeVisible();
     await expectAccessible(page, 'avatar dialog');
     await page.getByRole('button', { name: 'Galerie' }).click();
 
