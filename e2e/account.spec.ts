@@ -7,6 +7,7 @@ import {
   readStore,
   storeKeys,
   type StandIn,
+  PIXEL,
 } from './support/fixtures.ts';
 
 type Logged = { method: string; url: string; authorization: boolean }[];
@@ -165,6 +166,33 @@ test.describe('Account parameters', () => {
     await expect.poll(() => readStore(page, 'user')).toMatchObject(saved);
   });
 
+  test('says under each refused field why, once it has been left', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn);
+    await openProfileEntry(page, 'Paramètres de mon compte');
+    const form = page.locator('page-parametres');
+    const field = (label: string) => form.getByLabel(label, { exact: true });
+    await form.getByRole('button', { name: 'Modifier' }).click();
+    await field('Téléphone portable *').fill('06 12 34 56 78');
+    await field('Prénom *').fill('   ');
+    const phoneRule = form.getByText('Chiffres uniquement, sans espaces, + possible au début');
+    await expect(phoneRule).toBeVisible();
+    // The first name is still being typed in: its line waits until the field is left.
+    await expect(form.getByText('Champ obligatoire')).toBeHidden();
+    await field('Média *').focus();
+    await expect(form.getByText('Champ obligatoire')).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
+    await page
+      .locator('page-parametres')
+      .screenshot({ path: test.info().outputPath('parametres.png') });
+
+    await field('Téléphone portable *').fill('0612345678');
+    await field('Prénom *').fill('Claire');
+    await field('Média *').focus();
+    await expect(phoneRule).toBeHidden();
+    await expect(form.getByText('Champ obligatoire')).toBeHidden();
+    await expect(form.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
+  });
+
   test('the data-protection notice returns to the form, still editing with its values', async ({
     page,
     standIn,
@@ -186,11 +214,14 @@ test.describe('Account parameters', () => {
 });
 
 test.describe('Password change', () => {
-  test('ends on the sign-in screen, keeps the cached lists, and the new password signs in', async ({
+  test('ends on the sign-in screen keeping only the avatar, and the new password signs in', async ({
     page,
     standIn,
   }) => {
-    await openSignedIn(page, standIn, { dossiers: [{ title: 'Dossier gardé' }] });
+    await openSignedIn(page, standIn, {
+      dossiers: [{ title: 'Dossier de Claire' }],
+      'profile-avatar': 'data:image/png;base64,AAAA',
+    });
     await openProfileEntry(page, 'Changer mot de passe');
     const form = page.locator('page-password');
     const save = form.getByRole('button', { name: 'Enregistrer' });
@@ -209,8 +240,9 @@ test.describe('Password change', () => {
     );
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('page-login')).toBeVisible();
-    await expect.poll(() => readStore(page, 'user')).toBeUndefined();
-    expect(await readStore(page, 'dossiers')).toEqual([{ title: 'Dossier gardé' }]);
+    await expect
+      .poll(async () => (await storeKeys(page)).sort())
+      .toEqual(['profile-avatar', 'profile-avatar-owner']);
 
     await signIn(page, DEMO.email, 'nouveau-2026');
     await expect(page.locator('page-communiques')).toBeVisible();
@@ -223,7 +255,7 @@ test.describe('Sign-out', () => {
     { name: 'offline', offline: true, deletions: [] },
   ];
   for (const { name, offline, deletions } of cases) {
-    test(`${name}, ends on sign-in keeping only "profile-avatar"; the back end forgets the phone when reached`, async ({
+    test(`${name}, ends on sign-in keeping only the avatar and its owner; the back end forgets the phone when reached`, async ({
       page,
       standIn,
     }) => {
@@ -241,7 +273,9 @@ test.describe('Sign-out', () => {
       await dialog.getByRole('button', { name: 'Oui' }).click();
 
       await expect(page.locator('page-login')).toBeVisible();
-      await expect.poll(() => storeKeys(page)).toEqual(['profile-avatar']);
+      await expect
+        .poll(async () => (await storeKeys(page)).sort())
+        .toEqual(['profile-avatar', 'profile-avatar-owner']);
       await expect
         .poll(async () =>
           ((await standIn.read('registrations')) as { user: number; os: string }[]).map(
@@ -283,9 +317,3 @@ test.describe('Terms of use', () => {
     await expect(terms).toBeVisible();
   });
 });
-
-// A 2 × 2 PNG: enough for the picture to be read and redrawn.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==',
-  'base64',
-);

@@ -98,4 +98,4 @@ const layerImports = {
   },
 };
 
-export default { rules: { 'layer-imports': layerImports } };
+export default layerImports;

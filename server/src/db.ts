@@ -334,6 +334,10 @@ export class Store {
     );
   }
 
+  deleteExpiredTokens(now: number): void {
+    this.run('DELETE FROM tokens WHERE expires_at <= ?', now);
+  }
+
   /** True when this call removed it: two concurrent uses of one refresh token cannot both win. */
   deleteToken(hash: string): boolean {
     return this.run('DELETE FROM tokens WHERE hash = ?', hash) > 0;
@@ -444,6 +448,18 @@ export class Store {
       event.dateEnd,
       event.couleur,
       event.accreditation ? 1 : 0,
+    );
+  }
+
+  /** Gives an event new start and end times; false when there is no such event. */
+  moveEvent(id: number, startSeconds: number, endSeconds: number): boolean {
+    return (
+      this.run(
+        'UPDATE events SET date_start = ?, date_end = ? WHERE id = ?',
+        startSeconds,
+        endSeconds,
+        id,
+      ) > 0
     );
   }
 

@@ -3,11 +3,29 @@ import { after, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { BASE, CLAIRE, JULIEN, bearer, login, signIn, startServer } from './fixtures.ts';
 
-const CONTROL_ROUTES: { method: 'GET' | 'POST'; url: string; payload?: Record<string, unknown> }[] =
+const CONTROL_HEADERS = { 'x-norvel-control': '1' };
+
+const CONTROL_ROUTES: {
+  method: 'GET' | 'POST';
+  url: string;
+  payload?: Record<string, unknown>;
+  headers?: Record<string, string>;
+}[] = (
   [
     { method: 'POST', url: '/__control/latency', payload: { ms: 0 } },
     { method: 'POST', url: '/__control/fail', payload: { path: 'api/user/me', count: 0 } },
     { method: 'POST', url: '/__control/expire-token', payload: { email: CLAIRE } },
+    { method: 'POST', url: '/__control/hold', payload: { path: 'api/version/application.json' } },
+    {
+      method: 'POST',
+      url: '/__control/release',
+      payload: { path: 'api/version/application.json' },
+    },
+    {
+      method: 'POST',
+      url: '/__control/move-event',
+      payload: { id: 301, dateStart: 1_900_000_000, dateEnd: 1_900_003_600 },
+    },
     { method: 'POST', url: '/__control/version', payload: {} },
     { method: 'POST', url: '/__control/reset', payload: {} },
     { method: 'POST', url: '/__control/seed-communiques', payload: { count: 23 } },
@@ -15,7 +33,8 @@ const CONTROL_ROUTES: { method: 'GET' | 'POST'; url: string; payload?: Record<st
     { method: 'GET', url: '/__control/registrations' },
     { method: 'GET', url: '/__control/requests' },
     { method: 'POST', url: '/__control/requests/clear', payload: {} },
-  ];
+  ] as const
+).map((route) => ({ ...route, headers: route.method === 'POST' ? CONTROL_HEADERS : {} }));
 
 const control = (
   app: FastifyInstance,
@@ -28,6 +47,7 @@ const control = (
     url: `/__control/${path}`,
     ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
     ...options,
+    headers: { ...CONTROL_HEADERS, ...options.headers },
   });
 
 test('without faults the control routes do not exist', async () => {
@@ -73,6 +93,81 @@ describe('fault controls', () => {
     assert.equal(lan.statusCode, 200);
   });
 
+  test('refuse requests that name another host or come from another site', async () => {
+    const rows: [string, Partial<InjectOptions>, number][] = [
+      ['a loopback host and port', { headers: { host: '127.0.0.1:8100' } }, 200],
+      ['localhost', { headers: { host: 'localhost' } }, 200],
+      ['IPv6 loopback', { headers: { host: '[::1]:8100' } }, 200],
+      ['a page of the app', { headers: { origin: 'http://localhost:8100' } }, 200],
+      ['another host name', { headers: { host: 'evil.example' } }, 403],
+      ['a name ending like localhost', { headers: { host: 'localhost.evil.example:8100' } }, 403],
+      ['another site', { headers: { origin: 'https://evil.example' } }, 403],
+      ['an opaque origin', { headers: { origin: 'null' } }, 403],
+    ];
+    for (const [name, options, status] of rows) {
+      for (const route of CONTROL_ROUTES) {
+        const response = await app.inject({
+          ...route,
+          ...options,
+          headers: { ...route.headers, ...options.headers },
+        });
+        assert.equal(response.statusCode, status, `${name} ${route.url}`);
+      }
+    }
+  });
+
+  test('changes nothing for a cross-site simple request or one without the control header', async () => {
+    await control(app, 'latency', { ms: 5 });
+    const rows: [string, InjectOptions][] = [
+      [
+        'a text/plain post from another site',
+        {
+          method: 'POST',
+          url: '/__control/reset',
+          headers: {
+            origin: 'https://evil.example',
+            'content-type': 'text/plain',
+            ...CONTROL_HEADERS,
+          },
+          payload: '{}',
+        },
+      ],
+      [
+        'a text/plain post from this machine',
+        {
+          method: 'POST',
+          url: '/__control/reset',
+          headers: { 'content-type': 'text/plain', ...CONTROL_HEADERS },
+          payload: '{}',
+        },
+      ],
+      [
+        'a form post',
+        {
+          method: 'POST',
+          url: '/__control/reset',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...CONTROL_HEADERS },
+          payload: 'a=1',
+        },
+      ],
+      ['JSON without the header', { method: 'POST', url: '/__control/reset', payload: {} }],
+      [
+        'JSON with another header value',
+        {
+          method: 'POST',
+          url: '/__control/reset',
+          payload: {},
+          headers: { 'x-norvel-control': 'yes' },
+        },
+      ],
+    ];
+    for (const [name, request] of rows) {
+      assert.equal((await app.inject(request)).statusCode, 403, name);
+    }
+    const latency = await control(app, 'latency', { ms: 5 });
+    assert.deepEqual(latency.json(), { latency: 5 }, 'nothing was reset');
+  });
+
   test('fail answers the next N matching requests with the status, then recovers', async () => {
     const claire = await signIn(app);
     const rows: [Record<string, unknown>, string, number][] = [
@@ -107,6 +202,57 @@ describe('fault controls', () => {
     const unauthorized = await control(app, 'fail', { path: 'api/user/me', status: 401 });
     assert.equal(unauthorized.statusCode, 200);
     assert.equal((await claire.call({ url: `${BASE}api/user/me` })).json().error, 'invalid_token');
+  });
+
+  test('hold keeps the next answer of a path until its release, and that one only', async () => {
+    const claire = await signIn(app);
+    assert.equal(
+      (await control(app, 'hold', { path: '/app_dev.php/api/user/me' })).statusCode,
+      200,
+    );
+    let arrived = false;
+    const held = claire.call({ url: `${BASE}api/user/me` }).then((response) => {
+      arrived = true;
+      return response;
+    });
+    // The route answers at once; a few turns of the event loop are enough to see it kept back.
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(arrived, false);
+    const next = await claire.call({ url: `${BASE}api/user/me` });
+    assert.equal(next.statusCode, 200, 'the next answer is not held');
+    assert.deepEqual((await control(app, 'release', { path: 'api/user/me' })).json(), {
+      released: 1,
+    });
+    const response = await held;
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.json().user.email, CLAIRE);
+  });
+
+  test('move-event gives an event new times, seen in the calendar', async () => {
+    const claire = await signIn(app);
+    const start = '2027-01-15T18:30:00+01:00';
+    const moved = await control(app, 'move-event', {
+      id: 301,
+      dateStart: start,
+      dateEnd: '2027-01-15T20:00:00+01:00',
+    });
+    assert.equal(moved.statusCode, 200);
+    assert.equal(moved.json().dateStart, Date.parse(start) / 1000);
+    const listed = await claire.call({ url: `${BASE}api/events/liste/2027/1.json` });
+    const entries = Object.values(listed.json()['2027']['1']).flatMap((day) =>
+      Object.values(day as Record<string, { id: number; dateStart: number }>),
+    );
+    assert.deepEqual(
+      entries.filter((entry) => entry.id === 301).map((entry) => entry.dateStart),
+      [Date.parse(start) / 1000],
+    );
+    for (const [payload, status] of [
+      [{ id: 999_999, dateStart: 0, dateEnd: 0 }, 404],
+      [{ id: 301, dateStart: 'demain', dateEnd: 0 }, 400],
+      [{ id: 301, dateStart: 100, dateEnd: 99 }, 400],
+    ] as const) {
+      assert.equal((await control(app, 'move-event', payload)).statusCode, status);
+    }
   });
 
   test('fail can answer 200 with a truncated or an empty body', async () => {

@@ -1,7 +1,15 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { InjectionToken } from '@angular/core';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 import type { TokenVault } from './store-driver';
 
 const KEY = 'session-tokens';
+
+/** Where the session's tokens go; none in the browser, where they stay inside the stored user. */
+export const TOKEN_VAULT = new InjectionToken<TokenVault | null>('TOKEN_VAULT', {
+  providedIn: 'root',
+  factory: () => (Capacitor.isNativePlatform() ? new SecureTokenVault() : null),
+});
 
 /** The phone's Keychain / Keystore, holding the OAuth2 tokens of the signed-in user. */
 export class SecureTokenVault implements TokenVault {
@@ -15,8 +23,12 @@ export class SecureTokenVault implements TokenVault {
     }
   }
 
+  /**
+   * On iOS the item opens only while the phone is unlocked and never leaves this phone: a backup
+   * restored onto another phone carries no session (Android's Keystore keys never leave it).
+   */
   async write(tokens: Record<string, string>): Promise<void> {
-    await SecureStorage.set(KEY, tokens, false, false);
+    await SecureStorage.set(KEY, tokens, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
   }
 
   async clear(): Promise<void> {

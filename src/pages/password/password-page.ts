@@ -19,10 +19,9 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
-import { Navigation } from '../../app/navigation';
+import { fieldError } from '../../app/field-error';
 import { ApiService } from '../../providers/api-service';
-import { AppStore } from '../../providers/app-store';
-import { StoreKeys } from '../../providers/store-keys';
+import { Session } from '../../providers/session';
 
 const MIN_LENGTH = 8;
 
@@ -55,8 +54,7 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
 })
 export class PasswordPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(AppStore);
-  private readonly navigation = inject(Navigation);
+  private readonly session = inject(Session);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
 
@@ -78,18 +76,17 @@ export class PasswordPage {
     { validators: passwordMatch },
   );
 
-  private readonly value = toSignal(this.passwordForm.valueChanges, {
-    initialValue: this.passwordForm.value,
-  });
+  // Every change of a value, a rule's outcome or a field's touched state passes through here.
+  private readonly formEvents = toSignal(this.passwordForm.events);
 
   protected readonly valid = computed(() => {
-    this.value();
+    this.formEvents();
     return this.passwordForm.valid;
   });
 
   /** Shown once both are filled, one is long enough and they differ; never over two short values. */
   protected readonly mismatchRow = computed(() => {
-    this.value();
+    this.formEvents();
     const { password, passwordConfirm } = this.passwordForm.controls;
     return (
       !this.passwordForm.valid &&
@@ -98,8 +95,18 @@ export class PasswordPage {
     );
   });
 
+  /** The line under each field once touched: empty, or shorter than 8 characters. */
+  protected readonly passwordError = computed(() => {
+    this.formEvents();
+    return fieldError(this.passwordForm.controls.password);
+  });
+  protected readonly passwordConfirmError = computed(() => {
+    this.formEvents();
+    return fieldError(this.passwordForm.controls.passwordConfirm);
+  });
+
   protected readonly mismatch = computed(() => {
-    this.value();
+    this.formEvents();
     return this.passwordForm.hasError('mismatch');
   });
 
@@ -128,9 +135,8 @@ export class PasswordPage {
     );
   }
 
-  /** Only "user" goes: the cached lists stay, and neither the back end nor the push SDK is told. */
-  private async signOut(): Promise<void> {
-    await this.store.remove(StoreKeys.user);
-    await this.navigation.setRoot('login');
+  /** Unlike the profile's sign-out, the back end keeps the phone's push registration. */
+  private signOut(): Promise<void> {
+    return this.session.signOut();
   }
 }
