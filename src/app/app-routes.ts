@@ -98,8 +98,9 @@ export const appRoutes: Routes = [
       { path: '', redirectTo: 'communiques', pathMatch: 'full' },
     ],
   },
-  // Opened by notifications, above the shell (on the sign-in screen they wait). A detail address carries the
-  // record's id, so a reload opens the same record; an item without one keeps the bare address.
+  // Opened by notifications, above the shell (on the sign-in screen they wait). A detail address
+  // carries the record's id, so a reload opens the same record; an item without one keeps the
+  // bare address.
   {
     path: 'communique/:id',
     loadComponent: communique,
