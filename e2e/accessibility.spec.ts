@@ -150,7 +150,9 @@ test.describe('Every screen in each of its states passes axe', () => {
     await expect(page.getByText('Pas de connexion')).toBeVisible();
     await expectAccessible(page, 'communiqués, offline');
     await tab(page, 'Événements').click();
-    await expect(page.locator('page-evenements').getByText('Aucun événement')).toBeVisible();
+    await expect(
+      page.locator('page-evenements').getByText('Impossible de charger les événements.'),
+    ).toBeVisible();
     await expectAccessible(page, 'événements, offline');
     await tab(page, 'Dossiers').click();
     await expect(page.locator('page-dossiers page-content-loader')).toBeVisible();

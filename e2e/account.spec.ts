@@ -43,6 +43,18 @@ test.describe('Sign-in', () => {
     expect(userMe).toHaveLength(1);
   });
 
+  test('a double tap on "Se connecter" sends one sign-in', async ({ page, standIn }) => {
+    await page.goto('/');
+    await loginField(page, 'EMAIL').fill(DEMO.email);
+    await loginField(page, 'MOT DE PASSE').fill(DEMO.password);
+    await connectButton(page).dblclick();
+    await expect(page.locator('page-communiques')).toBeVisible();
+    const grants = (await requests(standIn)).filter(
+      (r) => r.method === 'POST' && r.url.includes('oauth/v2/token'),
+    );
+    expect(grants).toHaveLength(1);
+  });
+
   const failures = [
     {
       name: 'a wrong password',

@@ -67,6 +67,7 @@ async function storedProfile(page: Page): Promise<Record<string, unknown>> {
   return profile;
 }
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
+const FAILURE = 'Une erreur est survenue. Veuillez réessayer.';
 
 async function openTab(page: Page, title: string): Promise<void> {
   await page.locator('ion-tab-button', { hasText: title }).click();
@@ -113,7 +114,7 @@ test.describe('Offline at start', () => {
     expect(crashes).toEqual([]);
   });
 
-  test('without stored lists and calendar: "Pas de connexion", placeholders and an empty calendar', async ({
+  test('without stored lists and calendar: "Pas de connexion", placeholders, and the calendar says it could not load', async ({
     page,
     standIn,
   }) => {
@@ -130,8 +131,13 @@ test.describe('Offline at start', () => {
     await expect(page.locator('page-communiques page-content-loader')).toBeVisible();
     await expect(rows(page, 'page-communiques')).toHaveCount(0);
     await openTab(page, 'Événements');
-    await expect(page.locator('page-evenements .no-event')).toHaveText('Aucun événement');
-    await expect(page.locator('page-evenements .month-title')).toBeEmpty();
+    const calendar = page.locator('page-evenements');
+    await expect(calendar.locator('.load-failed p')).toHaveText(
+      'Impossible de charger les événements.',
+    );
+    await expect(calendar.locator('.month-title')).not.toBeEmpty();
+    await expect(calendar.locator('button.cell').first()).toBeVisible();
+    await expect(calendar.getByRole('button', { name: 'Réessayer' })).toBeVisible();
     expect(await readStore(page, 'user')).toMatchObject(tokens);
     expect(crashes).toEqual([]);
   });
@@ -394,11 +400,27 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
         await expect(screen.locator('page-content-unavailable'), label).toHaveCount(0);
         await page.goBack();
         await expect(page.locator('page-communiques')).toBeVisible();
+        await expect(page.locator(detail.screen)).toHaveCount(0);
       }
     }
     await expect(toast(page)).toHaveCount(0);
     expect(await storedProfile(page)).toEqual(profile);
     expect(crashes).toEqual([]);
+  });
+
+  test('an event detail opened offline says "Contenu indisponible." and "Pas de connexion"', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await startOffline(page);
+    await page.reload();
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await pushNotification(page, { type: 'match', val: '1' });
+    const screen = page.locator('page-evenement');
+    await expect(screen.locator('page-content-unavailable')).toContainText('Contenu indisponible.');
+    await expect(toast(page)).toHaveText('Pas de connexion');
   });
 });
 
@@ -406,7 +428,7 @@ test.describe('Failing answers of the calls that change something', () => {
   for (const accredited of [false, true]) {
     const action = accredited ? "Se désinscrire de l'événement" : "S'accréditer à l'événement";
     const other = accredited ? "S'accréditer à l'événement" : "Se désinscrire de l'événement";
-    test(`"${action}": the buttons stay as they were and no flag is stored`, async ({
+    test(`"${action}": the failure toast, the buttons stay as they were and no flag is stored`, async ({
       page,
       standIn,
     }) => {
@@ -426,9 +448,11 @@ test.describe('Failing answers of the calls that change something', () => {
         await screen.getByText(action).click();
         await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
         await sent;
-        await expect(screen.getByText(action), fault.name).toBeVisible();
+        await expect(toast(page), fault.name).toHaveText(FAILURE);
+        await expect(screen.getByRole('button', { name: action }), fault.name).toBeEnabled();
         await expect(screen.getByText(other), fault.name).toHaveCount(0);
         await expect(page.locator('ion-alert'), fault.name).toHaveCount(0);
+        await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
         expect(await readStore(page, 'resetEventDataList'), fault.name).toBeUndefined();
         expect(await readStore(page, 'resetEventDataAccreditations'), fault.name).toBeUndefined();
       }
@@ -436,7 +460,7 @@ test.describe('Failing answers of the calls that change something', () => {
     });
   }
 
-  test('profile save: the form is back to read-only and the stored user is unchanged', async ({
+  test('profile save: the form stays open with what was typed, the failure toast, the stored user unchanged', async ({
     page,
     standIn,
   }) => {
@@ -446,21 +470,27 @@ test.describe('Failing answers of the calls that change something', () => {
     await page.getByText('Paramètres de mon compte').click();
     const screen = page.locator('page-parametres');
     const button = screen.locator('ion-button.edit-save');
+    const media = screen.locator('ion-input', { hasText: 'Média' }).locator('input');
     const stored = await storedProfile(page);
+    await button.click();
     for (const fault of FAULTS) {
       await arm(standIn, 'api/users/update.json', fault);
       const sent = answered(page, 'api/users/update.json', fault.answers);
-      await button.click();
-      await screen.locator('ion-input', { hasText: 'Média' }).locator('input').fill(fault.name);
+      await media.fill(fault.name);
       await button.click();
       await sent;
-      await expect(button, fault.name).toHaveText('Modifier');
+      await expect(toast(page), fault.name).toHaveText(FAILURE);
+      await expect(button, fault.name).toHaveText('Enregistrer');
+      await expect(button, fault.name).toBeEnabled();
+      await expect(media, fault.name).toHaveValue(fault.name);
+      await expect(media, fault.name).toBeEditable();
       expect(await storedProfile(page), fault.name).toEqual(stored);
+      await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
     }
     expect(crashes).toEqual([]);
   });
 
-  test('password change: nothing shown and still signed in; an empty answer still ends the session', async ({
+  test('password change: the failure toast, the values kept and still signed in; an empty answer still ends the session', async ({
     page,
     standIn,
   }) => {
@@ -469,9 +499,10 @@ test.describe('Failing answers of the calls that change something', () => {
     await openTab(page, 'Profil');
     await page.getByText('Changer mot de passe').click();
     const screen = page.locator('page-password');
-    for (const field of ['#new-password', '#new-password-confirm']) {
-      await screen.locator(`${field} input`).fill('nouveau-secret');
-    }
+    const fields = ['#new-password', '#new-password-confirm'].map((field) =>
+      screen.locator(`${field} input`),
+    );
+    for (const field of fields) await field.fill('nouveau-secret');
     const send = async (fault: Fault) => {
       await arm(standIn, 'api/users/password.json', fault);
       const sent = answered(page, 'api/users/password.json', fault.answers);
@@ -481,11 +512,13 @@ test.describe('Failing answers of the calls that change something', () => {
     const empty = FAULTS.find((fault) => fault.name === 'empty body')!;
     for (const fault of FAULTS.filter((other) => other !== empty)) {
       await send(fault);
+      await expect(toast(page), fault.name).toHaveText(FAILURE);
       await expect(page.locator('ion-alert'), fault.name).toHaveCount(0);
+      for (const field of fields) await expect(field, fault.name).toHaveValue('nouveau-secret');
       expect(await readStore(page, 'user'), fault.name).toBeTruthy();
+      await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
     }
-    // The one call that completes on an empty answer. Its dialog, shown after every failed try,
-    // is the only one: none of those left a dialog of its own.
+    // The one answer that counts as a change: its dialog is the only one shown.
     await send(empty);
     await expect(page.locator('ion-alert')).toContainText('Mot de passe changé');
     await expect(page.locator('ion-alert')).toHaveCount(1);

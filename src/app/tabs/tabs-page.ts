@@ -41,6 +41,10 @@ export class TabsPage {
   protected readonly tab3Root = 'evenements';
   protected readonly tab4Root = 'profil';
 
+  protected tabAddress(root: string): string {
+    return `/tabs/${root}`;
+  }
+
   private readonly url = toSignal(
     this.router.events.pipe(
       filter((event) => event instanceof NavigationEnd),
