@@ -10,6 +10,8 @@ function setUp(startedAt: string) {
   const serializer = new DefaultUrlSerializer();
   const router = {
     url: '/',
+    // The screen shown, as the route data names it.
+    routerState: { snapshot: { root: { firstChild: null, data: { page: undefined as unknown } } } },
     events: EMPTY,
     parseUrl: (url: string) => serializer.parse(url),
     serializeUrl: (tree: ReturnType<DefaultUrlSerializer['parse']>) => serializer.serialize(tree),
@@ -29,15 +31,15 @@ function setUp(startedAt: string) {
             router.url = address(url);
             return true;
           },
-          navigateForward: async (url: string | unknown[]) => {
-            moves.push(`push ${address(url)}`);
+          navigateForward: async (url: string | unknown[], extras?: { replaceUrl?: boolean }) => {
+            moves.push(`push ${address(url)}${extras?.replaceUrl ? ' in place' : ''}`);
             return true;
           },
         },
       },
     ],
   });
-  return { navigation: TestBed.inject(Navigation), moves };
+  return { navigation: TestBed.inject(Navigation), moves, router };
 }
 
 describe('Navigation at start and at sign-in', () => {
@@ -92,5 +94,44 @@ describe('Navigation at start and at sign-in', () => {
       'push /evenement/event/5',
       'push /evenement/event/6',
     ]);
+  });
+});
+
+describe('Navigation.push on the stack of the tab shown', () => {
+  it.each([
+    [
+      'an item from its list',
+      '/tabs/communiques',
+      'communiques',
+      ['communique', { communique: { id: 5 } }],
+      'push /tabs/communiques/communique/5',
+    ],
+    [
+      'another item from the list beside the one open',
+      '/tabs/communiques/communique/5?nav=1',
+      'communique',
+      ['communique', { communique: { id: 7 } }],
+      'push /tabs/communiques/communique/7 in place',
+    ],
+    [
+      'another event beside the accreditations',
+      '/tabs/profil/accreditations/evenement/match/3',
+      'evenement',
+      ['evenement', { event: { type: 'event', id: 4 } }],
+      'push /tabs/profil/accreditations/evenement/event/4 in place',
+    ],
+    [
+      'a profile screen',
+      '/tabs/profil',
+      'profil',
+      ['parametres', undefined],
+      'push /tabs/profil/parametres',
+    ],
+  ] as const)('%s', async (_case, shown, shownPage, [page, params], move) => {
+    const s = setUp(shown);
+    s.router.url = shown;
+    s.router.routerState.snapshot.root.data.page = shownPage;
+    await s.navigation.push(page, params);
+    expect(s.moves).toEqual([move]);
   });
 });
