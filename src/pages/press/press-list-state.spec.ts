@@ -5,6 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Navigation } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../../providers/api-service';
+import { signedInSession } from '../../testing/signed-in-session';
 import type { ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
 import { ContentLoader } from '../content-loader/content-loader';
@@ -78,6 +79,7 @@ async function open<P extends PressListPage>(
   const pushes: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
+      signedInSession(),
       { provide: ApiService, useValue: api },
       { provide: NetworkService, useValue: network },
       // A fresh read each time, as the store hands out a copy of what it holds.
