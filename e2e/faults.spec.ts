@@ -132,7 +132,7 @@ test.describe('Offline at start', () => {
     await expect(rows(page, 'page-communiques')).toHaveCount(0);
     await openTab(page, 'Événements');
     const calendar = page.locator('page-evenements');
-    await expect(calendar.locator('.load-failed p')).toHaveText(
+    await expect(calendar.locator('app-failure-notice .message')).toHaveText(
       'Impossible de charger les événements.',
     );
     await expect(calendar.locator('.month-title')).not.toBeEmpty();

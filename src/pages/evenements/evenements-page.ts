@@ -20,6 +20,7 @@ import type { Event, EventMap } from '../../providers/event';
 import { StoreKeys } from '../../providers/store-keys';
 import { convertTimes, hasMonth, nc, orderedEntries, withAnswer } from './event-map';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
+import { FailureNotice } from '../failure-notice/failure-notice';
 import { MonthSwipe, SWIPE_LEFT, SWIPE_RIGHT } from './month-swipe';
 import { SelectionNotice } from '../selection-notice/selection-notice';
 
@@ -95,6 +96,7 @@ function firstOfMonth(date: Date, offset = 0): Date {
     IonRefresherContent,
     IonSpinner,
     MonthSwipe,
+    FailureNotice,
   ],
 })
 export class EvenementsPage {
