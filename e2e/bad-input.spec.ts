@@ -344,7 +344,10 @@ test.describe('Stored values of the wrong shape', () => {
     const { crashes } = watchCrashes(page);
     await openOfflineWithStore(page, standIn, { events: [1, 2], 'profile-avatar': 42 });
     await page.locator('ion-tab-button', { hasText: 'Événements' }).click();
-    await expect(page.locator('page-evenements .no-event')).toHaveText('Aucun événement');
+    // Read as absent: offline, the month then says it could not be loaded.
+    await expect(page.locator('page-evenements app-failure-notice')).toContainText(
+      'Impossible de charger les événements.',
+    );
     await page.locator('ion-tab-button', { hasText: 'Profil' }).click();
     await expect(page.locator('page-profil img').first()).toHaveAttribute(
       'src',

@@ -91,6 +91,9 @@ test.describe('Every write survives a reload of the app', () => {
     await page.reload();
     await expect.poll(() => readStore(page, 'events')).toBeTruthy();
 
+    // A reload keeps the tab shown.
+    await expect(page.locator('page-evenements')).toBeVisible();
+    await openTab(page, 'Communiqués');
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
     await openEventToAccredit(page, standIn);
     await page.locator('page-evenement').getByText("S'accréditer à l'événement").click();
@@ -103,7 +106,9 @@ test.describe('Every write survives a reload of the app', () => {
     await page.reload();
     expect(await readStore(page, 'resetEventDataList')).toBe(true);
     expect(await readStore(page, 'resetEventDataAccreditations')).toBe(true);
-    // The calendar acts on its flag when shown, and the removal survives the next reload too.
+    // The reload kept the event's page; the calendar acts on its flag when shown, and the removal
+    // survives the next reload too.
+    await page.locator('page-evenement ion-back-button').click();
     await openTab(page, 'Événements');
     await expect.poll(() => readStore(page, 'resetEventDataList')).toBeUndefined();
     await page.reload();
@@ -119,7 +124,7 @@ test.describe('Every write survives a reload of the app', () => {
     await form.locator('ion-button.edit-save').click();
     await saved;
     await page.reload();
-    await expect(page.locator('page-communiques')).toBeVisible();
+    await expect(page.locator('page-parametres')).toBeVisible();
     expect(await readStore(page, 'user')).toMatchObject({ media: 'Radio Norvel' });
   });
 });
