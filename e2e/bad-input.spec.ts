@@ -344,7 +344,7 @@ test.describe('Stored values of the wrong shape', () => {
     const { crashes } = watchCrashes(page);
     await openOfflineWithStore(page, standIn, { events: [1, 2], 'profile-avatar': 42 });
     await page.locator('ion-tab-button', { hasText: 'Événements' }).click();
-    // Read as absent: offline, the month then says it could not be loaded.
+    // Nothing usable stored for the month, and offline: the calendar says it could not load it.
     await expect(page.locator('page-evenements app-failure-notice')).toContainText(
       'Impossible de charger les événements.',
     );

@@ -88,12 +88,11 @@ test.describe('Every write survives a reload of the app', () => {
     const months = answered(page, 'api/events/liste/');
     await pullToRefresh(page, 'page-evenements');
     await months;
-    await page.reload();
+    // Each restart opens the first tab: a reload would open the screen shown again.
+    const restart = () => page.goto('/tabs/communiques');
+    await restart();
     await expect.poll(() => readStore(page, 'events')).toBeTruthy();
 
-    // A reload keeps the tab shown.
-    await expect(page.locator('page-evenements')).toBeVisible();
-    await openTab(page, 'Communiqués');
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
     await openEventToAccredit(page, standIn);
     await page.locator('page-evenement').getByText("S'accréditer à l'événement").click();
@@ -103,15 +102,13 @@ test.describe('Every write survives a reload of the app', () => {
     await expect(
       page.locator('page-evenement').getByText("Se désinscrire de l'événement"),
     ).toBeVisible();
-    await page.reload();
+    await restart();
     expect(await readStore(page, 'resetEventDataList')).toBe(true);
     expect(await readStore(page, 'resetEventDataAccreditations')).toBe(true);
-    // The reload kept the event's page; the calendar acts on its flag when shown, and the removal
-    // survives the next reload too.
-    await page.locator('page-evenement ion-back-button').click();
+    // The calendar acts on its flag when shown, and the removal survives the next reload too.
     await openTab(page, 'Événements');
     await expect.poll(() => readStore(page, 'resetEventDataList')).toBeUndefined();
-    await page.reload();
+    await restart();
     expect(await readStore(page, 'resetEventDataList')).toBeUndefined();
     expect(await readStore(page, 'resetEventDataAccreditations')).toBe(true);
 
@@ -123,8 +120,8 @@ test.describe('Every write survives a reload of the app', () => {
     const saved = answered(page, 'api/users/update.json');
     await form.locator('ion-button.edit-save').click();
     await saved;
-    await page.reload();
-    await expect(page.locator('page-parametres')).toBeVisible();
+    await restart();
+    await expect(page.locator('page-communiques')).toBeVisible();
     expect(await readStore(page, 'user')).toMatchObject({ media: 'Radio Norvel' });
   });
 });
