@@ -1,7 +1,7 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { cloudDownload } from 'ionicons/icons';
+import { cloudDownload, documentText } from 'ionicons/icons';
 import { Log } from '../../app/log';
 import { navParams } from '../../app/navigation';
 import { BrowserAdapter } from '../../platform/browser';
@@ -9,6 +9,8 @@ import { FileAdapter } from '../../platform/files';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api.service';
 import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
+import type { KeptPdf } from '../../providers/kept-pdf-room';
+import { KeptPdfs } from '../../providers/kept-pdfs';
 import { NetworkService } from '../../providers/network.service';
 import { pdfFileName } from './pdf-file-name';
 
@@ -42,6 +44,7 @@ export abstract class PressDetailPage {
   private readonly browser = inject(BrowserAdapter);
   private readonly toasts = inject(ToastController);
   private readonly log = inject(Log);
+  private readonly keptPdfs = inject(KeptPdfs);
   private readonly params = navParams<DetailParams>();
 
   /** The item shown; null until it is in place. */
@@ -54,9 +57,15 @@ export abstract class PressDetailPage {
   // An item whose picture or PDF name is unusable shows no picture or no button, as without one.
   protected readonly largePicture = largePicture;
   protected readonly pdfAttachment = pdfAttachment;
+  /** The copy of this item's PDF kept on the phone, which opens without a network. */
+  protected readonly keptPdf = computed(() => {
+    const item = this.item();
+    const pdf = item && pdfAttachment(item);
+    return pdf ? this.keptPdfs.keptFor(pdf.url) : undefined;
+  });
 
   constructor() {
-    addIcons({ cloudDownload });
+    addIcons({ cloudDownload, documentText });
   }
 
   ionViewWillEnter(): void {
@@ -105,6 +114,18 @@ export abstract class PressDetailPage {
     this.files.open(localUrl, PDF_MIME_TYPE).catch((error: unknown) => {
       this.log.debug('No viewer opened the PDF', error);
     });
+    this.keptPdfs.keep(item, pdf.url, localUrl).catch((error: unknown) => {
+      this.log.error('The PDF could not be kept for offline reading', error);
+    });
+  }
+
+  /** Opens the kept copy, offline too. */
+  async openKeptPdf(kept: KeptPdf): Promise<void> {
+    try {
+      await this.keptPdfs.open(kept);
+    } catch (error) {
+      this.log.debug('No viewer opened the kept PDF', error);
+    }
   }
 
   async showAlert(message: string, duration: number): Promise<void> {

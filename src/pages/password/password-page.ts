@@ -18,8 +18,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../../providers/api.service';
+import { JournalistData } from '../../providers/journalist-data';
 
 const MIN_LENGTH = 8;
 
@@ -51,7 +51,7 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
 })
 export class PasswordPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(KeyValueStore);
+  private readonly journalistData = inject(JournalistData);
   private readonly navigation = inject(Navigation);
   private readonly alerts = inject(AlertController);
 
@@ -106,9 +106,12 @@ export class PasswordPage {
     await alert.present();
   }
 
-  /** Only "user" goes: the cached lists stay, and neither the back end nor the push SDK is told. */
+  /**
+   * The journalist's data goes from the phone, as with every sign-out; neither the back end nor the
+   * push SDK is told.
+   */
   private async signOut(): Promise<void> {
-    await this.store.remove('user');
+    await this.journalistData.removeFromPhone();
     await this.navigation.setRoot('login');
   }
 }

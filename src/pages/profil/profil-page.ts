@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import {
   documentTextOutline,
+  downloadOutline,
   keyOutline,
   logOutOutline,
   mailOutline,
@@ -25,10 +26,10 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { MailAdapter } from '../../platform/mail';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api.service';
+import { JournalistData, PROFILE_AVATAR_KEY } from '../../providers/journalist-data';
 import { isUser, type User } from '../../providers/user';
 
 export const DEFAULT_AVATAR = 'assets/imgs/default-avatar.png';
-const AVATAR_KEY = 'profile-avatar';
 
 export const CAMERA_OPTIONS: PictureOptions = {
   source: 'camera',
@@ -74,6 +75,7 @@ export class ProfilPage {
   private readonly platform = inject(PlatformInfo);
   private readonly alerts = inject(AlertController);
   private readonly log = inject(Log);
+  private readonly journalistData = inject(JournalistData);
 
   // Taken once: later changes to the stored user show at the next sign-in or start.
   protected readonly user = signal<User | undefined>(this.api.user);
@@ -91,6 +93,7 @@ export class ProfilPage {
       ribbonOutline,
       mailOutline,
       documentTextOutline,
+      downloadOutline,
       shieldCheckmarkOutline,
       keyOutline,
       logOutOutline,
@@ -104,7 +107,7 @@ export class ProfilPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const stored = await this.store.get(AVATAR_KEY, isText);
+    const stored = await this.store.get(PROFILE_AVATAR_KEY, isText);
     if (stored) this.avatar.set(stored);
   }
 
@@ -125,7 +128,7 @@ export class ProfilPage {
       const file = await this.camera.getPicture(options);
       const shown = await this.camera.toDisplayableAddress(file);
       this.avatar.set(shown);
-      await this.store.set(AVATAR_KEY, shown);
+      await this.store.set(PROFILE_AVATAR_KEY, shown);
     } catch (error) {
       this.log.error('No profile picture', error);
     }
@@ -137,6 +140,10 @@ export class ProfilPage {
 
   goToAccreditations(): void {
     void this.navigation.push('accreditations');
+  }
+
+  goToTelechargements(): void {
+    void this.navigation.push('telechargements');
   }
 
   contact(): void {
@@ -169,9 +176,7 @@ export class ProfilPage {
 
   /** Issues the removals, the DELETE and the return to sign-in without waiting for any of them. */
   private signOut(): void {
-    void this.store.keys().then((keys) => {
-      for (const key of keys) if (key !== AVATAR_KEY) void this.store.remove(key);
-    });
+    void this.journalistData.removeFromPhone();
     // The DELETE takes the token from memory: the stored "user" is being removed meanwhile.
     this.api.removeDeviceRegistration(
       this.user() ?? {},
