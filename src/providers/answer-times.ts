@@ -1,17 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
-
-export const ANSWER_TIMES_KEY = 'answeredAt';
-const SESSION_KEY = 'user';
+import { StoreKeys } from './store-keys';
 
 /** The lists whose last answer the app remembers. */
 export type AnsweredList = 'communiques' | 'dossiers' | 'events' | 'accreditations';
 
-type AnswerTimesRecord = Partial<Record<AnsweredList, Date>>;
-
-function isAnswerTimes(value: unknown): value is AnswerTimesRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type AnswerTimesRecord = Partial<Record<AnsweredList, Date>>;
 
 /** When each list last got an answer, kept beside the stored copies for the freshness line. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +13,8 @@ export class AnswerTimes {
   private readonly store = inject(KeyValueStore);
 
   async answeredAt(list: AnsweredList): Promise<Date | undefined> {
-    const at = (await this.store.get(ANSWER_TIMES_KEY, isAnswerTimes))?.[list];
+    const { name, guard } = StoreKeys.answeredAt;
+    const at = (await this.store.get(name, guard))?.[list];
     return at instanceof Date ? at : undefined;
   }
 
@@ -27,10 +22,10 @@ export class AnswerTimes {
   record(list: AnsweredList): Date {
     const at = new Date();
     void this.store.updateWhile<AnswerTimesRecord>(
-      SESSION_KEY,
-      ANSWER_TIMES_KEY,
+      StoreKeys.user.name,
+      StoreKeys.answeredAt.name,
       (current) => ({ ...current, [list]: at }),
-      isAnswerTimes,
+      StoreKeys.answeredAt.guard,
     );
     return at;
   }

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Log } from '../app/log';
-import { DeviceCalendar, type CalendarValues } from '../platform/calendar';
+import { Log } from '../app/config/log';
+import { DeviceCalendar, type CalendarValues } from '../platform/device-calendar';
 import { KeyValueStore } from '../platform/key-value-store';
 import type { Event } from './event';
 import {
@@ -11,13 +11,10 @@ import {
   type RememberedEvents,
   type ShownValues,
 } from './event-changes';
+import { StoreKeys } from './store-keys';
 
-export const FOLLOWED_EVENTS_KEY = 'accreditedEvents';
-const SESSION_KEY = 'user';
-
-function isRemembered(value: unknown): value is RememberedEvents {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const SESSION_KEY = StoreKeys.user.name;
+const { name: FOLLOWED_EVENTS_KEY, guard: isRemembered } = StoreKeys.accreditedEvents;
 
 export function calendarValuesOf(values: ShownValues): CalendarValues {
   return {

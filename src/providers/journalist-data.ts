@@ -1,20 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { Log } from '../app/log';
-import { KeyValueStore } from '../platform/key-value-store';
+import { Log } from '../app/config/log';
+import { AppStore } from './app-store';
 import { FollowedEvents } from './followed-events';
 import { KeptPdfs } from './kept-pdfs';
 
-/** The avatar is the phone's, not the journalist's: it outlives a sign-out. */
-export const PROFILE_AVATAR_KEY = 'profile-avatar';
-
 /**
- * What a signed-in journalist leaves on the phone: every stored key but the avatar (session,
- * lists, accreditations, remembered events) and the PDFs kept for offline reading. Every
+ * What a signed-in journalist leaves on the phone: every stored key but those that outlive a
+ * sign-out (session, lists, accreditations, remembered events...) and the PDFs kept for offline
+ * reading. Every
  * sign-out calls `removeFromPhone`, so that the next journalist sees none of it.
  */
 @Injectable({ providedIn: 'root' })
 export class JournalistData {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly keptPdfs = inject(KeptPdfs);
   private readonly followedEvents = inject(FollowedEvents);
   private readonly log = inject(Log);
@@ -25,7 +23,7 @@ export class JournalistData {
     const files = this.keptPdfs.removeAllFiles().catch((error: unknown) => {
       this.log.error('Kept PDFs not removed', error);
     });
-    await this.store.removeAllBut([PROFILE_AVATAR_KEY]);
+    await this.store.removeAllButKept();
     await files;
   }
 }

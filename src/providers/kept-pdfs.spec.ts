@@ -1,10 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { KeptPdfFiles } from '../platform/kept-pdf-files';
 import { STORE_DRIVER, TOKEN_VAULT } from '../platform/key-value-store';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
 import type { ContentItem } from './content-item';
-import { KEPT_PDFS_KEY, KeptPdfs, ROOM_MADE } from './kept-pdfs';
+import { KEPT_PDFS_ROOM_MADE, KeptPdfs } from './kept-pdfs';
 import type { KeptPdf } from './kept-pdf-room';
 
 const MB = 1024 * 1024;
@@ -14,7 +13,6 @@ const item = (title: string): ContentItem => ({ title, date: new Date(2026, 11, 
 function setup(sizes: number[]) {
   const driver = new MemoryStoreDriver();
   driver.values.set('user', { id: 7 });
-  const toasts: { message: string; duration: number }[] = [];
   const files = {
     sizes: [...sizes],
     keep: vi.fn(async (_savedUrl: string, _name: string) => files.sizes.shift()! * MB),
@@ -27,17 +25,9 @@ function setup(sizes: number[]) {
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
       { provide: KeptPdfFiles, useValue: files },
-      {
-        provide: ToastController,
-        useValue: {
-          create: async (o: { message: string; duration: number }) => ({
-            present: async () => toasts.push({ message: o.message, duration: o.duration }),
-          }),
-        },
-      },
     ],
   });
-  return { kept: TestBed.inject(KeptPdfs), driver, files, toasts };
+  return { kept: TestBed.inject(KeptPdfs), driver, files };
 }
 
 describe('KeptPdfs', () => {
@@ -46,9 +36,13 @@ describe('KeptPdfs', () => {
 
   it('records each kept PDF with its title, date and size, one per attachment', async () => {
     const s = setup([1.2, 3]);
-    await s.kept.keep(item('Liste des sélectionnés'), 'https://m.example/a.pdf', 'blob:a');
-    await s.kept.keep(item('Liste des sélectionnés'), 'https://m.example/a.pdf', 'blob:a2');
-    const stored = s.driver.values.get(KEPT_PDFS_KEY) as KeptPdf[];
+    expect(
+      await s.kept.keep(item('Liste des sélectionnés'), 'https://m.example/a.pdf', 'blob:a'),
+    ).toBe(false);
+    expect(
+      await s.kept.keep(item('Liste des sélectionnés'), 'https://m.example/a.pdf', 'blob:a2'),
+    ).toBe(false);
+    const stored = s.driver.values.get('keptPdfs') as KeptPdf[];
     expect(stored).toEqual([
       expect.objectContaining({
         pdfUrl: 'https://m.example/a.pdf',
@@ -59,10 +53,9 @@ describe('KeptPdfs', () => {
     ]);
     // The first copy of the same attachment went when the second was kept.
     expect(s.files.remove.mock.calls).toEqual([[s.files.keep.mock.calls[0]![1]]]);
-    expect(s.toasts).toEqual([]);
   });
 
-  it('removes the least recently opened to stay under 200 MB, and says so for 3000 ms', async () => {
+  it('removes the least recently opened to stay under 200 MB, and tells so', async () => {
     const s = setup([90, 90, 90]);
     await s.kept.keep(item('Premier'), 'https://m.example/1.pdf', 'blob:1');
     vi.advanceTimersByTime(1000);
@@ -71,17 +64,18 @@ describe('KeptPdfs', () => {
     // Opening the first makes the second the least recently opened.
     await s.kept.open(s.kept.keptFor('https://m.example/1.pdf')!);
     vi.advanceTimersByTime(1000);
-    await s.kept.keep(item('Troisième'), 'https://m.example/3.pdf', 'blob:3');
+    expect(await s.kept.keep(item('Troisième'), 'https://m.example/3.pdf', 'blob:3')).toBe(true);
     expect(s.kept.kept().map((pdf) => pdf.title)).toEqual(['Troisième', 'Premier']);
     expect(s.files.remove.mock.calls).toEqual([[s.files.keep.mock.calls[1]![1]]]);
-    expect(s.toasts).toEqual([{ message: ROOM_MADE, duration: 3000 }]);
-    expect(ROOM_MADE).toBe('Les PDF les plus anciens ont été retirés pour faire de la place.');
+    expect(KEPT_PDFS_ROOM_MADE).toBe(
+      'Les PDF les plus anciens ont été retirés pour faire de la place.',
+    );
   });
 
   it('writes nothing once the journalist has signed out', async () => {
     const s = setup([1]);
     s.driver.values.delete('user');
     await s.kept.keep(item('Après'), 'https://m.example/x.pdf', 'blob:x');
-    expect(s.driver.values.has(KEPT_PDFS_KEY)).toBe(false);
+    expect(s.driver.values.has('keptPdfs')).toBe(false);
   });
 });

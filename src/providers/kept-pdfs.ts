@@ -1,18 +1,16 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { KeyValueStore } from '../platform/key-value-store';
 import { KeptPdfFiles } from '../platform/kept-pdf-files';
 import { publicationDate, type ContentItem } from './content-item';
 import { makeRoom, type KeptPdf } from './kept-pdf-room';
+import { StoreKeys } from './store-keys';
 
-export const KEPT_PDFS_KEY = 'keptPdfs';
-export const ROOM_MADE = 'Les PDF les plus anciens ont été retirés pour faire de la place.';
-const ROOM_MADE_MS = 3000;
-const SESSION_KEY = 'user';
-
-function isKeptList(value: unknown): value is KeptPdf[] {
-  return Array.isArray(value);
-}
+/** What the journalist is told when kept PDFs had to go. */
+export const KEPT_PDFS_ROOM_MADE =
+  'Les PDF les plus anciens ont été retirés pour faire de la place.';
+export const KEPT_PDFS_ROOM_MADE_MS = 3000;
+const SESSION_KEY = StoreKeys.user.name;
+const { name: KEPT_PDFS_KEY, guard: isKeptList } = StoreKeys.keptPdfs;
 
 /** Names a kept copy apart from every other, whatever the attachment was called. */
 function keptFileName(): string {
@@ -27,7 +25,6 @@ function keptFileName(): string {
 export class KeptPdfs {
   private readonly store = inject(KeyValueStore);
   private readonly files = inject(KeptPdfFiles);
-  private readonly toasts = inject(ToastController);
 
   readonly kept = signal<readonly KeptPdf[]>([]);
   private readonly loaded = this.store.get(KEPT_PDFS_KEY, isKeptList).then((stored) => {
@@ -43,8 +40,11 @@ export class KeptPdfs {
     return this.kept().find((pdf) => pdf.pdfUrl === pdfUrl);
   }
 
-  /** Keeps the file just saved at `savedUrl` for the item's attachment at `pdfUrl`. */
-  async keep(item: ContentItem, pdfUrl: string, savedUrl: string): Promise<void> {
+  /**
+   * Keeps the file just saved at `savedUrl` for the item's attachment at `pdfUrl`. Resolves true
+   * when older PDFs had to go to make room.
+   */
+  async keep(item: ContentItem, pdfUrl: string, savedUrl: string): Promise<boolean> {
     await this.loaded;
     const file = keptFileName();
     const size = await this.files.keep(savedUrl, file);
@@ -65,14 +65,7 @@ export class KeptPdfs {
     ]);
     await this.save(stay);
     await Promise.all([...replaced, ...go].map((pdf) => this.removeFile(pdf)));
-    if (go.length > 0) {
-      const toast = await this.toasts.create({
-        message: ROOM_MADE,
-        duration: ROOM_MADE_MS,
-        position: 'bottom',
-      });
-      await toast.present();
-    }
+    return go.length > 0;
   }
 
   /** Opens the kept copy; the least recently opened go first when room is needed. */

@@ -9,19 +9,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { EventChangesDialog } from '../../app/event-changes-dialog';
 import { AnswerTimes } from '../../providers/answer-times';
-import { ACCREDITATIONS_KEY, ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
+import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
 import { eventKey } from '../../providers/event-changes';
 import { FollowedEvents } from '../../providers/followed-events';
-import { EventChangesDialog } from '../evenement/event-changes-dialog';
+import { StoreKeys } from '../../providers/store-keys';
 import { FreshnessLine } from '../freshness-line/freshness-line';
-
-function isEventList(value: unknown): value is Event[] {
-  return Array.isArray(value);
-}
 
 function fromEpochSeconds(value: Event['dateStart']): Event['dateStart'] {
   return typeof value === 'number' ? new Date(value * 1000) : value;
@@ -42,7 +39,7 @@ function startText(value: Event['dateStart']): string {
 })
 export class AccreditationsPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
   private readonly answerTimes = inject(AnswerTimes);
   private readonly followedEvents = inject(FollowedEvents);
@@ -72,9 +69,9 @@ export class AccreditationsPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    if (!(await this.store.get('resetEventDataAccreditations'))) return;
+    if (!(await this.store.get(StoreKeys.resetEventDataAccreditations))) return;
     void this.accreditationsList();
-    void this.store.remove('resetEventDataAccreditations');
+    void this.store.remove(StoreKeys.resetEventDataAccreditations);
   }
 
   async accreditationsList(): Promise<void> {
@@ -86,14 +83,13 @@ export class AccreditationsPage {
   }
 
   eventDetails(event: Event): void {
-    void this.followedEvents.markSeen(event);
     void this.navigation.push('evenement', { event, from: 'accreditations' });
   }
 
   /** The copy of the last answer shows at once; the answer, when it comes, takes its place. */
   private async drawStoredCopy(): Promise<void> {
     const [stored, answeredAt] = await Promise.all([
-      this.store.get(ACCREDITATIONS_KEY, isEventList),
+      this.store.get(StoreKeys.accreditations),
       this.answerTimes.answeredAt('accreditations'),
     ]);
     if (!stored || this.answered) return;

@@ -6,24 +6,24 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { calendarOutline, downloadOutline } from 'ionicons/icons';
-import { AppConfig } from '../../app/app-config';
-import { Log } from '../../app/log';
+import { AppConfig } from '../../app/config/app-config';
+import { Log } from '../../app/config/log';
+import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
-import { DeviceCalendar, type CalendarValues } from '../../platform/calendar';
-import { FileAdapter } from '../../platform/files';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { BrowserAdapter } from '../../platform/browser-adapter';
+import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
+import { FileAdapter } from '../../platform/file-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
+import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
 import { eventKey } from '../../providers/event-changes';
 import { FollowedEvents } from '../../providers/followed-events';
-import { NetworkService } from '../../providers/network.service';
+import { NetworkService } from '../../providers/network-service';
+import { StoreKeys } from '../../providers/store-keys';
 import { eventIcs } from './event-ics';
 import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
 
@@ -34,7 +34,6 @@ export interface EvenementParams {
   type: string;
 }
 
-const NO_CONNECTION = 'Pas de connexion';
 const ICS_MIME_TYPE = 'text/calendar';
 
 /** One event, with the accreditation request or cancellation and the copy in the phone's calendar. */
@@ -47,14 +46,13 @@ const ICS_MIME_TYPE = 'text/calendar';
 export class EvenementPage {
   private readonly api = inject(ApiService);
   private readonly network = inject(NetworkService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly calendar = inject(DeviceCalendar);
   private readonly browser = inject(BrowserAdapter);
   private readonly files = inject(FileAdapter);
   private readonly platform = inject(PlatformInfo);
   private readonly followedEvents = inject(FollowedEvents);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
   private readonly params = navParams<EvenementParams>();
 
@@ -101,7 +99,7 @@ export class EvenementPage {
   }
 
   async getEvent(id: string | number, type: string): Promise<void> {
-    if (this.network.connected !== true) return this.showAlert(NO_CONNECTION, 2000);
+    if (this.network.connected !== true) return this.feedback.noConnection();
     try {
       this.show(await this.api.getEvent(id, type));
     } catch (error) {
@@ -112,7 +110,7 @@ export class EvenementPage {
   async registerForEvent(): Promise<void> {
     const event = this.event();
     if (!event) return;
-    if (this.network.connected !== true) return this.showAlert(NO_CONNECTION, 2000);
+    if (this.network.connected !== true) return this.feedback.noConnection();
     await this.ask(
       event.titre ?? '',
       'Souhaitez-vous vous accréditer à cet événement ?',
@@ -127,7 +125,7 @@ export class EvenementPage {
   async delistFromEvent(): Promise<void> {
     const event = this.event();
     if (!event) return;
-    if (this.network.connected !== true) return this.showAlert(NO_CONNECTION, 2000);
+    if (this.network.connected !== true) return this.feedback.noConnection();
     await this.ask(
       event.titre ?? '',
       'Souhaitez-vous vous désinscrire de cet événement ?',
@@ -150,7 +148,7 @@ export class EvenementPage {
       return;
     }
     if (found.length > 0) return;
-    const alert = await this.alerts.create({
+    const alert = await this.feedback.dialog({
       header: 'Ajouter à mon calendrier',
       message: 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?',
       buttons: [
@@ -162,7 +160,6 @@ export class EvenementPage {
     void alert.onDidDismiss().then(({ role }) => {
       if (role !== 'confirm') void this.checkCalendarCopy();
     });
-    await alert.present();
   }
 
   async addEventToCalendar(): Promise<void> {
@@ -207,11 +204,6 @@ export class EvenementPage {
     );
   }
 
-  async showAlert(message: string, duration: number): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
-    await toast.present();
-  }
-
   protected openMap(): void {
     const link = this.mapLink();
     if (link) void this.browser.openInBrowserTab(link);
@@ -248,8 +240,8 @@ export class EvenementPage {
     this.revision.update((n) => n + 1);
     if (!accredited) this.calendarCopyMissing.set(false);
     // Both screens re-read their lists when next shown; the calendar step need not wait for these.
-    void this.store.set('resetEventDataAccreditations', true);
-    void this.store.set('resetEventDataList', true);
+    void this.store.set(StoreKeys.resetEventDataAccreditations, true);
+    void this.store.set(StoreKeys.resetEventDataList, true);
   }
 
   private calendarValues(): CalendarValues | undefined {
@@ -271,7 +263,7 @@ export class EvenementPage {
     message: string,
     confirmed: () => Promise<void>,
   ): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.feedback.dialog({
       header,
       message,
       buttons: [
@@ -279,11 +271,9 @@ export class EvenementPage {
         { text: 'Non', role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 
   private async showResult(subHeader: string): Promise<void> {
-    const alert = await this.alerts.create({ subHeader, buttons: ['OK'] });
-    await alert.present();
+    await this.feedback.dialog({ subHeader, buttons: ['OK'] });
   }
 }

@@ -1,4 +1,4 @@
-import type { CalendarValues } from '../../platform/calendar';
+import type { CalendarValues } from '../../platform/device-calendar';
 
 const LINE_OCTETS = 75;
 

@@ -21,13 +21,14 @@ import { GestureController } from '@ionic/angular/gesture-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { KeyValueStore } from '../../platform/key-value-store';
+import { EventChangesDialog } from '../../app/event-changes-dialog';
 import { AnswerTimes } from '../../providers/answer-times';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
+import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
-import { isEventMap, type Event, type EventMap } from '../../providers/event';
+import type { Event, EventMap } from '../../providers/event';
 import { FollowedEvents } from '../../providers/followed-events';
-import { EventChangesDialog } from '../evenement/event-changes-dialog';
+import { StoreKeys } from '../../providers/store-keys';
 import { FreshnessLine } from '../freshness-line/freshness-line';
 import {
   accreditedEvents,
@@ -115,7 +116,7 @@ interface Refresher {
 })
 export class EvenementsPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
   private readonly gestures = inject(GestureController);
   private readonly answerTimes = inject(AnswerTimes);
@@ -198,9 +199,9 @@ export class EvenementsPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    if (!(await this.store.get('resetEventDataList'))) return;
+    if (!(await this.store.get(StoreKeys.resetEventDataList))) return;
     void this.loadEvents(false, true);
-    void this.store.remove('resetEventDataList');
+    void this.store.remove(StoreKeys.resetEventDataList);
   }
 
   /** Rebuilds the shown month's grid and selects `selection` (by default today, in today's month). */
@@ -228,7 +229,7 @@ export class EvenementsPage {
     this.answeredAt.set(this.answerTimes.record('events'));
     this.eventsList = replace ? answer : mergeEventMaps(this.eventsList, answer);
     if (rebuild) this.getDaysOfMonth(keepSelection ? this.currentDate() : NO_DAY);
-    void this.store.set('events', this.eventsList);
+    void this.store.set(StoreKeys.events, this.eventsList);
     await this.changesDialog.show(await this.followedEvents.follow(accreditedEvents(answer)));
   }
 
@@ -285,7 +286,7 @@ export class EvenementsPage {
   /** The stored calendar draws the month at once, unless an answer has already come. */
   private async readStoredMap(): Promise<void> {
     const [stored, answeredAt] = await Promise.all([
-      this.store.get('events', isEventMap),
+      this.store.get(StoreKeys.events),
       this.answerTimes.answeredAt('events'),
     ]);
     if (!stored || this.fetched) return;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { NetworkService } from '../../providers/network.service';
+import { NetworkService } from '../../providers/network-service';
 import { freshnessText } from './freshness-text';
 
 /**

@@ -6,7 +6,7 @@ import { Navigation } from '../../app/navigation';
 import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
 import type { StoreDriver } from '../../platform/store-driver';
 import { KeptPdfFiles } from '../../platform/kept-pdf-files';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import type { User } from '../../providers/user';
 import { PasswordPage } from './password-page';
 

@@ -4,7 +4,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
-import { KEPT_PDFS_KEY } from '../../providers/kept-pdfs';
 import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';
 import { TelechargementsPage } from './telechargements-page';
@@ -22,7 +21,7 @@ const kept = (file: string, title: string, keptAt: number, size: number): KeptPd
 async function setup(stored: KeptPdf[] | undefined) {
   const driver = new MemoryStoreDriver();
   driver.values.set('user', { id: 7 });
-  if (stored) driver.values.set(KEPT_PDFS_KEY, stored);
+  if (stored) driver.values.set('keptPdfs', stored);
   const alerts: AlertOptions[] = [];
   const files = { open: vi.fn(async () => undefined), remove: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
@@ -103,6 +102,6 @@ describe('TelechargementsPage', () => {
     expect(s.rows()).toEqual([]);
     expect(s.el.querySelector('.none')?.textContent).toBe('Aucun PDF téléchargé');
     expect(s.files.remove).toHaveBeenCalledWith('a.pdf');
-    expect(s.driver.values.get(KEPT_PDFS_KEY)).toEqual([]);
+    expect(s.driver.values.get('keptPdfs')).toEqual([]);
   });
 });

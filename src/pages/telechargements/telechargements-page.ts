@@ -1,6 +1,5 @@
 import { Component, computed, inject } from '@angular/core';
 import { formatDate } from '@angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,7 +9,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, trashOutline } from 'ionicons/icons';
-import { Log } from '../../app/log';
+import { Log } from '../../app/config/log';
+import { Feedback } from '../../app/feedback';
 import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { KeptPdfs } from '../../providers/kept-pdfs';
 import { pdfSize } from './pdf-size';
@@ -24,7 +24,7 @@ import { pdfSize } from './pdf-size';
 })
 export class TelechargementsPage {
   private readonly keptPdfs = inject(KeptPdfs);
-  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
 
   protected readonly rows = computed(() =>
@@ -52,7 +52,7 @@ export class TelechargementsPage {
   }
 
   async removePdf(pdf: KeptPdf): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.feedback.dialog({
       header: 'Supprimer',
       message: "Supprimer ce PDF de l'appareil ?",
       buttons: [
@@ -60,6 +60,5 @@ export class TelechargementsPage {
         { text: 'Non', role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 }

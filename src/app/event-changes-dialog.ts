@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import type { EventChange } from '../../providers/event-changes';
-import { startLine } from './evenement-view';
+import { startLine } from '../pages/evenement/evenement-view';
+import type { EventChange } from '../providers/event-changes';
+import { Feedback } from './feedback';
 
 /** Each moved event as its title, its new date line as the event detail writes it, and its place. */
 export function eventChangesMessage(changes: readonly EventChange[]): string {
@@ -17,16 +17,15 @@ export function eventChangesMessage(changes: readonly EventChange[]): string {
 /** The one dialog that tells the journalist which accredited events moved. */
 @Injectable({ providedIn: 'root' })
 export class EventChangesDialog {
-  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(Feedback);
 
   async show(changes: readonly EventChange[]): Promise<void> {
     if (changes.length === 0) return;
-    const alert = await this.alerts.create({
+    await this.feedback.dialog({
       header: 'Événement modifié',
       message: eventChangesMessage(changes),
       cssClass: 'event-changes',
       buttons: ['OK'],
     });
-    await alert.present();
   }
 }

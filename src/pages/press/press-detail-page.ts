@@ -1,21 +1,19 @@
 import { Directive, computed, inject, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { cloudDownload, documentText } from 'ionicons/icons';
-import { Log } from '../../app/log';
+import { Log } from '../../app/config/log';
+import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
-import { FileAdapter } from '../../platform/files';
+import { BrowserAdapter } from '../../platform/browser-adapter';
+import { FileAdapter } from '../../platform/file-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
 import type { KeptPdf } from '../../providers/kept-pdf-room';
-import { KeptPdfs } from '../../providers/kept-pdfs';
-import { NetworkService } from '../../providers/network.service';
+import { KEPT_PDFS_ROOM_MADE, KEPT_PDFS_ROOM_MADE_MS, KeptPdfs } from '../../providers/kept-pdfs';
+import { NetworkService } from '../../providers/network-service';
 import { pdfFileName } from './pdf-file-name';
 
-export const NO_CONNECTION = 'Pas de connexion';
-export const NO_CONNECTION_MS = 2000;
 export const PDF_MIME_TYPE = 'application/pdf';
 const OUTSIDE_LINK = /^(https?:|mailto:)/i;
 
@@ -42,7 +40,7 @@ export abstract class PressDetailPage {
   private readonly files = inject(FileAdapter);
   private readonly platform = inject(PlatformInfo);
   private readonly browser = inject(BrowserAdapter);
-  private readonly toasts = inject(ToastController);
+  private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
   private readonly keptPdfs = inject(KeptPdfs);
   private readonly params = navParams<DetailParams>();
@@ -114,9 +112,12 @@ export abstract class PressDetailPage {
     this.files.open(localUrl, PDF_MIME_TYPE).catch((error: unknown) => {
       this.log.debug('No viewer opened the PDF', error);
     });
-    this.keptPdfs.keep(item, pdf.url, localUrl).catch((error: unknown) => {
-      this.log.error('The PDF could not be kept for offline reading', error);
-    });
+    this.keptPdfs.keep(item, pdf.url, localUrl).then(
+      (roomMade) => {
+        if (roomMade) void this.feedback.toast(KEPT_PDFS_ROOM_MADE, KEPT_PDFS_ROOM_MADE_MS);
+      },
+      (error: unknown) => this.log.error('The PDF could not be kept for offline reading', error),
+    );
   }
 
   /** Opens the kept copy, offline too. */
@@ -126,11 +127,6 @@ export abstract class PressDetailPage {
     } catch (error) {
       this.log.debug('No viewer opened the kept PDF', error);
     }
-  }
-
-  async showAlert(message: string, duration: number): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
-    await toast.present();
   }
 
   /** Links of the body open in the browser tab; none ever replaces the app's own view. */
@@ -145,7 +141,7 @@ export abstract class PressDetailPage {
 
   protected async fetchById(id: string): Promise<void> {
     if (!this.network.connected) {
-      await this.showAlert(NO_CONNECTION, NO_CONNECTION_MS);
+      await this.feedback.noConnection();
       return;
     }
     try {

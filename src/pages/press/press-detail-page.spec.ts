@@ -2,20 +2,20 @@ import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Log } from '../../app/log';
+import { Log } from '../../app/config/log';
 import { Navigation } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
-import { FileAdapter } from '../../platform/files';
+import { BrowserAdapter } from '../../platform/browser-adapter';
+import { FileAdapter } from '../../platform/file-adapter';
 import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';
 import { PlatformInfo } from '../../platform/platform-info';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import type { ContentItem } from '../../providers/content-item';
-import { NetworkService } from '../../providers/network.service';
+import { NetworkService } from '../../providers/network-service';
 import { DossierPage } from '../dossier/dossier-page';
-import { CommuniquePage } from './communique-page';
-import type { PressDetailPage } from './press-detail';
+import { CommuniquePage } from '../communique/communique-page';
+import type { PressDetailPage } from './press-detail-page';
 
 const ACTIVE_BODY = `<h2>Programme</h2>
 <script>window.__ran = true</script>
@@ -336,6 +336,20 @@ describe('PDF download', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(s.kept.open.mock.calls).toEqual([[keptName]]);
     expect(s.files.download).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells when older kept PDFs made room for this one', async () => {
+    const s = await open(CommuniquePage, { params: { communique: release() } });
+    s.kept.keep.mockResolvedValueOnce(250 * 1024 * 1024);
+    s.files.download.mockResolvedValue('file:///saved.pdf');
+    await s.page.downloadPdf();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.toasts).toEqual([
+      {
+        message: 'Les PDF les plus anciens ont été retirés pour faire de la place.',
+        duration: 3000,
+      },
+    ]);
   });
 
   it('keeps offering the download when the copy could not be kept', async () => {
