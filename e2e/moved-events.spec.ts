@@ -5,13 +5,13 @@ import {
   test,
   expect,
   findEvent,
+  frenchStart,
   openSignedIn,
   pullToRefresh,
   type StandIn,
 } from './support/fixtures.ts';
 
 const WEB_CALENDAR_KEY = 'norvel-presse.calendar';
-const PARIS = 'Europe/Paris';
 const OPEN_EVENT = 'Championnat de France Élite : Paris – Lyon';
 
 interface Accredited {
@@ -46,22 +46,9 @@ async function accreditedEvent(standIn: StandIn): Promise<Accredited> {
   return (await accreditations(standIn)).find((event) => event.id === id)!;
 }
 
-/** "Samedi 15 septembre 2026 à 20:45" in Paris, as the event detail writes a start. */
+/** "Samedi 15 septembre 2026 à 20:45", as the event detail writes a start (a midnight start alone). */
 function detailDateLine(seconds: number): string {
-  const when = new Date(seconds * 1000);
-  const date = new Intl.DateTimeFormat('fr-FR', {
-    timeZone: PARIS,
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(when);
-  const time = new Intl.DateTimeFormat('fr-FR', {
-    timeZone: PARIS,
-    hour: '2-digit',
-    minute: '2-digit',
-  }).format(when);
-  const line = time === '00:00' ? date : `${date} à ${time}`;
+  const line = frenchStart(seconds).replace(/ à 00:00$/, '');
   return line.charAt(0).toUpperCase() + line.slice(1);
 }
 
