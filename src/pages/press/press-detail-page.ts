@@ -1,4 +1,4 @@
-import { Directive, computed, inject, signal } from '@angular/core';
+import { computed, Directive, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudDownload, documentText } from 'ionicons/icons';
 import { Log } from '../../app/config/log';
@@ -12,7 +12,8 @@ import { largePicture, pdfAttachment, type ContentItem } from '../../providers/c
 import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { KEPT_PDFS_ROOM_MADE, KEPT_PDFS_ROOM_MADE_MS, KeptPdfs } from '../../providers/kept-pdfs';
 import { NetworkService } from '../../providers/network-service';
-import { pdfFileName } from './pdf-file-name';
+import { fileUrlIn, pdfFileName } from './pdf-file-name';
+import { PressBody } from './press-body';
 
 export const PDF_MIME_TYPE = 'application/pdf';
 const OUTSIDE_LINK = /^(https?:|mailto:)/i;
@@ -44,9 +45,11 @@ export abstract class PressDetailPage {
   private readonly log = inject(Log);
   private readonly keptPdfs = inject(KeptPdfs);
   private readonly params = navParams<DetailParams>();
+  private readonly pressBody = inject(PressBody);
 
   /** The item shown; null until it is in place. */
   protected readonly item = signal<ContentItem | null>(null);
+  protected readonly bodyHtml = computed(() => this.pressBody.html(this.item()?.communique ?? ''));
   readonly downloading = signal(false);
   storageDirectory = '';
   // The no-break space keeps the words clear of the ring.
@@ -102,7 +105,7 @@ export abstract class PressDetailPage {
     this.downloading.set(true);
     let localUrl: string;
     try {
-      localUrl = await this.files.download(pdf.url, this.storageDirectory + fileName);
+      localUrl = await this.files.download(pdf.url, fileUrlIn(this.storageDirectory, fileName));
     } catch (error) {
       // The button keeps its downloading look; a new tap tries again.
       this.log.debug('PDF download failed', error);
