@@ -18,7 +18,11 @@ const CONTROL_ROUTES: {
     { method: 'POST', url: '/__control/version', payload: {} },
     { method: 'POST', url: '/__control/reset', payload: {} },
     { method: 'POST', url: '/__control/seed-communiques', payload: { count: 23 } },
-    { method: 'POST', url: '/__control/move-event', payload: { id: 301, dateStart: 0, dateEnd: 0 } },
+    {
+      method: 'POST',
+      url: '/__control/move-event',
+      payload: { id: 301, dateStart: 0, dateEnd: 0 },
+    },
     { method: 'GET', url: `/__control/users/${CLAIRE}` },
     { method: 'GET', url: '/__control/registrations' },
     { method: 'GET', url: '/__control/requests' },

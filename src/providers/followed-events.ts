@@ -46,10 +46,11 @@ export class FollowedEvents {
   }
 
   /**
-   * Takes in the accredited events of an answer and returns those that moved. The read and the
-   * write are one step of the store, so two answers at once never report one change twice.
+   * Takes in the accredited events of an answer and returns those that moved. `complete` tells an
+   * answer that lists every accredited event, after which the others are forgotten. The read and
+   * the write are one step of the store, so two answers at once never report one change twice.
    */
-  async follow(accredited: readonly Event[]): Promise<EventChange[]> {
+  async follow(accredited: readonly Event[], complete = false): Promise<EventChange[]> {
     let changes: EventChange[] = [];
     let remembered: RememberedEvents = {};
     const written = await this.store.updateWhile<RememberedEvents>(
@@ -58,7 +59,7 @@ export class FollowedEvents {
       (current = {}) => {
         changes = eventChanges(current, accredited);
         const moved = new Set(changes.map((change) => change.key));
-        remembered = { ...current };
+        remembered = complete ? {} : { ...current };
         for (const event of accredited) {
           const key = eventKey(event);
           const values = shownValues(event);

@@ -79,7 +79,8 @@ export class AccreditationsPage {
     this.answered = true;
     this.answeredAt.set(this.answerTimes.record('accreditations'));
     this.show(list);
-    await this.changesDialog.show(await this.followedEvents.follow(list));
+    // The list names every accredited event: the others are no longer followed.
+    await this.changesDialog.show(await this.followedEvents.follow(list, true));
   }
 
   eventDetails(event: Event): void {
