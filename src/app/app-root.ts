@@ -1,6 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ColourSchemeAdapter } from '../platform/colour-scheme';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenAdapter } from '../platform/splash-screen';
@@ -29,6 +30,7 @@ export class AppRoot {
   private readonly bus = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly statusBar = inject(StatusBarAdapter);
+  private readonly colourScheme = inject(ColourSchemeAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly batch = inject(BatchProvider);
   private readonly versionCheck = inject(VersionCheck);
@@ -41,7 +43,14 @@ export class AppRoot {
   readonly started: Promise<void>;
 
   constructor() {
-    this.navigation.pageShown.subscribe((page) => void this.statusBar.apply(statusBarFor(page)));
+    let shownPage: string | undefined;
+    const colourStatusBar = () =>
+      void this.statusBar.apply(statusBarFor(shownPage, this.colourScheme.isDark));
+    this.navigation.pageShown.subscribe((page) => {
+      shownPage = page;
+      colourStatusBar();
+    });
+    this.colourScheme.onChange(colourStatusBar);
     document.addEventListener('batchPushReceived', (event) =>
       this.bus.publish(
         'batchPushReceived',
