@@ -30,7 +30,10 @@ export default tseslint.config(
         'error',
         { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' },
       ],
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Root', 'Loader'] }],
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        { suffixes: ['Page', 'Root', 'Loader', 'Toggle', 'List'] },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',

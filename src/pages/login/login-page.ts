@@ -11,6 +11,7 @@ import { BrowserAdapter } from '../../platform/browser';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api.service';
 import { BatchProvider } from '../../providers/batch.provider';
+import { PasswordToggle } from './password-toggle';
 
 const SIGN_IN_DELAY_MS = 300;
 const TOAST_DURATION_MS = 3000;
@@ -29,7 +30,7 @@ function statusOf(error: unknown): unknown {
   selector: 'page-login',
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
-  imports: [IonContent, IonInput, IonButton, IonSpinner],
+  imports: [IonContent, IonInput, IonButton, IonSpinner, PasswordToggle],
 })
 export class LoginPage {
   private readonly api = inject(ApiService);

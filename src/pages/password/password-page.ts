@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../../providers/api.service';
+import { PasswordToggle } from '../login/password-toggle';
 
 const MIN_LENGTH = 8;
 
@@ -47,6 +48,7 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
     IonButton,
     IonInput,
     IonText,
+    PasswordToggle,
   ],
 })
 export class PasswordPage {
