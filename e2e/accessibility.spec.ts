@@ -257,7 +257,7 @@ test.describe('Controls and the calendar speak French', () => {
       'Communiqués de presse',
     );
     await expect(
-      page.locator('page-communique ion-button').getByRole('button'),
+      page.locator('page-communique ion-content ion-button').getByRole('button'),
     ).toHaveAccessibleName('Télécharger le PDF');
     await back(page, 'communique').click();
 

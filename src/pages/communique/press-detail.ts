@@ -1,7 +1,7 @@
 import { Directive, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
-import { cloudDownload } from 'ionicons/icons';
+import { cloudDownload, shareSocial } from 'ionicons/icons';
 import { Log } from '../../app/log';
 import { navParams } from '../../app/navigation';
 import { BrowserAdapter } from '../../platform/browser';
@@ -10,6 +10,8 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api.service';
 import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network.service';
+import { pressShareMessage } from '../../providers/share-message';
+import { Sharing } from '../../providers/sharing';
 import { pdfFileName } from './pdf-file-name';
 
 export const NO_CONNECTION = 'Pas de connexion';
@@ -41,6 +43,7 @@ export abstract class PressDetailPage {
   private readonly platform = inject(PlatformInfo);
   private readonly browser = inject(BrowserAdapter);
   private readonly toasts = inject(ToastController);
+  private readonly sharing = inject(Sharing);
   private readonly log = inject(Log);
   private readonly params = navParams<DetailParams>();
 
@@ -56,7 +59,7 @@ export abstract class PressDetailPage {
   protected readonly pdfAttachment = pdfAttachment;
 
   constructor() {
-    addIcons({ cloudDownload });
+    addIcons({ cloudDownload, shareSocial });
   }
 
   ionViewWillEnter(): void {
@@ -110,6 +113,10 @@ export abstract class PressDetailPage {
   async showAlert(message: string, duration: number): Promise<void> {
     const toast = await this.toasts.create({ message, duration, position: 'bottom' });
     await toast.present();
+  }
+
+  protected shareItem(item: ContentItem): Promise<void> {
+    return this.sharing.share(pressShareMessage(item));
   }
 
   /** Links of the body open in the browser tab; none ever replaces the app's own view. */

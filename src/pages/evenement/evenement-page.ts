@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AppConfig } from '../../app/app-config';
@@ -17,6 +18,10 @@ import { ApiService } from '../../providers/api.service';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
 import { NetworkService } from '../../providers/network.service';
+import { shareMessage } from '../../providers/share-message';
+import { Sharing } from '../../providers/sharing';
+import { addIcons } from 'ionicons';
+import { shareSocial } from 'ionicons/icons';
 import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
 
 export interface EvenementParams {
@@ -33,7 +38,7 @@ const NO_CONNECTION = 'Pas de connexion';
   selector: 'page-evenement',
   templateUrl: './evenement-page.html',
   styleUrl: './evenement-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonButton],
+  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonButton, IonIcon],
 })
 export class EvenementPage {
   private readonly api = inject(ApiService);
@@ -43,6 +48,7 @@ export class EvenementPage {
   private readonly browser = inject(BrowserAdapter);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly sharing = inject(Sharing);
   private readonly log = inject(Log);
   private readonly params = navParams<EvenementParams>();
 
@@ -70,6 +76,10 @@ export class EvenementPage {
   });
 
   readonly clean = clean;
+
+  constructor() {
+    addIcons({ shareSocial });
+  }
 
   ionViewWillEnter(): void {
     const { id, type, event } = this.params;
@@ -172,6 +182,14 @@ export class EvenementPage {
   async showAlert(message: string, duration: number): Promise<void> {
     const toast = await this.toasts.create({ message, duration, position: 'bottom' });
     await toast.present();
+  }
+
+  protected shareEvent(view: {
+    heading: string;
+    date: string;
+    place?: string | null;
+  }): Promise<void> {
+    return this.sharing.share(shareMessage(view.heading, [view.date, view.place ?? '']));
   }
 
   protected openMap(): void {
