@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../platform/key-value-store';
-import { ColourSchemeAdapter } from '../platform/colour-scheme';
+import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
 import { PlatformInfo } from '../platform/platform-info';
-import { SplashScreenAdapter } from '../platform/splash-screen';
-import { StatusBarAdapter } from '../platform/status-bar';
-import { BatchProvider } from '../providers/batch.provider';
-import { NetworkService } from '../providers/network.service';
+import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
+import { StatusBarAdapter } from '../platform/status-bar-adapter';
+import { BatchProvider } from '../providers/batch-provider';
+import { NetworkService } from '../providers/network-service';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
 import { AppRoot } from './app-root';
 import { EventBus } from './event-bus';

@@ -1,17 +1,17 @@
 import { Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ColourSchemeAdapter } from '../platform/colour-scheme';
-import { KeyValueStore } from '../platform/key-value-store';
+import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
 import { PlatformInfo } from '../platform/platform-info';
-import { SplashScreenAdapter } from '../platform/splash-screen';
-import { StatusBarAdapter } from '../platform/status-bar';
-import { BatchProvider } from '../providers/batch.provider';
-import { NetworkService } from '../providers/network.service';
-import { isUser } from '../providers/user';
-import { activeEnvironment } from './app-config';
-import { startDevPushBridge } from './dev-push-bridge';
-import { EventBus, type PushPayload } from './event-bus';
+import { PushSdk } from '../platform/push-sdk';
+import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
+import { StatusBarAdapter } from '../platform/status-bar-adapter';
+import { BatchProvider } from '../providers/batch-provider';
+import { NetworkService } from '../providers/network-service';
+import { AppStore } from '../providers/app-store';
+import { StoreKeys } from '../providers/store-keys';
+import { activeEnvironment } from './config/app-config';
+import { EventBus } from './event-bus';
 import { Navigation } from './navigation';
 import { NotificationRouting } from './notification-routing';
 import { PRIMARY_COLOUR, statusBarFor } from './status-bar-rule';
@@ -26,13 +26,14 @@ import { VersionCheck } from './version-check';
 export class AppRoot {
   private readonly platform = inject(PlatformInfo);
   private readonly network = inject(NetworkService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly bus = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly colourScheme = inject(ColourSchemeAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly batch = inject(BatchProvider);
+  private readonly pushSdk = inject(PushSdk);
   private readonly versionCheck = inject(VersionCheck);
   private readonly notificationRouting = inject(NotificationRouting);
 
@@ -51,13 +52,7 @@ export class AppRoot {
       colourStatusBar();
     });
     this.colourScheme.onChange(colourStatusBar);
-    document.addEventListener('batchPushReceived', (event) =>
-      this.bus.publish(
-        'batchPushReceived',
-        (event as Event & { payload?: PushPayload }).payload ?? {},
-      ),
-    );
-    startDevPushBridge();
+    this.pushSdk.listen((payload) => this.bus.publish('batchPushReceived', payload));
     this.started = this.start();
   }
 
@@ -68,7 +63,7 @@ export class AppRoot {
     await this.network.start();
     await this.store.ready();
     void this.versionCheck.run();
-    const user = await this.store.get('user', isUser);
+    const user = await this.store.get(StoreKeys.user);
     if (user) {
       if (this.platform.isNativeApp) {
         this.batch.batchStarter();

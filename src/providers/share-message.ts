@@ -1,4 +1,4 @@
-import type { ShareMessage } from '../platform/share';
+import type { ShareMessage } from '../platform/share-adapter';
 import { pdfAttachment, type ContentItem } from './content-item';
 
 /**

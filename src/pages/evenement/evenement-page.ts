@@ -6,22 +6,22 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { AppConfig } from '../../app/app-config';
-import { Log } from '../../app/log';
-import { navParams } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
-import { DeviceCalendar, type CalendarValues } from '../../platform/calendar';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
-import { readPointInTime } from '../../providers/date-time';
-import type { Event } from '../../providers/event';
-import { NetworkService } from '../../providers/network.service';
-import { shareMessage } from '../../providers/share-message';
-import { Sharing } from '../../providers/sharing';
 import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
+import { AppConfig } from '../../app/config/app-config';
+import { Log } from '../../app/config/log';
+import { Feedback } from '../../app/feedback';
+import { navParams } from '../../app/navigation';
+import { Sharing } from '../../app/sharing';
+import { BrowserAdapter } from '../../platform/browser-adapter';
+import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
+import { ApiService } from '../../providers/api-service';
+import { AppStore } from '../../providers/app-store';
+import { readPointInTime } from '../../providers/date-time';
+import type { Event } from '../../providers/event';
+import { NetworkService } from '../../providers/network-service';
+import { shareMessage } from '../../providers/share-message';
+import { StoreKeys } from '../../providers/store-keys';
 import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
 
 export interface EvenementParams {
@@ -30,8 +30,6 @@ export interface EvenementParams {
   id: string | number;
   type: string;
 }
-
-const NO_CONNECTION = 'Pas de connexion';
 
 /** One event, with the accreditation request or cancellation and the copy in the phone's calendar. */
 @Component({
@@ -43,11 +41,10 @@ const NO_CONNECTION = 'Pas de connexion';
 export class EvenementPage {
   private readonly api = inject(ApiService);
   private readonly network = inject(NetworkService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly calendar = inject(DeviceCalendar);
   private readonly browser = inject(BrowserAdapter);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly feedback = inject(Feedback);
   private readonly sharing = inject(Sharing);
   private readonly log = inject(Log);
   private readonly params = navParams<EvenementParams>();
@@ -91,7 +88,7 @@ export class EvenementPage {
   }
 
   async getEvent(id: string | number, type: string): Promise<void> {
-    if (this.network.connected !== true) return this.showAlert(NO_CONNECTION, 2000);
+    if (this.network.connected !== true) return this.feedback.noConnection();
     try {
       this.show(await this.api.getEvent(id, type));
     } catch (error) {
@@ -102,7 +99,7 @@ export class EvenementPage {
   async registerForEvent(): Promise<void> {
     const event = this.event();
     if (!event) return;
-    if (this.network.connected !== true) return this.showAlert(NO_CONNECTION, 2000);
+    if (this.network.connected !== true) return this.feedback.noConnection();
     await this.ask(
       event.titre ?? '',
       'Souhaitez-vous vous accréditer à cet événement ?',
@@ -117,7 +114,7 @@ export class EvenementPage {
   async delistFromEvent(): Promise<void> {
     const event = this.event();
     if (!event) return;
-    if (this.network.connected !== true) return this.showAlert(NO_CONNECTION, 2000);
+    if (this.network.connected !== true) return this.feedback.noConnection();
     await this.ask(
       event.titre ?? '',
       'Souhaitez-vous vous désinscrire de cet événement ?',
@@ -140,7 +137,7 @@ export class EvenementPage {
       return;
     }
     if (found.length > 0) return;
-    const alert = await this.alerts.create({
+    await this.feedback.dialog({
       header: 'Ajouter à mon calendrier',
       message: 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?',
       buttons: [
@@ -148,7 +145,6 @@ export class EvenementPage {
         { text: 'Non', role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 
   async addEventToCalendar(): Promise<void> {
@@ -179,11 +175,6 @@ export class EvenementPage {
     );
   }
 
-  async showAlert(message: string, duration: number): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
-    await toast.present();
-  }
-
   protected shareEvent(view: {
     heading: string;
     date: string;
@@ -206,8 +197,8 @@ export class EvenementPage {
     event.userAccreditation = accredited;
     this.revision.update((n) => n + 1);
     // Both screens re-read their lists when next shown; the calendar step need not wait for these.
-    void this.store.set('resetEventDataAccreditations', true);
-    void this.store.set('resetEventDataList', true);
+    void this.store.set(StoreKeys.resetEventDataAccreditations, true);
+    void this.store.set(StoreKeys.resetEventDataList, true);
   }
 
   private calendarValues(): CalendarValues | undefined {
@@ -229,7 +220,7 @@ export class EvenementPage {
     message: string,
     confirmed: () => Promise<void>,
   ): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.feedback.dialog({
       header,
       message,
       buttons: [
@@ -237,11 +228,9 @@ export class EvenementPage {
         { text: 'Non', role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 
   private async showResult(subHeader: string): Promise<void> {
-    const alert = await this.alerts.create({ subHeader, buttons: ['OK'] });
-    await alert.present();
+    await this.feedback.dialog({ subHeader, buttons: ['OK'] });
   }
 }
