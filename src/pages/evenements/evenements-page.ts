@@ -23,10 +23,11 @@ import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
-import { readPointInTime } from '../../providers/date-time';
 import type { Event, EventMap } from '../../providers/event';
 import { StoreKeys } from '../../providers/store-keys';
+import { dayHeader } from './day-header';
 import { convertTimes, hasMonth, mergeEventMaps, nc, orderedEntries } from './event-map';
+import { EventRow } from './event-row';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
 
 type DayMap = EventMap[string][string];
@@ -65,23 +66,6 @@ interface DayCell {
   label: string;
 }
 
-interface EventRow {
-  event: Event;
-  start: string;
-  end: string;
-  title: string;
-}
-
-function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/** "HH:mm" of a start or end, empty when the record carries no readable time. */
-function time(value: Event['dateStart']): string {
-  const point = readPointInTime(value);
-  return point ? nc(formatDate(point, 'HH:mm', 'fr')) : '';
-}
-
 interface Refresher {
   complete(): unknown;
 }
@@ -100,6 +84,7 @@ interface Refresher {
     IonIcon,
     IonRefresher,
     IonRefresherContent,
+    EventRow,
   ],
 })
 export class EvenementsPage {
@@ -145,19 +130,10 @@ export class EvenementsPage {
     });
   });
 
-  protected readonly dayHeader = computed(() => {
+  protected readonly selectedDayHeader = computed(() => {
     const date = this.selectedDate();
-    return date ? capitalise(formatDate(date, 'EEEE d MMMM', 'fr')) : '';
+    return date ? dayHeader(date) : '';
   });
-
-  protected readonly rows = computed<EventRow[] | undefined>(() =>
-    this.selectedDayEvents()?.map((event) => ({
-      event,
-      start: time(event.dateStart),
-      end: time(event.dateEnd),
-      title: [event.titre ?? '', event.selection ?? ''].join(' ').trim(),
-    })),
-  );
 
   constructor() {
     addIcons({ arrowDown, chevronBack, chevronForward });
