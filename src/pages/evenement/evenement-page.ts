@@ -5,14 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { shareSocial } from 'ionicons/icons';
 import { AppConfig } from '../../app/config/app-config';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
-import { Sharing } from '../../app/sharing';
+import { ShareButton } from '../../app/share-button';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
 import { ApiService } from '../../providers/api-service';
@@ -36,7 +33,7 @@ export interface EvenementParams {
   selector: 'page-evenement',
   templateUrl: './evenement-page.html',
   styleUrl: './evenement-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonButton, ShareButton],
 })
 export class EvenementPage {
   private readonly api = inject(ApiService);
@@ -45,7 +42,6 @@ export class EvenementPage {
   private readonly calendar = inject(DeviceCalendar);
   private readonly browser = inject(BrowserAdapter);
   private readonly feedback = inject(Feedback);
-  private readonly sharing = inject(Sharing);
   private readonly log = inject(Log);
   private readonly params = navParams<EvenementParams>();
 
@@ -72,11 +68,13 @@ export class EvenementPage {
     };
   });
 
-  readonly clean = clean;
+  /** What the share button passes on: the heading, the date line and the place. */
+  protected readonly shareMessage = computed(() => {
+    const view = this.view();
+    return view && shareMessage(view.heading, [view.date, view.place ?? '']);
+  });
 
-  constructor() {
-    addIcons({ shareSocial });
-  }
+  readonly clean = clean;
 
   ionViewWillEnter(): void {
     const { id, type, event } = this.params;
@@ -173,14 +171,6 @@ export class EvenementPage {
         ? 'Événement supprimé avec succès'
         : 'Suppression impossible depuis votre calendrier !',
     );
-  }
-
-  protected shareEvent(view: {
-    heading: string;
-    date: string;
-    place?: string | null;
-  }): Promise<void> {
-    return this.sharing.share(shareMessage(view.heading, [view.date, view.place ?? '']));
   }
 
   protected openMap(): void {

@@ -7,7 +7,6 @@ import { Navigation } from '../../app/navigation';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { FileAdapter } from '../../platform/file-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
-import { ShareAdapter, type ShareMessage, type ShareOutcome } from '../../platform/share-adapter';
 import { ApiService } from '../../providers/api-service';
 import type { ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
@@ -66,16 +65,12 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
   };
   const browser = { openInBrowserTab: vi.fn(async () => undefined) };
   const log = { debug: vi.fn(), error: vi.fn() };
-  const shareSheet = {
-    share: vi.fn<(message: ShareMessage) => Promise<ShareOutcome>>(async () => 'shared'),
-  };
   TestBed.configureTestingModule({
     providers: [
       { provide: ApiService, useValue: api },
       { provide: NetworkService, useValue: network },
       { provide: FileAdapter, useValue: files },
       { provide: BrowserAdapter, useValue: browser },
-      { provide: ShareAdapter, useValue: shareSheet },
       { provide: PlatformInfo, useValue: { isAndroid: options.android ?? false } },
       { provide: Log, useValue: log },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
@@ -102,7 +97,7 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
   await enter();
   const button = () => {
     fixture.detectChanges();
-    return element.querySelector('.download ion-button');
+    return element.querySelector('ion-button');
   };
   return {
     fixture,
@@ -114,7 +109,6 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
     log,
     toasts,
     network,
-    shareSheet,
     enter,
     button,
   };
@@ -234,41 +228,6 @@ describe('press detail screen', () => {
     };
     expect(back.text).toBe(twin.label);
     expect(back.defaultHref).toBe(twin.href);
-  });
-});
-
-describe('press detail sharing', () => {
-  const shareButton = (element: HTMLElement) =>
-    element.querySelector<HTMLElement>('ion-header ion-buttons[slot="end"] ion-button');
-
-  it('has no share button before the item is in place', async () => {
-    const s = await open(CommuniquePage, { params: { id: '7' }, answers: [] });
-    expect(shareButton(s.element)).toBeNull();
-  });
-
-  it.each<[string, ShareOutcome, { message: string; duration: number }[]]>([
-    ['says nothing once the share sheet has served', 'shared', []],
-    [
-      'says "Copié dans le presse-papiers" for 2000 ms when the text went to the clipboard',
-      'copied',
-      [{ message: 'Copié dans le presse-papiers', duration: 2000 }],
-    ],
-    ['says nothing when the sheet was closed', 'cancelled', []],
-  ])('passes on the title, chapeau and PDF address, and %s', async (_case, outcome, toasts) => {
-    const item = release({ chapeau: 'La liste des 23.' });
-    const s = await open(DossierPage, { params: { dossier: item } });
-    s.shareSheet.share.mockResolvedValueOnce(outcome);
-    shareButton(s.element)?.dispatchEvent(new Event('click'));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.shareSheet.share.mock.calls).toEqual([
-      [
-        {
-          title: 'Liste des sélectionnés',
-          text: 'Liste des sélectionnés\n\nLa liste des 23.\n\nhttps://m.example/doc.pdf',
-        },
-      ],
-    ]);
-    expect(s.toasts).toEqual(toasts);
   });
 });
 

@@ -1,10 +1,9 @@
-import { Directive, inject, signal } from '@angular/core';
+import { Directive, computed, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { cloudDownload, shareSocial } from 'ionicons/icons';
+import { cloudDownload } from 'ionicons/icons';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
-import { Sharing } from '../../app/sharing';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { FileAdapter } from '../../platform/file-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -41,12 +40,16 @@ export abstract class PressDetailPage {
   private readonly platform = inject(PlatformInfo);
   private readonly browser = inject(BrowserAdapter);
   private readonly feedback = inject(Feedback);
-  private readonly sharing = inject(Sharing);
   private readonly log = inject(Log);
   private readonly params = navParams<DetailParams>();
 
   /** The item shown; null until it is in place. */
   protected readonly item = signal<ContentItem | null>(null);
+  /** What the share button passes on, once the item is in place. */
+  protected readonly shareMessage = computed(() => {
+    const item = this.item();
+    return item ? pressShareMessage(item) : undefined;
+  });
   readonly downloading = signal(false);
   storageDirectory = '';
   // The no-break space keeps the words clear of the ring.
@@ -57,7 +60,7 @@ export abstract class PressDetailPage {
   protected readonly pdfAttachment = pdfAttachment;
 
   constructor() {
-    addIcons({ cloudDownload, shareSocial });
+    addIcons({ cloudDownload });
   }
 
   ionViewWillEnter(): void {
@@ -106,10 +109,6 @@ export abstract class PressDetailPage {
     this.files.open(localUrl, PDF_MIME_TYPE).catch((error: unknown) => {
       this.log.debug('No viewer opened the PDF', error);
     });
-  }
-
-  protected shareItem(item: ContentItem): Promise<void> {
-    return this.sharing.share(pressShareMessage(item));
   }
 
   /** Links of the body open in the browser tab; none ever replaces the app's own view. */
