@@ -23,6 +23,11 @@ export class UpcomingEventsList {
 
   private readonly days = computed(() => upcomingDays(this.events(), this.now()));
   protected readonly selections = computed(() => selectionsOf(this.days()));
+  /** "Tous", then one chip per selection. */
+  protected readonly chips = computed(() => [
+    { label: 'Tous', selection: undefined },
+    ...this.selections().map((selection) => ({ label: selection, selection })),
+  ]);
   /** The chosen selection while it still has events ahead, else "Tous". */
   protected readonly shownSelection = computed(() => {
     const chosen = this.chosenSelection();
