@@ -1,4 +1,4 @@
-import { Directive, computed, inject, signal } from '@angular/core';
+import { computed, Directive, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudDownload } from 'ionicons/icons';
 import { Log } from '../../app/config/log';
@@ -11,7 +11,8 @@ import { ApiService } from '../../providers/api-service';
 import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
 import { pressShareMessage } from '../../providers/share-message';
-import { pdfFileName } from './pdf-file-name';
+import { fileUrlIn, pdfFileName } from './pdf-file-name';
+import { PressBody } from './press-body';
 
 export const PDF_MIME_TYPE = 'application/pdf';
 const OUTSIDE_LINK = /^(https?:|mailto:)/i;
@@ -42,9 +43,11 @@ export abstract class PressDetailPage {
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
   private readonly params = navParams<DetailParams>();
+  private readonly pressBody = inject(PressBody);
 
   /** The item shown; null until it is in place. */
   protected readonly item = signal<ContentItem | null>(null);
+  protected readonly bodyHtml = computed(() => this.pressBody.html(this.item()?.communique ?? ''));
   /** What the share button passes on, once the item is in place. */
   protected readonly shareMessage = computed(() => {
     const item = this.item();
@@ -99,7 +102,7 @@ export abstract class PressDetailPage {
     this.downloading.set(true);
     let localUrl: string;
     try {
-      localUrl = await this.files.download(pdf.url, this.storageDirectory + fileName);
+      localUrl = await this.files.download(pdf.url, fileUrlIn(this.storageDirectory, fileName));
     } catch (error) {
       // The button keeps its downloading look; a new tap tries again.
       this.log.debug('PDF download failed', error);
