@@ -187,6 +187,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('page-profil h1')).toBeVisible();
       await expectAccessible(page, 'profil');
       await page.getByRole('button', { name: 'Changer la photo de profil' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
       await expectAccessible(page, 'avatar dialog');
       await page.getByRole('button', { name: 'Galerie' }).click();
 
