@@ -7,6 +7,7 @@ export const DARK_SURFACE = '#121212';
 const WHITE_HEADER_PAGES = new Set([
   'parametres',
   'accreditations',
+  'telechargements',
   'cgu',
   'data-protection',
   'evenement',
