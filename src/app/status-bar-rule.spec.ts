@@ -3,6 +3,7 @@ import { statusBarFor } from './status-bar-rule';
 const WHITE_HEADER_PAGES = [
   'parametres',
   'accreditations',
+  'telechargements',
   'cgu',
   'data-protection',
   'evenement',
