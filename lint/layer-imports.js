@@ -9,6 +9,7 @@ const SHARED_PAGE_FOLDERS = [
   'content-unavailable',
   'failure-notice',
   'selection-notice',
+  'freshness-line',
   'legal',
 ];
 

@@ -29,6 +29,12 @@ const CONTROL_ROUTES: {
     { method: 'POST', url: '/__control/version', payload: {} },
     { method: 'POST', url: '/__control/reset', payload: {} },
     { method: 'POST', url: '/__control/seed-communiques', payload: { count: 23 } },
+    { method: 'POST', url: '/__control/publish', payload: { title: 'Nouveau' } },
+    {
+      method: 'POST',
+      url: '/__control/move-event',
+      payload: { id: 301, dateStart: 0, dateEnd: 0 },
+    },
     { method: 'GET', url: `/__control/users/${CLAIRE}` },
     { method: 'GET', url: '/__control/registrations' },
     { method: 'GET', url: '/__control/requests' },
@@ -387,6 +393,44 @@ describe('fault controls', () => {
     assert.ok((await login(app, JULIEN)).access_token, 'the demo password is back');
   });
 
+  test('move-event gives an event other times in both event lists', async () => {
+    const claire = await signIn(app);
+    const [held] = (await claire.call({ url: `${BASE}api/accreditations/list.json` })).json();
+    const dateStart = held.dateStart + 3600;
+    const moved = await control(app, 'move-event', {
+      id: held.id,
+      dateStart,
+      dateEnd: dateStart + 7200,
+    });
+    assert.deepEqual(moved.json(), { id: held.id, dateStart, dateEnd: dateStart + 7200 });
+    const [after] = (await claire.call({ url: `${BASE}api/accreditations/list.json` })).json();
+    assert.equal(after.dateStart, dateStart);
+    const when = new Date(dateStart * 1000);
+    const month = (
+      await claire.call({
+        url: `${BASE}api/events/liste/${when.getFullYear()}/${when.getMonth() + 1}.json`,
+      })
+    ).json();
+    const listed = Object.values(month)
+      .flatMap((months) => Object.values(months as object))
+      .flatMap((days) => Object.values(days as object))
+      .flatMap((entries) => Object.values(entries as object))
+      .find((event) => event.id === held.id);
+    assert.equal(listed?.dateEnd, dateStart + 7200);
+  });
+
+  test('move-event refuses an end before the start and an unknown event', async () => {
+    assert.equal(
+      (await control(app, 'move-event', { id: 1, dateStart: 2000, dateEnd: 1000 })).statusCode,
+      400,
+    );
+    assert.equal(
+      (await control(app, 'move-event', { id: 999_999, dateStart: 1000, dateEnd: 2000 }))
+        .statusCode,
+      404,
+    );
+  });
+
   test('seed-communiques replaces the press releases', async () => {
     const claire = await signIn(app);
     assert.deepEqual((await control(app, 'seed-communiques', { count: 200 })).json(), {
@@ -403,6 +447,42 @@ describe('fault controls', () => {
     const kits = (await claire.call({ url: `${BASE}api/dossiers/3/liste.json` })).json();
     assert.equal(kits.length, 2, 'press kits are kept');
     assert.equal((await control(app, 'seed-communiques', { count: -3 })).statusCode, 400);
+  });
+
+  test('publish puts a new press release or press kit at the head of its list, dated now', async () => {
+    const claire = await signIn(app);
+    const head = async (list: string) =>
+      (await claire.call({ url: `${BASE}api/${list}/1/liste.json` })).json()[0];
+    const before = await head('communiques');
+    const published = await control(app, 'publish', {
+      title: 'Composition du staff',
+      chapeau: 'Trois entraîneurs adjoints rejoignent le staff.',
+    });
+    assert.equal(published.statusCode, 200);
+    const release = await head('communiques');
+    assert.equal(release.title, 'Composition du staff');
+    assert.equal(release.chapeau, 'Trois entraîneurs adjoints rejoignent le staff.');
+    assert.equal(release.id, published.json().id);
+    assert.ok(release.date > before.date, `${release.date} after ${before.date}`);
+
+    await control(app, 'publish', { kind: 'dossier', title: 'Dossier de la finale' });
+    assert.equal((await head('dossiers')).title, 'Dossier de la finale');
+    assert.equal((await head('communiques')).title, 'Composition du staff');
+  });
+
+  test('publish refuses a missing title, an unknown kind and a chapeau that is no text', async () => {
+    for (const payload of [
+      {},
+      { title: '  ' },
+      { title: 'Titre', kind: 'evenement' },
+      { title: 'Titre', chapeau: 12 },
+    ]) {
+      assert.equal(
+        (await control(app, 'publish', payload)).statusCode,
+        400,
+        JSON.stringify(payload),
+      );
+    }
   });
 
   test('users/:email shows the stored profile without secrets', async () => {

@@ -13,12 +13,24 @@ import { addIcons } from 'ionicons';
 import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
 import { Log } from '../../app/config/log';
 import { Navigation } from '../../app/navigation';
+import { EventChangesDialog } from '../../app/event-changes-dialog';
+import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
-import { readPointInTime } from '../../providers/date-time';
 import type { Event, EventMap } from '../../providers/event';
+import { FollowedEvents } from '../../providers/followed-events';
 import { StoreKeys } from '../../providers/store-keys';
-import { convertTimes, hasMonth, nc, orderedEntries, withAnswer } from './event-map';
+import { FreshnessLine } from '../freshness-line/freshness-line';
+import { dayHeader } from './day-header';
+import {
+  accreditedEvents,
+  convertTimes,
+  hasMonth,
+  nc,
+  orderedEntries,
+  withAnswer,
+} from './event-map';
+import { EventRow } from './event-row';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
 import { FailureNotice } from '../failure-notice/failure-notice';
 import { MonthSwipe, SWIPE_LEFT, SWIPE_RIGHT } from './month-swipe';
@@ -45,23 +57,6 @@ interface DayCell {
   day: number;
   hasEvents: boolean;
   label: string;
-}
-
-interface EventRow {
-  event: Event;
-  start: string;
-  end: string;
-  title: string;
-}
-
-function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/** "HH:mm" of a start or end, empty when the record carries no readable time. */
-function time(value: Event['dateStart']): string {
-  const point = readPointInTime(value);
-  return point ? nc(formatDate(point, 'HH:mm', 'fr')) : '';
 }
 
 interface Refresher {
@@ -97,6 +92,8 @@ function firstOfMonth(date: Date, offset = 0): Date {
     IonSpinner,
     MonthSwipe,
     FailureNotice,
+    FreshnessLine,
+    EventRow,
   ],
 })
 export class EvenementsPage {
@@ -104,6 +101,9 @@ export class EvenementsPage {
   private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
   private readonly log = inject(Log);
+  private readonly answerTimes = inject(AnswerTimes);
+  private readonly followedEvents = inject(FollowedEvents);
+  private readonly changesDialog = inject(EventChangesDialog);
   private fetched = false;
 
   // The screen's state: every month loaded so far, the month shown and its selected day; all the
@@ -140,6 +140,8 @@ export class EvenementsPage {
   protected readonly monthLoad = computed<MonthLoad | undefined>(() =>
     this.monthEventsList() ? undefined : this.loads()[monthKey(this.date())],
   );
+  /** When the last answer came, for the freshness line. */
+  protected readonly answeredAt = signal<Date | undefined>(undefined);
 
   /** One cell per month day, rebuilt only when the month or its map changes. */
   protected readonly cells = computed<DayCell[]>(() => {
@@ -160,18 +162,7 @@ export class EvenementsPage {
     });
   });
 
-  protected readonly dayHeader = computed(() =>
-    capitalise(formatDate(this.selectedDate(), 'EEEE d MMMM', 'fr')),
-  );
-
-  protected readonly rows = computed<EventRow[] | undefined>(() =>
-    this.selectedDayEvents()?.map((event) => ({
-      event,
-      start: time(event.dateStart),
-      end: time(event.dateEnd),
-      title: [event.titre ?? '', event.selection ?? ''].join(' ').trim(),
-    })),
-  );
+  protected readonly selectedDayHeader = computed(() => dayHeader(this.selectedDate()));
 
   constructor() {
     addIcons({ arrowDown, chevronBack, chevronForward });
@@ -206,6 +197,8 @@ export class EvenementsPage {
       withAnswer(held, answer, requested.getFullYear(), requested.getMonth() + 1),
     );
     void this.store.set(StoreKeys.events, this.eventsList());
+    this.answeredAt.set(this.answerTimes.record('events'));
+    await this.changesDialog.show(await this.followedEvents.follow(accreditedEvents(answer)));
   }
 
   checkEvent(day: number): boolean {
@@ -272,8 +265,12 @@ export class EvenementsPage {
 
   /** The stored calendar draws the month at once, unless an answer has already come. */
   private async readStoredMap(): Promise<void> {
-    const stored = await this.store.get(StoreKeys.events);
+    const [stored, answeredAt] = await Promise.all([
+      this.store.get(StoreKeys.events),
+      this.answerTimes.answeredAt('events'),
+    ]);
     if (!stored || this.fetched) return;
+    this.answeredAt.set(answeredAt);
     this.eventsList.set(stored);
   }
 }
