@@ -149,6 +149,8 @@ test.describe('Sign-out leaves exactly "profile-avatar" and its owner', () => {
     await page.goBack();
     expect((await storeKeys(page)).sort()).toEqual(
       [
+        'accreditedEvents',
+        'answeredAt',
         'communiques',
         'dossiers',
         'events',

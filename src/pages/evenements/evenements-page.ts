@@ -13,12 +13,23 @@ import { addIcons } from 'ionicons';
 import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
 import { Log } from '../../app/config/log';
 import { Navigation } from '../../app/navigation';
+import { EventChangesDialog } from '../../app/event-changes-dialog';
+import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event, EventMap } from '../../providers/event';
+import { FollowedEvents } from '../../providers/followed-events';
 import { StoreKeys } from '../../providers/store-keys';
-import { convertTimes, hasMonth, nc, orderedEntries, withAnswer } from './event-map';
+import { FreshnessLine } from '../freshness-line/freshness-line';
+import {
+  accreditedEvents,
+  convertTimes,
+  hasMonth,
+  nc,
+  orderedEntries,
+  withAnswer,
+} from './event-map';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
 import { FailureNotice } from '../failure-notice/failure-notice';
 import { MonthSwipe, SWIPE_LEFT, SWIPE_RIGHT } from './month-swipe';
@@ -95,6 +106,7 @@ function firstOfMonth(date: Date, offset = 0): Date {
     IonSpinner,
     MonthSwipe,
     FailureNotice,
+    FreshnessLine,
   ],
 })
 export class EvenementsPage {
@@ -102,6 +114,9 @@ export class EvenementsPage {
   private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
   private readonly log = inject(Log);
+  private readonly answerTimes = inject(AnswerTimes);
+  private readonly followedEvents = inject(FollowedEvents);
+  private readonly changesDialog = inject(EventChangesDialog);
   private fetched = false;
 
   // The screen's state: every month loaded so far, the month shown and its selected day; all the
@@ -138,6 +153,8 @@ export class EvenementsPage {
   protected readonly monthLoad = computed<MonthLoad | undefined>(() =>
     this.monthEventsList() ? undefined : this.loads()[monthKey(this.date())],
   );
+  /** When the last answer came, for the freshness line. */
+  protected readonly answeredAt = signal<Date | undefined>(undefined);
 
   /** One cell per month day, rebuilt only when the month or its map changes. */
   protected readonly cells = computed<DayCell[]>(() => {
@@ -204,6 +221,8 @@ export class EvenementsPage {
       withAnswer(held, answer, requested.getFullYear(), requested.getMonth() + 1),
     );
     void this.store.set(StoreKeys.events, this.eventsList());
+    this.answeredAt.set(this.answerTimes.record('events'));
+    await this.changesDialog.show(await this.followedEvents.follow(accreditedEvents(answer)));
   }
 
   checkEvent(day: number): boolean {
@@ -270,8 +289,12 @@ export class EvenementsPage {
 
   /** The stored calendar draws the month at once, unless an answer has already come. */
   private async readStoredMap(): Promise<void> {
-    const stored = await this.store.get(StoreKeys.events);
+    const [stored, answeredAt] = await Promise.all([
+      this.store.get(StoreKeys.events),
+      this.answerTimes.answeredAt('events'),
+    ]);
     if (!stored || this.fetched) return;
+    this.answeredAt.set(answeredAt);
     this.eventsList.set(stored);
   }
 }
