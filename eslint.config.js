@@ -45,7 +45,10 @@ export default tseslint.config(
         'error',
         { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' },
       ],
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Root', 'Loader'] }],
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        { suffixes: ['Page', 'Root', 'Loader', 'Line'] },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',

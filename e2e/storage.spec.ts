@@ -142,6 +142,8 @@ test.describe('Sign-out leaves exactly "profile-avatar" and its owner', () => {
     await page.goBack();
     expect((await storeKeys(page)).sort()).toEqual(
       [
+        'accreditedEvents',
+        'answeredAt',
         'communiques',
         'dossiers',
         'events',

@@ -58,6 +58,13 @@ export class KeyValueStore {
     return this.step((store) => store.remove(key));
   }
 
+  /** Removes every key but those of `kept`, as one step of the store: nothing written meanwhile is lost. */
+  removeAllBut(kept: readonly string[]): Promise<void> {
+    return this.step(async (store) => {
+      for (const key of await store.keys()) if (!kept.includes(key)) await store.remove(key);
+    });
+  }
+
   keys(): Promise<string[]> {
     return this.step((store) => store.keys());
   }
@@ -68,6 +75,24 @@ export class KeyValueStore {
       const next = change(await store.get(key, guard));
       await store.set(key, next);
       return next;
+    });
+  }
+
+  /**
+   * `update` made only while `required` is stored, as one step of the store, so that a write that
+   * comes after `required` was removed cannot bring a key back. Resolves false when nothing was
+   * written.
+   */
+  updateWhile<T>(
+    required: string,
+    key: string,
+    change: (current: T | undefined) => T,
+    guard?: Guard<T>,
+  ): Promise<boolean> {
+    return this.step(async (store) => {
+      if ((await store.get(required)) === undefined) return false;
+      await store.set(key, change(await store.get(key, guard)));
+      return true;
     });
   }
 

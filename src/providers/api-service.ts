@@ -114,11 +114,16 @@ export class ApiService {
   }
 
   async getAccreditationsList(): Promise<Event[]> {
+    const generation = this.session.generation;
     const answer = await this.quietly(() =>
       this.getRequest<unknown>(this.pathCollection.accreditions + cacheBuster()),
     );
-    if (Array.isArray(answer)) return answer.filter(isRecord) as Event[];
-    return isRecord(answer) ? (Object.values(answer).filter(isRecord) as Event[]) : never();
+    if (!Array.isArray(answer) && !isRecord(answer)) return never();
+    const list = (Array.isArray(answer) ? answer : Object.values(answer)).filter(isRecord);
+    // A copy as answered: the list's screen converts the records' times in place.
+    const copy = structuredClone(list);
+    void this.store.set(StoreKeys.accreditations, copy as Event[], generation);
+    return list as Event[];
   }
 
   async subscribeToEvent(id: PathValue, type: string): Promise<unknown> {

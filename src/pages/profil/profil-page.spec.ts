@@ -165,11 +165,12 @@ describe('ProfilPage header', () => {
     expect(s.el.querySelector('.name')?.textContent).toBe('ÉLISE MARTIN');
   });
 
-  it('lists the seven entries in order, sign-out last', async () => {
+  it('lists the eight entries in order, sign-out last', async () => {
     const { el } = await setup();
     expect([...el.querySelectorAll('ion-item')].map((item) => item.textContent?.trim())).toEqual([
       'Paramètres de mon compte',
       'Mes accréditations',
+      'Mes téléchargements',
       'Contacter le service de presse',
       'Conditions générales d’utilisation',
       'Protection des données personnelles',
@@ -183,13 +184,20 @@ describe('ProfilPage header', () => {
     for (const entry of [
       'Paramètres de mon compte',
       'Mes accréditations',
+      'Mes téléchargements',
       'Contacter le service de presse',
       'Conditions générales d’utilisation',
       'Protection des données personnelles',
       'Changer mot de passe',
     ])
       s.tap(entry);
-    expect(s.pushed).toEqual(['parametres', 'accreditations', 'cgu', 'password']);
+    expect(s.pushed).toEqual([
+      'parametres',
+      'accreditations',
+      'telechargements',
+      'cgu',
+      'password',
+    ]);
     expect(s.mails).toEqual(['presse@norvel.example']);
     expect(s.opened).toEqual(['https://www.norvel.example/politique_protection']);
   });

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import {
   documentTextOutline,
+  downloadOutline,
   keyOutline,
   logOutOutline,
   mailOutline,
@@ -94,6 +95,7 @@ export class ProfilPage {
       ribbonOutline,
       mailOutline,
       documentTextOutline,
+      downloadOutline,
       shieldCheckmarkOutline,
       keyOutline,
       logOutOutline,
@@ -140,6 +142,10 @@ export class ProfilPage {
 
   goToAccreditations(): void {
     void this.navigation.push('accreditations');
+  }
+
+  goToTelechargements(): void {
+    void this.navigation.push('telechargements');
   }
 
   contact(): void {
