@@ -354,7 +354,6 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
       await expect(screen.locator('h1')).toHaveText('Mes accréditations');
       const notice = screen.locator('app-failure-notice');
       await expect(notice, fault.name).toContainText('Impossible de charger vos accréditations.');
-      await expect(screen.locator('.row'), fault.name).toHaveCount(0);
       await expect(screen.locator('.none'), fault.name).toHaveCount(0);
       await notice.getByRole('button', { name: 'Réessayer' }).click();
       await expect(screen.locator('.row').first(), fault.name).toBeVisible();

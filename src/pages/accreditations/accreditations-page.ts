@@ -58,7 +58,7 @@ export class AccreditationsPage {
 
   readonly accreditations = signal<Event[] | undefined>(undefined);
   readonly noAccreditation = signal(false);
-  /** The last load failed: the screen says so in place of the rows, which may be out of date. */
+  /** The last load failed: the screen says so, above the stored copy's rows when there are any. */
   protected readonly loadFailed = signal(false);
   protected readonly answeredAt = signal<Date | undefined>(undefined);
 
