@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { KeyValueStore, STORE_DRIVER } from '../platform/key-value-store';
 import { TOKEN_VAULT } from '../platform/secure-token-vault';
+import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
@@ -36,6 +37,13 @@ function startApp({
   };
   const routing = { route: vi.fn() };
   const journalistData = { removeFromPhone: vi.fn(async () => undefined) };
+  const colourScheme = {
+    isDark: false,
+    changed: () => undefined as void,
+    onChange(changed: () => void) {
+      this.changed = changed;
+    },
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: STORE_DRIVER, useValue: driver },
@@ -54,6 +62,7 @@ function startApp({
         },
       },
       { provide: StatusBarAdapter, useValue: statusBar },
+      { provide: ColourSchemeAdapter, useValue: colourScheme },
       { provide: SplashScreenAdapter, useValue: { hide: async () => calls.push('splash hidden') } },
       {
         provide: BatchProvider,
@@ -74,6 +83,7 @@ function startApp({
     calls,
     pageShown,
     statusBar,
+    colourScheme,
     routing,
     journalistData,
     store: TestBed.inject(KeyValueStore),
@@ -135,6 +145,18 @@ describe('AppRoot start-up', () => {
       { content: 'light', background: '#1A3F73' },
     ]);
     expect(statusBar.setBackground).toHaveBeenCalledWith('#1A3F73');
+  });
+
+  it('colours the status bar again for the shown page when the phone turns dark', async () => {
+    const { root, pageShown, statusBar, colourScheme } = startApp({});
+    await root.started;
+    pageShown.next('password');
+    colourScheme.isDark = true;
+    colourScheme.changed();
+    expect(statusBar.apply.mock.calls.map(([look]) => look)).toEqual([
+      { content: 'dark', background: 'white' },
+      { content: 'light', background: '#121212' },
+    ]);
   });
 
   it('relays the push SDK event onto the bus and routes it, from platform readiness on', async () => {

@@ -18,6 +18,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { fieldError } from '../../app/field-error';
+import { PasswordToggle } from '../../app/password-toggle';
 import { ApiService } from '../../providers/api-service';
 import { Session } from '../../providers/session';
 
@@ -47,6 +48,7 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
     IonButton,
     IonInput,
     IonText,
+    PasswordToggle,
   ],
 })
 export class PasswordPage {
