@@ -247,7 +247,8 @@ test.describe('The network lost while the app runs', () => {
     const download = page.waitForEvent('download');
     await button.click();
     await download;
-    await expect(button).toHaveText('Télécharger le PDF');
+    // Once downloaded, the PDF is kept on the phone and its button opens that copy.
+    await expect(button).toHaveText('Ouvrir le PDF');
     expect(crashes).toEqual([]);
   });
 
