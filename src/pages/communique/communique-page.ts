@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { ShareButton } from '../../app/share-button';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,7 +13,15 @@ import { PressDetailView } from '../press/press-detail-view';
 @Component({
   selector: 'page-communique',
   templateUrl: './communique-page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, PressDetailView],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    PressDetailView,
+    ShareButton,
+  ],
 })
 export class CommuniquePage {
   private readonly api = inject(ApiService);

@@ -13,6 +13,7 @@ import { AppConfig } from '../../app/config/app-config';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
+import { ShareButton } from '../../app/share-button';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
 import { FileAdapter } from '../../platform/file-adapter';
@@ -24,6 +25,7 @@ import type { Event } from '../../providers/event';
 import { eventKey } from '../../providers/event-changes';
 import { FollowedEvents } from '../../providers/followed-events';
 import { NetworkService } from '../../providers/network-service';
+import { shareMessage } from '../../providers/share-message';
 import { StoreKeys } from '../../providers/store-keys';
 import { ContentUnavailable } from '../content-unavailable/content-unavailable';
 import { eventIcs } from './event-ics';
@@ -56,6 +58,7 @@ type Action = { step: 'asking' | 'sending'; kind: 'register' | 'delist' };
     IonIcon,
     IonSpinner,
     ContentUnavailable,
+    ShareButton,
   ],
 })
 export class EvenementPage {
@@ -110,6 +113,12 @@ export class EvenementPage {
       context: event.context ?? '',
       buttons: accreditationButtons(event),
     };
+  });
+
+  /** What the share button passes on: the heading, the date line and the place. */
+  protected readonly shareMessage = computed(() => {
+    const view = this.view();
+    return view && shareMessage(view.heading, [view.date, view.place ?? '']);
   });
 
   readonly clean = clean;

@@ -17,11 +17,11 @@ import { EventChangesDialog } from '../../app/event-changes-dialog';
 import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
-import { readPointInTime } from '../../providers/date-time';
 import type { Event, EventMap } from '../../providers/event';
 import { FollowedEvents } from '../../providers/followed-events';
 import { StoreKeys } from '../../providers/store-keys';
 import { FreshnessLine } from '../freshness-line/freshness-line';
+import { dayHeader } from './day-header';
 import {
   accreditedEvents,
   convertTimes,
@@ -30,6 +30,7 @@ import {
   orderedEntries,
   withAnswer,
 } from './event-map';
+import { EventRow } from './event-row';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
 import { FailureNotice } from '../failure-notice/failure-notice';
 import { MonthSwipe, SWIPE_LEFT, SWIPE_RIGHT } from './month-swipe';
@@ -55,23 +56,6 @@ interface DayCell {
   day: number;
   hasEvents: boolean;
   label: string;
-}
-
-interface EventRow {
-  event: Event;
-  start: string;
-  end: string;
-  title: string;
-}
-
-function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/** "HH:mm" of a start or end, empty when the record carries no readable time. */
-function time(value: Event['dateStart']): string {
-  const point = readPointInTime(value);
-  return point ? nc(formatDate(point, 'HH:mm', 'fr')) : '';
 }
 
 interface Refresher {
@@ -107,6 +91,7 @@ function firstOfMonth(date: Date, offset = 0): Date {
     MonthSwipe,
     FailureNotice,
     FreshnessLine,
+    EventRow,
   ],
 })
 export class EvenementsPage {
@@ -175,18 +160,7 @@ export class EvenementsPage {
     });
   });
 
-  protected readonly dayHeader = computed(() =>
-    capitalise(formatDate(this.selectedDate(), 'EEEE d MMMM', 'fr')),
-  );
-
-  protected readonly rows = computed<EventRow[] | undefined>(() =>
-    this.selectedDayEvents()?.map((event) => ({
-      event,
-      start: time(event.dateStart),
-      end: time(event.dateEnd),
-      title: [event.titre ?? '', event.selection ?? ''].join(' ').trim(),
-    })),
-  );
+  protected readonly selectedDayHeader = computed(() => dayHeader(this.selectedDate()));
 
   constructor() {
     addIcons({ arrowDown, chevronBack, chevronForward });

@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import { fieldError } from '../../app/field-error';
+import { PasswordToggle } from '../../app/password-toggle';
 import { ApiService } from '../../providers/api-service';
 import { Session } from '../../providers/session';
 import { JournalistData } from '../../providers/journalist-data';
@@ -51,6 +52,7 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
     IonInput,
     IonText,
     IonSpinner,
+    PasswordToggle,
   ],
 })
 export class PasswordPage {

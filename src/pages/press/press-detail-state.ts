@@ -9,6 +9,7 @@ import { pdfAttachment, type ContentItem } from '../../providers/content-item';
 import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { KEPT_PDFS_ROOM_MADE, KEPT_PDFS_ROOM_MADE_MS, KeptPdfs } from '../../providers/kept-pdfs';
 import { NetworkService } from '../../providers/network-service';
+import { pressShareMessage } from '../../providers/share-message';
 import { fileUrlIn, pdfFileName } from './pdf-file-name';
 
 export const PDF_MIME_TYPE = 'application/pdf';
@@ -43,6 +44,11 @@ export class PressDetailState {
   readonly unavailable = signal(false);
   readonly downloading = signal(false);
   storageDirectory = '';
+  /** What the share button passes on, once the item is in place. */
+  readonly shareMessage = computed(() => {
+    const item = this.item();
+    return item ? pressShareMessage(item) : undefined;
+  });
   /** The copy of this item's PDF kept on the phone, which opens without a network. */
   readonly keptPdf = computed(() => {
     const item = this.item();
