@@ -1,8 +1,8 @@
 // Builds the web app for one deployment: `node scripts/build.ts [dev|preprod|prod]` (prod by default).
 // The dev settings are committed; preprod and prod take theirs from settings/deployment.json (not
 // committed; see settings/deployment.example.json), checked here before anything is built.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { buildWeb } from './web-build.ts';
 
 type Mode = 'dev' | 'preprod' | 'prod';
 const MODES: Mode[] = ['dev', 'preprod', 'prod'];
@@ -91,12 +91,6 @@ function writeDeploymentSettings(): void {
   );
 }
 
-/** The built page: in `www/`, or in the `browser/` folder of an output path given on the command line. */
-function builtPage(args: string[]): string {
-  const at = args.indexOf('--output-path');
-  return at >= 0 ? `${args[at + 1]}/browser/index.html` : 'www/index.html';
-}
-
 /**
  * The page's Content-Security-Policy lets the dev build reach a stand-in over plain HTTP; a
  * deployment build keeps its TLS sources only.
@@ -110,8 +104,9 @@ function keepTlsSourcesOnly(page: string): void {
 }
 
 const extraArgs = process.argv.slice(3);
+const at = extraArgs.indexOf('--output-path');
+const outputPath = at >= 0 ? extraArgs[at + 1] : undefined;
+if (at >= 0) extraArgs.splice(at, 2);
 if (mode !== 'dev') writeDeploymentSettings();
-execFileSync('node_modules/.bin/ng', ['build', '--configuration', mode, ...extraArgs], {
-  stdio: 'inherit',
-});
-if (mode !== 'dev') keepTlsSourcesOnly(builtPage(extraArgs));
+const folder = buildWeb({ configuration: mode, outputPath, extraArgs });
+if (mode !== 'dev') keepTlsSourcesOnly(`${folder}/index.html`);

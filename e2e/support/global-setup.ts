@@ -1,5 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { buildWeb } from '../../scripts/web-build.ts';
 
 // Helpers working side by side may build into folders of their own.
 export const E2E_WEB_ROOT = process.env['E2E_WEB_ROOT'] ?? 'www-e2e';
@@ -12,17 +12,10 @@ export const E2E_APP_FOLDER = `${E2E_WEB_ROOT}/browser`;
  */
 export default function globalSetup(): void {
   if (process.env['E2E_SKIP_BUILD'] && existsSync(`${E2E_APP_FOLDER}/index.html`)) return;
-  execFileSync(
-    'node_modules/.bin/ng',
-    [
-      'build',
-      '--configuration',
-      'dev',
-      '--output-path',
-      E2E_WEB_ROOT,
-      '--define',
-      'NP_API_URL="same-origin"',
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  buildWeb({
+    configuration: 'dev',
+    outputPath: E2E_WEB_ROOT,
+    extraArgs: ['--define', 'NP_API_URL="same-origin"'],
+    quiet: true,
+  });
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
+import { FirstScreenPreloads } from '../platform/first-screen-preloads';
 import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../platform/key-value-store';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenAdapter } from '../platform/splash-screen';
@@ -7,7 +8,7 @@ import { StatusBarAdapter } from '../platform/status-bar';
 import { BatchProvider } from '../providers/batch.provider';
 import { NetworkService } from '../providers/network.service';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
-import { AppRoot } from './app-root';
+import { AppRoot, VERSION_CHECK_DELAY_MS } from './app-root';
 import { EventBus } from './event-bus';
 import { Navigation } from './navigation';
 import { NotificationRouting } from './notification-routing';
@@ -60,6 +61,7 @@ function startApp({
       },
       { provide: VersionCheck, useValue: { run: () => calls.push('version check') } },
       { provide: NotificationRouting, useValue: routing },
+      { provide: FirstScreenPreloads, useValue: { start: () => calls.push('preloads') } },
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -68,16 +70,40 @@ function startApp({
 }
 
 describe('AppRoot start-up', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('opens the sign-in screen when no user is stored, and hides the splash screen last', async () => {
     const { root, calls } = startApp({});
     await root.started;
-    expect(calls).toEqual([
-      'ready',
-      'network',
-      'version check',
-      'root login undefined',
-      'splash hidden',
-    ]);
+    expect(calls).toEqual(['ready', 'network', 'root login undefined', 'splash hidden']);
+  });
+
+  it.each([
+    ['signed out', {}],
+    ['signed in', { user: { email: 'claire@example.com' } }],
+  ])('checks the version once, %s, 2 s after the first screen', async (_case, stored) => {
+    vi.useFakeTimers();
+    const { root, calls } = startApp({ stored });
+    await root.started;
+    await vi.advanceTimersByTimeAsync(VERSION_CHECK_DELAY_MS - 1);
+    expect(calls).not.toContain('version check');
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() =>
+      expect(calls.filter((call) => call === 'version check')).toHaveLength(1),
+    );
+    expect(calls.indexOf('version check')).toBeGreaterThan(calls.indexOf('splash hidden'));
+  });
+
+  it('starts loading the signed-in screen code when a user is stored, before opening it', async () => {
+    const signedIn = startApp({ stored: { user: { email: 'claire@example.com' } } });
+    await signedIn.root.started;
+    expect(signedIn.calls.indexOf('preloads')).toBeLessThan(
+      signedIn.calls.indexOf('root tabs undefined'),
+    );
+    TestBed.resetTestingModule();
+    const signedOut = startApp({});
+    await signedOut.root.started;
+    expect(signedOut.calls).not.toContain('preloads');
   });
 
   it('on a phone starts the push SDK for the stored user, then opens the shell without parameter', async () => {
@@ -86,7 +112,7 @@ describe('AppRoot start-up', () => {
       native: true,
     });
     await root.started;
-    expect(calls.slice(3)).toEqual([
+    expect(calls.filter((call) => !['preloads', 'network', 'ready'].includes(call))).toEqual([
       'batch start',
       'batch user claire@example.com',
       'root tabs undefined',
@@ -118,8 +144,9 @@ describe('AppRoot start-up', () => {
     await vi.waitFor(() => expect(calls).toContain('network'));
     const payload = { type: 'communique', val: '12' };
     document.dispatchEvent(Object.assign(new Event('batchPushReceived'), { payload }));
-    expect(routing.route).toHaveBeenCalledWith(payload);
+    // The routing's code loads on the first notification.
+    await vi.waitFor(() => expect(routing.route).toHaveBeenCalledWith(payload));
     TestBed.inject(EventBus).publish('batchPushReceived', { type: 'lien' });
-    expect(routing.route).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(routing.route).toHaveBeenCalledTimes(2));
   });
 });

@@ -1,6 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { FirstScreenPreloads } from '../platform/first-screen-preloads';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenAdapter } from '../platform/splash-screen';
@@ -12,9 +13,10 @@ import { activeEnvironment } from './app-config';
 import { startDevPushBridge } from './dev-push-bridge';
 import { EventBus, type PushPayload } from './event-bus';
 import { Navigation } from './navigation';
-import { NotificationRouting } from './notification-routing';
 import { PRIMARY_COLOUR, statusBarFor } from './status-bar-rule';
-import { VersionCheck } from './version-check';
+
+/** The version check waits this long after the first screen, so as not to hold it up. */
+export const VERSION_CHECK_DELAY_MS = 2_000;
 
 /** The root of the app: it starts the app and owns the root navigation stack. */
 @Component({
@@ -31,8 +33,8 @@ export class AppRoot {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly batch = inject(BatchProvider);
-  private readonly versionCheck = inject(VersionCheck);
-  private readonly notificationRouting = inject(NotificationRouting);
+  private readonly preloads = inject(FirstScreenPreloads);
+  private readonly injector = inject(Injector);
 
   readonly versionAndroid = activeEnvironment().versionAndroid;
   readonly versionIos = activeEnvironment().versionIos;
@@ -42,24 +44,30 @@ export class AppRoot {
 
   constructor() {
     this.navigation.pageShown.subscribe((page) => void this.statusBar.apply(statusBarFor(page)));
-    document.addEventListener('batchPushReceived', (event) =>
+    const relay = (event: Event) =>
       this.bus.publish(
         'batchPushReceived',
         (event as Event & { payload?: PushPayload }).payload ?? {},
-      ),
-    );
+      );
+    document.addEventListener('batchPushReceived', relay);
+    inject(DestroyRef).onDestroy(() => document.removeEventListener('batchPushReceived', relay));
     startDevPushBridge();
     this.started = this.start();
   }
 
   private async start(): Promise<void> {
     await this.platform.ready();
-    this.bus.subscribe('batchPushReceived', (payload) => this.notificationRouting.route(payload));
+    this.bus.subscribe('batchPushReceived', (payload) => void this.routeNotification(payload));
     void this.statusBar.setBackground(PRIMARY_COLOUR);
+    // The stored session is read while the network state is: a signed-in start's screen code can
+    // then start loading at once.
+    const storedUser = this.store.ready().then(() => this.store.get('user', isUser));
+    void storedUser.then(
+      (user) => user && this.preloads.start(),
+      () => undefined,
+    );
     await this.network.start();
-    await this.store.ready();
-    void this.versionCheck.run();
-    const user = await this.store.get('user', isUser);
+    const user = await storedUser;
     if (user) {
       if (this.platform.isNativeApp) {
         this.batch.batchStarter();
@@ -70,5 +78,18 @@ export class AppRoot {
       await this.navigation.setRoot('login');
     }
     await this.splashScreen.hide();
+    setTimeout(() => void this.checkVersion(), VERSION_CHECK_DELAY_MS);
+  }
+
+  // Neither the version check nor the notification routing is needed for the first screen: their
+  // code loads when they are first used.
+  private async checkVersion(): Promise<void> {
+    const { VersionCheck } = await import('./version-check');
+    await this.injector.get(VersionCheck).run();
+  }
+
+  private async routeNotification(payload: PushPayload): Promise<void> {
+    const { NotificationRouting } = await import('./notification-routing');
+    this.injector.get(NotificationRouting).route(payload);
   }
 }

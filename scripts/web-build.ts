@@ -1,0 +1,48 @@
+// One `ng build` of a web app, followed by the preload list of its first screen's chunks. Every
+// build of our app (deployments, browser tests, phone projects, benchmark) goes through here.
+import { execFileSync } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { writeFirstScreenPreloads } from './first-screen-chunks.ts';
+
+/** The sources of the screen a signed-in start shows first: the tab shell and the press list. */
+export const SIGNED_IN_FIRST_SCREEN = [
+  'src/app/tabs/tabs-page.ts',
+  'src/pages/communiques/communiques-page.ts',
+];
+
+export interface WebBuild {
+  project?: string;
+  configuration: string;
+  /** Without it, our app's own output folder, `www`. */
+  outputPath?: string;
+  firstScreen?: string[];
+  extraArgs?: string[];
+  quiet?: boolean;
+}
+
+/** Builds, writes the first screen's preloads into index.html, and returns the build's folder. */
+export function buildWeb(build: WebBuild): string {
+  const project = build.project ?? 'norvel-presse';
+  const outputPath = build.outputPath;
+  const args = [
+    'build',
+    project,
+    '--configuration',
+    build.configuration,
+    '--stats-json',
+    ...(outputPath ? ['--output-path', outputPath] : []),
+    ...(build.extraArgs ?? []),
+  ];
+  execFileSync('node_modules/.bin/ng', args, {
+    stdio: build.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  // An output path given on the command line puts the files in its browser/ folder, the stats
+  // beside it; in `www` the two share the folder.
+  const folder = outputPath ? join(outputPath, 'browser') : 'www';
+  const statsFile = join(outputPath ?? 'www', 'browser-stats.json');
+  writeFirstScreenPreloads(folder, statsFile, build.firstScreen ?? SIGNED_IN_FIRST_SCREEN);
+  // The stats are no file of the app: the phone projects copy the whole folder.
+  if (!outputPath) rmSync(statsFile, { force: true });
+  return folder;
+}
