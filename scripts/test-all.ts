@@ -33,8 +33,12 @@ const steps: Step[] = [
     },
   },
   { name: 'server', command: ['node', '--test', 'server/test/'], count: nodeTestCount },
-  // The build's own steps (the first screen's preload list).
-  { name: 'scripts', command: ['node', '--test', 'scripts/test/*.test.ts'], count: nodeTestCount },
+  // The build's own steps (the first screen's preload list) and the benchmark's goals.
+  {
+    name: 'scripts',
+    command: ['node', '--test', 'scripts/test/*.test.ts', 'bench/test/*.test.ts'],
+    count: nodeTestCount,
+  },
   {
     // The Android and iOS projects, synchronised with the dev build and read without the SDKs.
     name: 'native',
