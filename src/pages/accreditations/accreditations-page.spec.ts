@@ -1,4 +1,3 @@
-import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation';
 import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
@@ -32,7 +31,6 @@ function setup(stored: Record<string, unknown> = {}) {
   const pushed: { page: string; params: { event: Event; from: string } }[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: LOCALE_ID, useValue: 'fr' },
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
       {

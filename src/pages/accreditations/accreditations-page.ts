@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { formatDate } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,6 +11,7 @@ import { Navigation } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../../providers/api.service';
 import { readPointInTime } from '../../providers/date-time';
+import { formatFrenchDate } from '../../providers/french-date';
 import type { Event } from '../../providers/event';
 
 function fromEpochSeconds(value: Event['dateStart']): Event['dateStart'] {
@@ -21,7 +21,7 @@ function fromEpochSeconds(value: Event['dateStart']): Event['dateStart'] {
 /** The start, midnight included; empty for a record that carries no readable start. */
 function startText(value: Event['dateStart']): string {
   const start = readPointInTime(value);
-  return start ? formatDate(start, "EEEE d MMMM yyyy 'à' HH:mm", 'fr') : '';
+  return start ? formatFrenchDate(start, "EEEE d MMMM yyyy 'à' HH:mm") : '';
 }
 
 /** The events the signed-in journalist is accredited to. */

@@ -1,5 +1,5 @@
+import { FrenchDatePipe } from '../french-date-pipe';
 import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
-import { DatePipe } from '@angular/common';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Navigation } from '../../app/navigation';
@@ -93,7 +93,7 @@ async function open<P extends PressListPage>(
   });
   // Ionic's elements are left undrawn; the rows, placeholders and texts are the screen's own.
   TestBed.overrideComponent(component, {
-    set: { imports: [ContentLoader, DatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    set: { imports: [ContentLoader, FrenchDatePipe], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();

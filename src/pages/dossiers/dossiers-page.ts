@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +10,7 @@ import type { ContentItem } from '../../providers/content-item';
 import { PressListPage, type PressListSource } from '../communiques/press-list';
 import { ContentLoader } from '../content-loader/content-loader';
 import { MissingPicture } from '../communiques/missing-picture';
+import { FrenchDatePipe } from '../french-date-pipe';
 
 /** The press kits, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -26,7 +26,7 @@ import { MissingPicture } from '../communiques/missing-picture';
     IonRefresherContent,
     IonInfiniteScroll,
     ContentLoader,
-    DatePipe,
+    FrenchDatePipe,
     MissingPicture,
   ],
 })

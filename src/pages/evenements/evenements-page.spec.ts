@@ -1,4 +1,3 @@
-import { LOCALE_ID } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation';
 import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
@@ -76,7 +75,6 @@ function setup(stored: Record<string, unknown> = {}, gate?: Promise<void>) {
   const pushed: { page: string; params: { event: Event } }[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: LOCALE_ID, useValue: 'fr' },
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
       {

@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { formatDate } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,6 +23,7 @@ import { Navigation } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../../providers/api.service';
 import { readPointInTime } from '../../providers/date-time';
+import { formatFrenchDate } from '../../providers/french-date';
 import { isEventMap, type Event, type EventMap } from '../../providers/event';
 import { convertTimes, hasMonth, mergeEventMaps, nc, orderedEntries } from './event-map';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
@@ -78,7 +78,7 @@ function capitalise(text: string): string {
 /** "HH:mm" of a start or end, empty when the record carries no readable time. */
 function time(value: Event['dateStart']): string {
   const point = readPointInTime(value);
-  return point ? nc(formatDate(point, 'HH:mm', 'fr')) : '';
+  return point ? nc(formatFrenchDate(point, 'HH:mm')) : '';
 }
 
 interface Refresher {
@@ -134,7 +134,7 @@ export class EvenementsPage {
       const entries = days?.[String(day)];
       const count = entries ? Object.keys(entries).length : 0;
       // The weekday letters are hidden from screen readers, so each day names its weekday.
-      const name = formatDate(new Date(year, month, day), 'EEEE d MMMM', 'fr');
+      const name = formatFrenchDate(new Date(year, month, day), 'EEEE d MMMM');
       const label = !entries
         ? name
         : count === 0
@@ -146,7 +146,7 @@ export class EvenementsPage {
 
   protected readonly dayHeader = computed(() => {
     const date = this.selectedDate();
-    return date ? capitalise(formatDate(date, 'EEEE d MMMM', 'fr')) : '';
+    return date ? capitalise(formatFrenchDate(date, 'EEEE d MMMM')) : '';
   });
 
   protected readonly rows = computed<EventRow[] | undefined>(() =>
