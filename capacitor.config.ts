@@ -49,7 +49,7 @@ export function capacitorConfigFor(mode: NativeMode): CapacitorConfig {
         androidScaleType: 'CENTER_CROP',
       },
       // The WebView stays below the status bar, whose strip takes each page's colour
-      // (src/platform/status-bar.ts): painted by this plugin on iOS, and on Android by the
+      // (src/platform/status-bar-adapter.ts): painted by this plugin on iOS, and on Android by the
       // edge-to-edge plugin, which insets the WebView itself, so the core's insets handling is off.
       StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#1A3F73' },
       SystemBars: { insetsHandling: 'disable' },

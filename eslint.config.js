@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import layers from './lint/layer-imports.js';
 
 export default tseslint.config(
   {
@@ -25,7 +26,9 @@ export default tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    plugins: { layers },
     rules: {
+      'layers/layer-imports': 'error',
       '@angular-eslint/component-selector': [
         'error',
         { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' },
@@ -67,6 +70,7 @@ export default tseslint.config(
       'scripts/**/*.ts',
       'bench/**/*.ts',
       'native/**/*.ts',
+      'lint/**/*.js',
       '*.ts',
     ],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],

@@ -3,10 +3,10 @@ import { provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { UI_SETTINGS } from './app/app-config';
+import { UI_SETTINGS } from './app/config/app-config';
 import { AppRoot } from './app/app-root';
 import { provideIonic } from './app/ionic-setup';
-import { routes } from './app/app.routes';
+import { appRoutes } from './app/app-routes';
 
 bootstrapApplication(AppRoot, {
   providers: [
@@ -14,7 +14,7 @@ bootstrapApplication(AppRoot, {
     provideIonic({ mode: UI_SETTINGS.mode, backButtonText: UI_SETTINGS.backButtonText }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first screen is chosen by the start-up from the stored session, not by the address.
-    provideRouter(routes, withDisabledInitialNavigation()),
+    provideRouter(appRoutes, withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
   ],
 }).catch((error: unknown) => console.error(error));

@@ -2,16 +2,16 @@ import { Component, DestroyRef, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { FirstScreenPreloads } from '../platform/first-screen-preloads';
-import { KeyValueStore } from '../platform/key-value-store';
 import { PlatformInfo } from '../platform/platform-info';
-import { SplashScreenAdapter } from '../platform/splash-screen';
-import { StatusBarAdapter } from '../platform/status-bar';
-import { BatchProvider } from '../providers/batch.provider';
-import { NetworkService } from '../providers/network.service';
-import { isUser } from '../providers/user';
-import { activeEnvironment } from './app-config';
-import { startDevPushBridge } from './dev-push-bridge';
-import { EventBus, type PushPayload } from './event-bus';
+import { PushSdk, type PushPayload } from '../platform/push-sdk';
+import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
+import { StatusBarAdapter } from '../platform/status-bar-adapter';
+import { BatchProvider } from '../providers/batch-provider';
+import { NetworkService } from '../providers/network-service';
+import { AppStore } from '../providers/app-store';
+import { StoreKeys } from '../providers/store-keys';
+import { activeEnvironment } from './config/app-config';
+import { EventBus } from './event-bus';
 import { Navigation } from './navigation';
 import { PRIMARY_COLOUR, statusBarFor } from './status-bar-rule';
 
@@ -27,12 +27,13 @@ export const VERSION_CHECK_DELAY_MS = 2_000;
 export class AppRoot {
   private readonly platform = inject(PlatformInfo);
   private readonly network = inject(NetworkService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly bus = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly batch = inject(BatchProvider);
+  private readonly pushSdk = inject(PushSdk);
   private readonly preloads = inject(FirstScreenPreloads);
   private readonly injector = inject(Injector);
 
@@ -44,14 +45,10 @@ export class AppRoot {
 
   constructor() {
     this.navigation.pageShown.subscribe((page) => void this.statusBar.apply(statusBarFor(page)));
-    const relay = (event: Event) =>
-      this.bus.publish(
-        'batchPushReceived',
-        (event as Event & { payload?: PushPayload }).payload ?? {},
-      );
-    document.addEventListener('batchPushReceived', relay);
-    inject(DestroyRef).onDestroy(() => document.removeEventListener('batchPushReceived', relay));
-    startDevPushBridge();
+    const stopListening = this.pushSdk.listen((payload) =>
+      this.bus.publish('batchPushReceived', payload),
+    );
+    inject(DestroyRef).onDestroy(stopListening);
     this.started = this.start();
   }
 
@@ -61,7 +58,7 @@ export class AppRoot {
     void this.statusBar.setBackground(PRIMARY_COLOUR);
     // The stored session is read while the network state is: a signed-in start's screen code can
     // then start loading at once.
-    const storedUser = this.store.ready().then(() => this.store.get('user', isUser));
+    const storedUser = this.store.ready().then(() => this.store.get(StoreKeys.user));
     void storedUser.then(
       (user) => user && this.preloads.start(),
       () => undefined,

@@ -1,13 +1,5 @@
 import { Injectable } from '@angular/core';
-
-export interface PushPayload {
-  type?: unknown;
-  val?: unknown;
-  title?: unknown;
-  message?: unknown;
-  foreground?: unknown;
-  [member: string]: unknown;
-}
+import type { PushPayload } from '../platform/push-sdk';
 
 /** Topics of the app-wide bus and the data each one carries. */
 export interface BusTopics {

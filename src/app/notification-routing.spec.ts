@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BrowserAdapter } from '../platform/browser';
+import { BrowserAdapter } from '../platform/browser-adapter';
 import { PlatformInfo } from '../platform/platform-info';
-import type { PushPayload } from './event-bus';
-import { Log } from './log';
+import type { PushPayload } from '../platform/push-sdk';
+import { Log } from './config/log';
 import { Navigation } from './navigation';
 import { NotificationRouting } from './notification-routing';
 import { FakeAlerts } from './testing/fake-alerts';

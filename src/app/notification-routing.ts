@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { BrowserAdapter } from '../platform/browser';
+import { BrowserAdapter } from '../platform/browser-adapter';
 import { PlatformInfo } from '../platform/platform-info';
-import { Dialogs } from './dialogs';
-import type { PushPayload } from './event-bus';
-import { Log } from './log';
+import { Feedback } from './feedback';
+import type { PushPayload } from '../platform/push-sdk';
+import { Log } from './config/log';
 import { Navigation, type RootLevelPage } from './navigation';
 
 /** Leaves the shell time to settle when a tapped notification has just woken the app. */
@@ -22,7 +22,7 @@ export class NotificationRouting {
   private readonly log = inject(Log);
   private readonly navigation = inject(Navigation);
   private readonly platform = inject(PlatformInfo);
-  private readonly alerts = inject(Dialogs);
+  private readonly feedback = inject(Feedback);
   private readonly browser = inject(BrowserAdapter);
 
   route(payload: PushPayload): void {
@@ -51,7 +51,7 @@ export class NotificationRouting {
       return;
     }
     const message = text(payload.message);
-    const alert = await this.alerts.create({
+    await this.feedback.dialog({
       header: this.platform.isAndroid ? text(payload.title) : message,
       message,
       buttons: url
@@ -61,7 +61,6 @@ export class NotificationRouting {
           ]
         : [{ text: 'Ok', role: 'cancel' }],
     });
-    await alert.present();
   }
 
   /** The link when it is an absolute web address, else empty: the sender is outside the app. */

@@ -1,8 +1,4 @@
-export interface StatusBarLook {
-  /** "dark" content (dark text and icons) or "light" content. */
-  content: 'dark' | 'light';
-  background: string;
-}
+import type { StatusBarLook } from '../platform/status-bar-adapter';
 
 export const PRIMARY_COLOUR = '#1A3F73';
 

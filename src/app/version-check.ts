@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { BrowserAdapter } from '../platform/browser';
+import { BrowserAdapter } from '../platform/browser-adapter';
 import { PlatformInfo } from '../platform/platform-info';
-import { ApiService, type VersionRecord } from '../providers/api.service';
-import { NetworkService } from '../providers/network.service';
-import { Dialogs } from './dialogs';
-import { AppConfig, activeEnvironment } from './app-config';
+import { ApiService, type VersionRecord } from '../providers/api-service';
+import { NetworkService } from '../providers/network-service';
+import { Feedback } from './feedback';
+import { AppConfig, activeEnvironment } from './config/app-config';
 import { isNewerVersion } from './version-compare';
 
 export const UPDATE_TITLE = 'Mise à jour';
@@ -26,7 +26,7 @@ export class VersionCheck {
   private readonly network = inject(NetworkService);
   private readonly api = inject(ApiService);
   private readonly platform = inject(PlatformInfo);
-  private readonly alerts = inject(Dialogs);
+  private readonly feedback = inject(Feedback);
   private readonly browser = inject(BrowserAdapter);
 
   /** Checks once for this run of the app; offline at this moment, there is no check. */
@@ -60,7 +60,7 @@ export class VersionCheck {
 
   private async requireUpdate(storeUrl: string): Promise<void> {
     let closing: Promise<boolean> | undefined;
-    const alert = await this.alerts.create({
+    const alert = await this.feedback.dialog({
       header: UPDATE_TITLE,
       subHeader: MANDATORY_UPDATE_TEXT,
       backdropDismiss: false,
@@ -82,7 +82,6 @@ export class VersionCheck {
         },
       ],
     });
-    await alert.present();
     await alert.onDidDismiss();
     // Only Android lets an app close itself; elsewhere the outdated app must stay blocked.
     if (!(await closing)) await this.requireUpdate(storeUrl);
@@ -94,7 +93,7 @@ export class VersionCheck {
   }
 
   private async offerUpdate(storeUrl: string): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.feedback.dialog({
       header: UPDATE_TITLE,
       subHeader: UPDATE_OFFER_TEXT,
       buttons: [
@@ -105,6 +104,5 @@ export class VersionCheck {
         { text: 'Fermer', role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Log } from '../app/log';
+import { Log } from '../app/config/log';
 import { FileStoreDriver } from './file-store-driver';
 import { IndexedDbStoreDriver } from './indexed-db-store-driver';
 import { SecureTokenVault } from './secure-token-vault';

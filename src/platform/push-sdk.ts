@@ -1,5 +1,19 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { startDevPushBridge } from './dev-push-bridge';
+
+/** What a notification carries; every field comes from outside the app. */
+export interface PushPayload {
+  type?: unknown;
+  val?: unknown;
+  title?: unknown;
+  message?: unknown;
+  foreground?: unknown;
+  [member: string]: unknown;
+}
+
+/** The document event the SDK's plugin raises for each notification received or opened. */
+const RECEIVED_EVENT = 'batchPushReceived';
 
 interface BatchUserEditor {
   setIdentifier(identifier: string | null): BatchUserEditor;
@@ -40,6 +54,18 @@ export class PushSdk {
   requestAndroidNotificationPermission(): void {
     if (Capacitor.getPlatform() !== 'android') return;
     this.sdk?.push.requestNotificationAuthorization();
+  }
+
+  /**
+   * Hands `listener` each notification the SDK raises; in dev builds the stand-in's notification
+   * page raises them too, in the browser. Returns the way to stop listening.
+   */
+  listen(listener: (payload: PushPayload) => void): () => void {
+    const relay = (event: Event) =>
+      listener((event as Event & { payload?: PushPayload }).payload ?? {});
+    document.addEventListener(RECEIVED_EVENT, relay);
+    startDevPushBridge();
+    return () => document.removeEventListener(RECEIVED_EVENT, relay);
   }
 
   setIdentifier(identifier: string): void {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';
 import { Navigation } from '../navigation';
 import { TabsPage } from './tabs-page';

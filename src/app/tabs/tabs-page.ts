@@ -9,8 +9,9 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
+import { AppStore } from '../../providers/app-store';
+import { StoreKeys } from '../../providers/store-keys';
 import { Navigation, navParams } from '../navigation';
 
 export interface TabsParams {
@@ -36,7 +37,7 @@ function hasStatus(error: unknown, status: number): boolean {
 })
 export class TabsPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
   private readonly router = inject(Router);
   private readonly tabs = viewChild(IonTabs);
@@ -85,7 +86,7 @@ export class TabsPage {
       try {
         await this.api.getRefreshToken();
       } catch {
-        await this.store.remove('user');
+        await this.store.remove(StoreKeys.user);
         await this.navigation.setRoot('login');
       }
     }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation';
 import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import type { Event } from '../../providers/event';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';
 import { AccreditationsPage } from './accreditations-page';

@@ -8,11 +8,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
+import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
-import { formatFrenchDate } from '../../providers/french-date';
+import { formatFrenchDate } from '../../providers/format-french-date';
 import type { Event } from '../../providers/event';
+import { StoreKeys } from '../../providers/store-keys';
 
 function fromEpochSeconds(value: Event['dateStart']): Event['dateStart'] {
   return typeof value === 'number' ? new Date(value * 1000) : value;
@@ -33,7 +34,7 @@ function startText(value: Event['dateStart']): string {
 })
 export class AccreditationsPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
 
   readonly accreditations = signal<Event[] | undefined>(undefined);
@@ -55,9 +56,9 @@ export class AccreditationsPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    if (!(await this.store.get('resetEventDataAccreditations'))) return;
+    if (!(await this.store.get(StoreKeys.resetEventDataAccreditations))) return;
     void this.accreditationsList();
-    void this.store.remove('resetEventDataAccreditations');
+    void this.store.remove(StoreKeys.resetEventDataAccreditations);
   }
 
   async accreditationsList(): Promise<void> {

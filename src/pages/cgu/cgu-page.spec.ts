@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { BrowserAdapter } from '../../platform/browser';
+import { BrowserAdapter } from '../../platform/browser-adapter';
 import { DataProtectionPage } from '../data-protection/data-protection-page';
 import { CGUPage } from './cgu-page';
 

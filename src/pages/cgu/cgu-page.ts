@@ -5,8 +5,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConfig } from '../../app/app-config';
-import { BrowserAdapter } from '../../platform/browser';
+import { AppConfig } from '../../app/config/app-config';
+import { BrowserAdapter } from '../../platform/browser-adapter';
 import {
   CGU_HEADING,
   CGU_SECTIONS,
@@ -15,7 +15,7 @@ import {
   TERMS_HEADING,
   type LegalBlock,
   type TextPart,
-} from './legal-texts';
+} from '../legal/legal-texts';
 
 /** The legal notice and the terms of use. */
 @Component({

@@ -7,10 +7,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ContentItem } from '../../providers/content-item';
+import { StoreKeys } from '../../providers/store-keys';
 import { ContentLoader } from '../content-loader/content-loader';
-import { PressListPage, type PressListSource } from './press-list';
-import { MissingPicture } from './missing-picture';
-import { FrenchDatePipe } from '../french-date-pipe';
+import { FrenchDatePipe } from '../press/french-date-pipe';
+import { PressListPage, type PressListSource } from '../press/press-list-page';
+import { MissingPicture } from '../press/missing-picture';
 
 /** The press releases, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -32,7 +33,7 @@ import { FrenchDatePipe } from '../french-date-pipe';
 })
 export class CommuniquesPage extends PressListPage {
   protected readonly source: PressListSource = {
-    storeKey: 'communiques',
+    storeKey: StoreKeys.communiques,
     fetchPage: (api, page) => api.getCommuniques(page),
     detailPage: 'communique',
   };

@@ -7,14 +7,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PressDetailPage, type PressDetailSource } from '../communique/press-detail';
-import { MissingPicture } from '../communiques/missing-picture';
+import { PressDetailPage, type PressDetailSource } from '../press/press-detail-page';
+import { MissingPicture } from '../press/missing-picture';
 
 /** One press kit, opened from its list or by a notification, with its PDF download. */
 @Component({
   selector: 'page-dossier',
-  templateUrl: '../communique/press-detail.html',
-  styleUrl: '../communique/press-detail.scss',
+  templateUrl: '../press/press-detail-page.html',
+  styleUrl: '../press/press-detail-page.scss',
   encapsulation: ViewEncapsulation.None,
   imports: [
     IonHeader,

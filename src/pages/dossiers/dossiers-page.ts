@@ -7,10 +7,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ContentItem } from '../../providers/content-item';
-import { PressListPage, type PressListSource } from '../communiques/press-list';
+import { StoreKeys } from '../../providers/store-keys';
+import { PressListPage, type PressListSource } from '../press/press-list-page';
 import { ContentLoader } from '../content-loader/content-loader';
-import { MissingPicture } from '../communiques/missing-picture';
-import { FrenchDatePipe } from '../french-date-pipe';
+import { FrenchDatePipe } from '../press/french-date-pipe';
+import { MissingPicture } from '../press/missing-picture';
 
 /** The press kits, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -32,7 +33,7 @@ import { FrenchDatePipe } from '../french-date-pipe';
 })
 export class DossiersPage extends PressListPage {
   protected readonly source: PressListSource = {
-    storeKey: 'dossiers',
+    storeKey: StoreKeys.dossiers,
     fetchPage: (api, page) => api.getDossiers(page),
     detailPage: 'dossier',
   };

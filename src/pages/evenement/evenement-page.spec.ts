@@ -3,13 +3,13 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Navigation } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
-import { DeviceCalendar, type CalendarValues } from '../../platform/calendar';
+import { BrowserAdapter } from '../../platform/browser-adapter';
+import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
 import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
 import type { StoreDriver } from '../../platform/store-driver';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import type { Event } from '../../providers/event';
-import { NetworkService } from '../../providers/network.service';
+import { NetworkService } from '../../providers/network-service';
 import { EvenementPage, type EvenementParams } from './evenement-page';
 
 interface AlertOptions {

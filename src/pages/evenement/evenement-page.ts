@@ -5,18 +5,18 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { AppConfig } from '../../app/app-config';
-import { Log } from '../../app/log';
+import { AppConfig } from '../../app/config/app-config';
+import { Log } from '../../app/config/log';
+import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
-import { DeviceCalendar, type CalendarValues } from '../../platform/calendar';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { BrowserAdapter } from '../../platform/browser-adapter';
+import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
+import { ApiService } from '../../providers/api-service';
+import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
-import { NetworkService } from '../../providers/network.service';
+import { NetworkService } from '../../providers/network-service';
+import { StoreKeys } from '../../providers/store-keys';
 import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
 
 export interface EvenementParams {
@@ -25,8 +25,6 @@ export interface EvenementParams {
   id: string | number;
   type: string;
 }
-
-const NO_CONNECTION = 'Pas de connexion';
 
 /** One event, with the accreditation request or cancellation and the copy in the phone's calendar. */
 @Component({
@@ -38,11 +36,10 @@ const NO_CONNECTION = 'Pas de connexion';
 export class EvenementPage {
   private readonly api = inject(ApiService);
   private readonly network = inject(NetworkService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly calendar = inject(DeviceCalendar);
   private readonly browser = inject(BrowserAdapter);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
   private readonly params = navParams<EvenementParams>();
 
@@ -81,7 +78,7 @@ export class EvenementPage {
   }
 
   async getEvent(id: string | number, type: string): Promise<void> {
-    if (this.network.connected !== true) return this.showAlert(NO_CONNECTION, 2000);
+    if (this.network.connected !== true) return this.feedback.noConnection();
     try {
       this.show(await this.api.getEvent(id, type));
     } catch (error) {
@@ -92,7 +89,7 @@ export class EvenementPage {
   async registerForEvent(): Promise<void> {
     const event = this.event();
     if (!event) return;
-    if (this.network.connected !== true) return this.showAlert(NO_CONNECTION, 2000);
+    if (this.network.connected !== true) return this.feedback.noConnection();
     await this.ask(
       event.titre ?? '',
       'Souhaitez-vous vous accréditer à cet événement ?',
@@ -107,7 +104,7 @@ export class EvenementPage {
   async delistFromEvent(): Promise<void> {
     const event = this.event();
     if (!event) return;
-    if (this.network.connected !== true) return this.showAlert(NO_CONNECTION, 2000);
+    if (this.network.connected !== true) return this.feedback.noConnection();
     await this.ask(
       event.titre ?? '',
       'Souhaitez-vous vous désinscrire de cet événement ?',
@@ -130,7 +127,7 @@ export class EvenementPage {
       return;
     }
     if (found.length > 0) return;
-    const alert = await this.alerts.create({
+    await this.feedback.dialog({
       header: 'Ajouter à mon calendrier',
       message: 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?',
       buttons: [
@@ -138,7 +135,6 @@ export class EvenementPage {
         { text: 'Non', role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 
   async addEventToCalendar(): Promise<void> {
@@ -169,11 +165,6 @@ export class EvenementPage {
     );
   }
 
-  async showAlert(message: string, duration: number): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
-    await toast.present();
-  }
-
   protected openMap(): void {
     const link = this.mapLink();
     if (link) void this.browser.openInBrowserTab(link);
@@ -188,8 +179,8 @@ export class EvenementPage {
     event.userAccreditation = accredited;
     this.revision.update((n) => n + 1);
     // Both screens re-read their lists when next shown; the calendar step need not wait for these.
-    void this.store.set('resetEventDataAccreditations', true);
-    void this.store.set('resetEventDataList', true);
+    void this.store.set(StoreKeys.resetEventDataAccreditations, true);
+    void this.store.set(StoreKeys.resetEventDataList, true);
   }
 
   private calendarValues(): CalendarValues | undefined {
@@ -211,7 +202,7 @@ export class EvenementPage {
     message: string,
     confirmed: () => Promise<void>,
   ): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.feedback.dialog({
       header,
       message,
       buttons: [
@@ -219,11 +210,9 @@ export class EvenementPage {
         { text: 'Non', role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 
   private async showResult(subHeader: string): Promise<void> {
-    const alert = await this.alerts.create({ subHeader, buttons: ['OK'] });
-    await alert.present();
+    await this.feedback.dialog({ subHeader, buttons: ['OK'] });
   }
 }

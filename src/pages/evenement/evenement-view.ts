@@ -1,6 +1,6 @@
 import type { Event } from '../../providers/event';
 import { readPointInTime } from '../../providers/date-time';
-import { formatFrenchDate } from '../../providers/french-date';
+import { formatFrenchDate } from '../../providers/format-french-date';
 
 /**
  * The maps page of a place: the first blank becomes "+" and every piece is percent-encoded, so that

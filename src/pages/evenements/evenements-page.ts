@@ -20,11 +20,12 @@ import { GestureController } from '@ionic/angular/gesture-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
+import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
-import { formatFrenchDate } from '../../providers/french-date';
-import { isEventMap, type Event, type EventMap } from '../../providers/event';
+import type { Event, EventMap } from '../../providers/event';
+import { formatFrenchDate } from '../../providers/format-french-date';
+import { StoreKeys } from '../../providers/store-keys';
 import { convertTimes, hasMonth, mergeEventMaps, nc, orderedEntries } from './event-map';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
 
@@ -103,7 +104,7 @@ interface Refresher {
 })
 export class EvenementsPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
   private readonly gestures = inject(GestureController);
   private readonly calendarBody = viewChild<ElementRef<HTMLElement>>('calendarBody');
@@ -182,9 +183,9 @@ export class EvenementsPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    if (!(await this.store.get('resetEventDataList'))) return;
+    if (!(await this.store.get(StoreKeys.resetEventDataList))) return;
     void this.loadEvents(false, true);
-    void this.store.remove('resetEventDataList');
+    void this.store.remove(StoreKeys.resetEventDataList);
   }
 
   /** Rebuilds the shown month's grid and selects `selection` (by default today, in today's month). */
@@ -211,7 +212,7 @@ export class EvenementsPage {
     this.fetched = true;
     this.eventsList = replace ? answer : mergeEventMaps(this.eventsList, answer);
     if (rebuild) this.getDaysOfMonth(keepSelection ? this.currentDate() : NO_DAY);
-    void this.store.set('events', this.eventsList);
+    void this.store.set(StoreKeys.events, this.eventsList);
   }
 
   loadEventsForThisMonth(): void {
@@ -266,7 +267,7 @@ export class EvenementsPage {
 
   /** The stored calendar draws the month at once, unless an answer has already come. */
   private async readStoredMap(): Promise<void> {
-    const stored = await this.store.get('events', isEventMap);
+    const stored = await this.store.get(StoreKeys.events);
     if (!stored || this.fetched) return;
     this.eventsList = stored;
     this.getDaysOfMonth();

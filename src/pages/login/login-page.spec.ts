@@ -1,10 +1,10 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Navigation } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
+import { BrowserAdapter } from '../../platform/browser-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
-import { ApiService } from '../../providers/api.service';
-import { BatchProvider } from '../../providers/batch.provider';
+import { ApiService } from '../../providers/api-service';
+import { BatchProvider } from '../../providers/batch-provider';
 import type { User } from '../../providers/user';
 import { LoginPage } from './login-page';
 

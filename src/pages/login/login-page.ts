@@ -3,14 +3,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { AppConfig, activeEnvironment } from '../../app/app-config';
-import { Log } from '../../app/log';
+import { AppConfig, activeEnvironment } from '../../app/config/app-config';
+import { Log } from '../../app/config/log';
+import { Feedback } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
+import { BrowserAdapter } from '../../platform/browser-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
-import { ApiService } from '../../providers/api.service';
-import { BatchProvider } from '../../providers/batch.provider';
+import { ApiService } from '../../providers/api-service';
+import { BatchProvider } from '../../providers/batch-provider';
 
 const SIGN_IN_DELAY_MS = 300;
 const TOAST_DURATION_MS = 3000;
@@ -37,7 +37,7 @@ export class LoginPage {
   private readonly platform = inject(PlatformInfo);
   private readonly batch = inject(BatchProvider);
   private readonly browser = inject(BrowserAdapter);
-  private readonly toasts = inject(ToastController);
+  private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
 
   // Undefined until the user first types in the field; a cleared field holds ''.
@@ -64,15 +64,6 @@ export class LoginPage {
     return this.browser.openInAppView(this.createAccountUrl);
   }
 
-  async showAlert(message: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration: TOAST_DURATION_MS,
-      position: 'bottom',
-    });
-    await toast.present();
-  }
-
   private async signIn(): Promise<void> {
     try {
       // The fields as they are when the wait ends, not when the button was tapped.
@@ -84,7 +75,10 @@ export class LoginPage {
       }
     } catch (error) {
       this.log.debug('Sign-in refused', statusOf(error));
-      void this.showAlert(statusOf(error) === 400 ? INVALID_CREDENTIALS : SERVER_ERROR);
+      void this.feedback.toast(
+        statusOf(error) === 400 ? INVALID_CREDENTIALS : SERVER_ERROR,
+        TOAST_DURATION_MS,
+      );
     }
     this.connecting.set(false);
   }

@@ -13,7 +13,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Navigation } from '../../app/navigation';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import type { User } from '../../providers/user';
 
 export const PHONE_PATTERN = /^\+?[0-9]+$/;

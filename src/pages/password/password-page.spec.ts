@@ -5,7 +5,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Navigation } from '../../app/navigation';
 import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
 import type { StoreDriver } from '../../platform/store-driver';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import type { User } from '../../providers/user';
 import { PasswordPage } from './password-page';
 

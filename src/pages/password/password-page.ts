@@ -8,7 +8,6 @@ import {
   type AbstractControl,
   type ValidationErrors,
 } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,9 +16,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Feedback } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
+import { AppStore } from '../../providers/app-store';
+import { StoreKeys } from '../../providers/store-keys';
 
 const MIN_LENGTH = 8;
 
@@ -51,9 +52,9 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
 })
 export class PasswordPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
-  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(Feedback);
 
   readonly passwordForm = new FormGroup(
     {
@@ -97,18 +98,17 @@ export class PasswordPage {
 
   async handleForm(): Promise<void> {
     await this.api.changePassword(this.passwordForm.getRawValue());
-    const alert = await this.alerts.create({
+    await this.feedback.dialog({
       header: 'Mot de passe changé',
       message:
         'Vous allez être deconnecté, utiliser votre nouveau mot de passe pour vous connecter de nouveau.',
       buttons: [{ text: 'Ok', handler: () => void this.signOut() }],
     });
-    await alert.present();
   }
 
   /** Only "user" goes: the cached lists stay, and neither the back end nor the push SDK is told. */
   private async signOut(): Promise<void> {
-    await this.store.remove('user');
+    await this.store.remove(StoreKeys.user);
     await this.navigation.setRoot('login');
   }
 }

@@ -3,13 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Navigation } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
-import { CameraAdapter, type PictureOptions } from '../../platform/camera';
+import { BrowserAdapter } from '../../platform/browser-adapter';
+import { CameraAdapter, type PictureOptions } from '../../platform/camera-adapter';
 import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
-import { MailAdapter } from '../../platform/mail';
+import { MailAdapter } from '../../platform/mail-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import type { StoreDriver } from '../../platform/store-driver';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import type { User } from '../../providers/user';
 import { ProfilPage } from './profil-page';
 

@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,19 +15,20 @@ import {
   ribbonOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
-import { AppConfig } from '../../app/app-config';
-import { Log } from '../../app/log';
+import { AppConfig } from '../../app/config/app-config';
+import { Log } from '../../app/config/log';
+import { Feedback } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
-import { CameraAdapter, type PictureOptions } from '../../platform/camera';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { MailAdapter } from '../../platform/mail';
+import { BrowserAdapter } from '../../platform/browser-adapter';
+import { CameraAdapter, type PictureOptions } from '../../platform/camera-adapter';
+import { MailAdapter } from '../../platform/mail-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
-import { ApiService } from '../../providers/api.service';
-import { isUser, type User } from '../../providers/user';
+import { ApiService } from '../../providers/api-service';
+import { AppStore } from '../../providers/app-store';
+import { StoreKeys } from '../../providers/store-keys';
+import type { User } from '../../providers/user';
 
 export const DEFAULT_AVATAR = 'assets/imgs/default-avatar.png';
-const AVATAR_KEY = 'profile-avatar';
 
 export const CAMERA_OPTIONS: PictureOptions = {
   source: 'camera',
@@ -48,8 +48,6 @@ export const GALLERY_OPTIONS: PictureOptions = {
   correctOrientation: true,
 };
 
-const isText = (value: unknown): value is string => typeof value === 'string';
-
 /** "Membre depuis 3 ans", "Membre depuis 1 an"; empty unless the number of years is above 0. */
 export function membershipLine(memberSince: unknown): string {
   const years = Number(memberSince);
@@ -66,13 +64,13 @@ export function membershipLine(memberSince: unknown): string {
 })
 export class ProfilPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
   private readonly browser = inject(BrowserAdapter);
   private readonly mail = inject(MailAdapter);
   private readonly camera = inject(CameraAdapter);
   private readonly platform = inject(PlatformInfo);
-  private readonly alerts = inject(AlertController);
+  private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
 
   // Taken once: later changes to the stored user show at the next sign-in or start.
@@ -97,19 +95,19 @@ export class ProfilPage {
     });
     // A shell opened from the stored session has no user in the API client yet.
     if (!this.user()) {
-      void this.store.get('user', isUser).then((stored) => {
+      void this.store.get(StoreKeys.user).then((stored) => {
         if (!this.user()) this.user.set(stored);
       });
     }
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const stored = await this.store.get(AVATAR_KEY, isText);
+    const stored = await this.store.get(StoreKeys.profileAvatar);
     if (stored) this.avatar.set(stored);
   }
 
   async changeProfilePicture(): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.feedback.dialog({
       header: 'Photo de profil',
       message: 'Capturez ou choisissez une photo',
       buttons: [
@@ -117,7 +115,6 @@ export class ProfilPage {
         { text: 'Galerie', handler: () => void this.getPicture(GALLERY_OPTIONS) },
       ],
     });
-    await alert.present();
   }
 
   async getPicture(options: PictureOptions): Promise<void> {
@@ -125,7 +122,7 @@ export class ProfilPage {
       const file = await this.camera.getPicture(options);
       const shown = await this.camera.toDisplayableAddress(file);
       this.avatar.set(shown);
-      await this.store.set(AVATAR_KEY, shown);
+      await this.store.set(StoreKeys.profileAvatar, shown);
     } catch (error) {
       this.log.error('No profile picture', error);
     }
@@ -156,7 +153,7 @@ export class ProfilPage {
   }
 
   async logout(): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.feedback.dialog({
       header: 'Déconnexion',
       message: 'Êtes vous sûr de vouloir vous déconnecter ?',
       buttons: [
@@ -164,14 +161,11 @@ export class ProfilPage {
         { text: 'Non', role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 
   /** Issues the removals, the DELETE and the return to sign-in without waiting for any of them. */
   private signOut(): void {
-    void this.store.keys().then((keys) => {
-      for (const key of keys) if (key !== AVATAR_KEY) void this.store.remove(key);
-    });
+    void this.store.removeAllButKept();
     // The DELETE takes the token from memory: the stored "user" is being removed meanwhile.
     this.api.removeDeviceRegistration(
       this.user() ?? {},

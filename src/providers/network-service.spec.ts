@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NetworkAdapter } from '../platform/network-adapter';
-import { NetworkService } from './network.service';
+import { NetworkService } from './network-service';
 
 class FakeNetwork {
   type: string | undefined = 'wifi';

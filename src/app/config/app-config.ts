@@ -1,5 +1,5 @@
-import { BUILD_SETTINGS } from './settings/settings';
-import type { DeploymentEnvironment, Mode } from './settings/build-settings';
+import { BUILD_SETTINGS } from './settings';
+import type { DeploymentEnvironment, Mode } from './build-settings';
 
 export interface EnvironmentRecord extends DeploymentEnvironment {
   azure: { backendApiUriDelete: string };

@@ -2,7 +2,13 @@ import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
-import type { StatusBarLook } from '../app/status-bar-rule';
+
+/** How the status bar looks over one page. */
+export interface StatusBarLook {
+  /** "dark" content (dark text and icons) or "light" content. */
+  content: 'dark' | 'light';
+  background: string;
+}
 
 const COLOURS: Record<string, string> = { white: '#FFFFFF' };
 

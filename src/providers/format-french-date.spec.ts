@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { type FrenchDatePattern, formatFrenchDate } from './french-date';
+import { type FrenchDatePattern, formatFrenchDate } from './format-french-date';
 
 const PATTERNS: FrenchDatePattern[] = [
   'dd.MM.yyyy',

@@ -1,4 +1,4 @@
-import { DeviceCalendar, type CalendarValues } from './calendar';
+import { DeviceCalendar, type CalendarValues } from './device-calendar';
 
 const match: CalendarValues = {
   title: 'Match amical France – Belgique',

@@ -7,7 +7,7 @@ import {
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../platform/key-value-store';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
-import { ApiService } from './api.service';
+import { ApiService } from './api-service';
 
 const BASE = 'http://localhost:8100/app_dev.php/';
 const SIGNED_IN = { access_token: 'A1', refresh_token: 'R1', id: 7, email: 'claire@example.com' };

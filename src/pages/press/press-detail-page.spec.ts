@@ -2,17 +2,17 @@ import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Log } from '../../app/log';
+import { Log } from '../../app/config/log';
 import { Navigation } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
-import { FileAdapter } from '../../platform/files';
+import { BrowserAdapter } from '../../platform/browser-adapter';
+import { FileAdapter } from '../../platform/file-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import type { ContentItem } from '../../providers/content-item';
-import { NetworkService } from '../../providers/network.service';
+import { NetworkService } from '../../providers/network-service';
 import { DossierPage } from '../dossier/dossier-page';
-import { CommuniquePage } from './communique-page';
-import type { PressDetailPage } from './press-detail';
+import { CommuniquePage } from '../communique/communique-page';
+import type { PressDetailPage } from './press-detail-page';
 
 const ACTIVE_BODY = `<h2>Programme</h2>
 <script>window.__ran = true</script>

@@ -9,7 +9,7 @@ import {
   iOSAnimation,
   iOSViewStyle,
 } from '@capacitor/inappbrowser';
-import { Log } from '../app/log';
+import { Log } from '../app/config/log';
 
 /**
  * Web pages outside the app: the in-app browser view (SFSafariViewController / Custom Tabs), the

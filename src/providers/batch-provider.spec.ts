@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { activeEnvironment } from '../app/app-config';
-import { BatchProvider } from './batch.provider';
+import { activeEnvironment } from '../app/config/app-config';
+import { BatchProvider } from './batch-provider';
 
 /** The push SDK's `batch` global as its plugin installs it on a phone, recording each call. */
 function installFakeSdk(): string[] {

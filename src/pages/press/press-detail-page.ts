@@ -1,19 +1,17 @@
 import { Directive, inject, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { cloudDownload } from 'ionicons/icons';
-import { Log } from '../../app/log';
+import { Log } from '../../app/config/log';
+import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
-import { BrowserAdapter } from '../../platform/browser';
-import { FileAdapter } from '../../platform/files';
+import { BrowserAdapter } from '../../platform/browser-adapter';
+import { FileAdapter } from '../../platform/file-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
-import { NetworkService } from '../../providers/network.service';
+import { NetworkService } from '../../providers/network-service';
 import { pdfFileName } from './pdf-file-name';
 
-export const NO_CONNECTION = 'Pas de connexion';
-export const NO_CONNECTION_MS = 2000;
 export const PDF_MIME_TYPE = 'application/pdf';
 const OUTSIDE_LINK = /^(https?:|mailto:)/i;
 
@@ -40,7 +38,7 @@ export abstract class PressDetailPage {
   private readonly files = inject(FileAdapter);
   private readonly platform = inject(PlatformInfo);
   private readonly browser = inject(BrowserAdapter);
-  private readonly toasts = inject(ToastController);
+  private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
   private readonly params = navParams<DetailParams>();
 
@@ -107,11 +105,6 @@ export abstract class PressDetailPage {
     });
   }
 
-  async showAlert(message: string, duration: number): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
-    await toast.present();
-  }
-
   /** Links of the body open in the browser tab; none ever replaces the app's own view. */
   protected openBodyLink(event: MouseEvent): void {
     const target = event.target instanceof Element ? event.target : null;
@@ -124,7 +117,7 @@ export abstract class PressDetailPage {
 
   protected async fetchById(id: string): Promise<void> {
     if (!this.network.connected) {
-      await this.showAlert(NO_CONNECTION, NO_CONNECTION_MS);
+      await this.feedback.noConnection();
       return;
     }
     try {

@@ -9,7 +9,7 @@ const dataProtection = () =>
 
 // `data.page` names each screen for the status-bar rule; a tab's screens are child routes of that
 // tab so that each tab keeps its own stack.
-export const routes: Routes = [
+export const appRoutes: Routes = [
   {
     path: 'login',
     loadComponent: () => import('../pages/login/login-page').then((m) => m.LoginPage),

@@ -1,16 +1,16 @@
-import { FrenchDatePipe } from '../french-date-pipe';
+import { FrenchDatePipe } from './french-date-pipe';
 import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Navigation } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
 import type { ContentItem } from '../../providers/content-item';
-import { NetworkService } from '../../providers/network.service';
+import { NetworkService } from '../../providers/network-service';
 import { ContentLoader } from '../content-loader/content-loader';
 import { DossiersPage } from '../dossiers/dossiers-page';
-import { CommuniquesPage } from './communiques-page';
-import type { EndOfListTrigger, PressListPage } from './press-list';
+import { CommuniquesPage } from '../communiques/communiques-page';
+import type { EndOfListTrigger, PressListPage } from './press-list-page';
 
 function item(n: number, extra: Partial<ContentItem> = {}): ContentItem {
   return {

@@ -1,24 +1,22 @@
 import { Directive, OnInit, inject, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
+import { Feedback } from '../../app/feedback';
 import { Navigation, type PushedPage } from '../../app/navigation';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { ApiService } from '../../providers/api.service';
+import { ApiService } from '../../providers/api-service';
+import { AppStore } from '../../providers/app-store';
 import {
-  isContentList,
   largePicture,
   publicationDate,
   smallPicture,
   type ContentItem,
 } from '../../providers/content-item';
-import { NetworkService } from '../../providers/network.service';
+import { NetworkService } from '../../providers/network-service';
+import type { StoreKey } from '../../providers/store-keys';
 
 export const PER_PAGE = 5;
 export const TRIGGER_DELAY_MS = 500;
 export const OFFLINE_PAGE_DELAY_MS = 50;
-export const NO_CONNECTION = 'Pas de connexion';
-export const NO_CONNECTION_MS = 2000;
 
 /** The end-of-list trigger (ion-infinite-scroll) as the list drives it. */
 export interface EndOfListTrigger {
@@ -34,7 +32,7 @@ export interface RefreshControl {
 /** What tells the press-release list from the press-kit list. */
 export interface PressListSource {
   /** The store key under which ApiService keeps the pages loaded online. */
-  storeKey: 'communiques' | 'dossiers';
+  storeKey: StoreKey<ContentItem[]>;
   fetchPage(api: ApiService, page: number): Promise<ContentItem[]>;
   detailPage: Extract<PushedPage, 'communique' | 'dossier'>;
 }
@@ -47,9 +45,9 @@ export interface PressListSource {
 export abstract class PressListPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly network = inject(NetworkService);
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
-  private readonly toasts = inject(ToastController);
+  private readonly feedback = inject(Feedback);
 
   page = 1;
   readonly perPage = PER_PAGE;
@@ -97,15 +95,10 @@ export abstract class PressListPage implements OnInit {
         if (this.currentInfiniteScroll) this.currentInfiniteScroll.disabled = false;
         this.loadList();
       } else {
-        void this.showAlert(NO_CONNECTION, NO_CONNECTION_MS);
+        void this.feedback.noConnection();
       }
       void event.target.complete();
     }, TRIGGER_DELAY_MS);
-  }
-
-  async showAlert(message: string, duration: number): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position: 'bottom' });
-    await toast.present();
   }
 
   /** Asks for page `page`; when it arrives it replaces the whole list. */
@@ -119,16 +112,16 @@ export abstract class PressListPage implements OnInit {
 
   private async initialLoad(): Promise<void> {
     if (this.network.connected) return this.loadList();
-    const stored = await this.store.get(this.source.storeKey, isContentList);
+    const stored = await this.store.get(this.source.storeKey);
     if (stored) {
       this.items.set(stored.slice(0, this.perPage));
     } else {
-      await this.showAlert(NO_CONNECTION, NO_CONNECTION_MS);
+      await this.feedback.noConnection();
     }
   }
 
   private async appendStoredPage(page: number, trigger: EndOfListTrigger): Promise<void> {
-    const stored = await this.store.get(this.source.storeKey, isContentList);
+    const stored = await this.store.get(this.source.storeKey);
     await new Promise((resolve) => setTimeout(resolve, OFFLINE_PAGE_DELAY_MS));
     if (!stored) return;
     const end = Math.min(page * this.perPage, stored.length);

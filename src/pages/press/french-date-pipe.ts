@@ -1,5 +1,5 @@
 import { Pipe, type PipeTransform } from '@angular/core';
-import { type FrenchDatePattern, formatFrenchDate } from '../providers/french-date';
+import { type FrenchDatePattern, formatFrenchDate } from '../../providers/format-french-date';
 
 /** `{{ date | frenchDate: 'dd.MM.yyyy' }}`: the date in French, nothing when there is none. */
 @Pipe({ name: 'frenchDate' })

@@ -1,13 +1,14 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { AppConfig, activeEnvironment, type PathKey } from '../app/app-config';
-import { buildRequestUrl, type PathValue } from '../app/request-url';
+import { AppConfig, activeEnvironment, type PathKey } from '../app/config/app-config';
+import { buildRequestUrl, type PathValue } from './request-url';
 import { KeyValueStore } from '../platform/key-value-store';
 import { BAD_REQUEST, USER_NOT_FOUND, never } from './api-error';
 import { isContentItem, isContentList, type ContentItem } from './content-item';
 import { reshapeContentItem } from './content-reshape';
 import type { Event, EventMap } from './event';
+import { StoreKeys, type StoreKey } from './store-keys';
 import { isUser, type User } from './user';
 
 export interface VersionRecord {
@@ -17,9 +18,7 @@ export interface VersionRecord {
   ios_recommended_version?: string;
 }
 
-type ListKey = 'communiques' | 'dossiers';
-
-const SESSION_KEY = 'user';
+const SESSION_KEY = StoreKeys.user.name;
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 
@@ -108,11 +107,11 @@ export class ApiService {
   // Press content
 
   getCommuniques(page: number): Promise<ContentItem[]> {
-    return this.getContentList('communiques', page);
+    return this.getContentList('communiques', StoreKeys.communiques, page);
   }
 
   getDossiers(page: number): Promise<ContentItem[]> {
-    return this.getContentList('dossiers', page);
+    return this.getContentList('dossiers', StoreKeys.dossiers, page);
   }
 
   getCommunique(id: PathValue): Promise<ContentItem> {
@@ -267,15 +266,19 @@ export class ApiService {
     }
   }
 
-  private async getContentList(key: ListKey, page: number): Promise<ContentItem[]> {
-    const answer = await this.quietly(() => this.getRequest<unknown>(this.fill(key, { page })));
+  private async getContentList(
+    pathKey: 'communiques' | 'dossiers',
+    storeKey: StoreKey<ContentItem[]>,
+    page: number,
+  ): Promise<ContentItem[]> {
+    const answer = await this.quietly(() => this.getRequest<unknown>(this.fill(pathKey, { page })));
     if (!isContentList(answer)) return never();
     answer.forEach(reshapeContentItem);
     void this.store.updateWhile<ContentItem[]>(
       SESSION_KEY,
-      key,
+      storeKey.name,
       (stored) => (stored && page !== 1 ? [...stored, ...answer] : answer),
-      isContentList,
+      storeKey.guard,
     );
     return answer;
   }

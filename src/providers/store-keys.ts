@@ -1,0 +1,48 @@
+import type { Guard } from '../platform/key-value-store';
+import { isContentList, type ContentItem } from './content-item';
+import { isEventMap, type EventMap } from './event';
+import { isUser, type User } from './user';
+
+/** One key of the app's store and the shape of its value. */
+export interface StoreKey<T> {
+  readonly name: string;
+  readonly guard: Guard<T>;
+  /** Kept by a sign-out; every other key goes with the journalist who signed out. */
+  readonly outlivesSignOut: boolean;
+}
+
+function storeKey<T>(name: string, guard: Guard<T>, outlivesSignOut = false): StoreKey<T> {
+  return { name, guard, outlivesSignOut };
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isTrue = (value: unknown): value is true => value === true;
+const isId = (value: unknown): value is string | number =>
+  typeof value === 'string' || typeof value === 'number';
+
+/** Every key of the app's store; no other file names one. */
+export const StoreKeys = {
+  /** The signed-in journalist; on phones the two tokens live in the secure storage instead. */
+  user: storeKey<User>('user', isUser),
+  /** The press releases loaded online, every page in order, read when offline. */
+  communiques: storeKey<ContentItem[]>('communiques', isContentList),
+  /** The press kits loaded online, as for the press releases. */
+  dossiers: storeKey<ContentItem[]>('dossiers', isContentList),
+  /** The calendar's months loaded so far, merged. */
+  events: storeKey<EventMap>('events', isEventMap),
+  /** One-shot flag: an accreditation changed, so the calendar reloads its month when shown next. */
+  resetEventDataList: storeKey<true>('resetEventDataList', isTrue),
+  /** One-shot flag: an accreditation changed, so the accreditations list reloads when shown next. */
+  resetEventDataAccreditations: storeKey<true>('resetEventDataAccreditations', isTrue),
+  /** The one avatar of the phone, an address the web view can show. */
+  profileAvatar: storeKey<string>('profile-avatar', isText, true),
+  /** The `id` of the journalist who set the avatar; only they see it. */
+  profileAvatarOwner: storeKey<string | number>('profile-avatar-owner', isId, true),
+} as const;
+
+/** The names of the keys a sign-out keeps. */
+export const KEYS_OUTLIVING_SIGN_OUT: ReadonlySet<string> = new Set(
+  Object.values(StoreKeys)
+    .filter((key) => key.outlivesSignOut)
+    .map((key) => key.name),
+);
