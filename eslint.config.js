@@ -64,6 +64,16 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Ionic's own components, under Ionic's names, built on base classes that take constructor
+    // parameters.
+    files: ['src/app/ionic/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/component-class-suffix': 'off',
+      '@angular-eslint/prefer-inject': 'off',
+    },
+  },
+  {
     files: [
       'server/**/*.ts',
       'e2e/**/*.ts',

@@ -8,7 +8,11 @@ import { join } from 'node:path';
 export interface BuildStats {
   outputs: Record<
     string,
-    { entryPoint?: string; imports: { path: string; kind: string; external?: boolean }[] }
+    {
+      entryPoint?: string;
+      imports: { path: string; kind: string; external?: boolean }[];
+      inputs?: Record<string, unknown>;
+    }
   >;
 }
 
@@ -121,4 +125,21 @@ export function writeFirstScreenPreloads(
     page.replace('</head>', `<template id="${PRELOADS_TEMPLATE_ID}">${links}</template></head>`),
   );
   return chunks;
+}
+
+/**
+ * The sources, among `packages`, that the code fetched before the first screen (the first bundle
+ * and the preload list) carries; empty when it carries none of them.
+ */
+export function packagesBeforeFirstScreen(
+  stats: BuildStats,
+  indexHtml: string,
+  packages: string[],
+): string[] {
+  const chunks = [...initialFiles(indexHtml), ...templateFiles(indexHtml)];
+  return chunks.flatMap((chunk) =>
+    Object.keys(stats.outputs[chunk]?.inputs ?? {}).filter((source) =>
+      packages.some((name) => source.includes(`node_modules/${name}/`)),
+    ),
+  );
 }

@@ -1,15 +1,26 @@
 // One `ng build` of a web app, followed by the preload list of its first screen's chunks. Every
 // build of our app (deployments, browser tests, phone projects, benchmark) goes through here.
 import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { writeFirstScreenPreloads } from './first-screen-chunks.ts';
+import {
+  type BuildStats,
+  packagesBeforeFirstScreen,
+  writeFirstScreenPreloads,
+} from './first-screen-chunks.ts';
 
 /** The sources of the screen a signed-in start shows first: the tab shell and the press list. */
 export const SIGNED_IN_FIRST_SCREEN = [
   'src/app/tabs/tabs-page.ts',
   'src/pages/communiques/communiques-page.ts',
 ];
+
+/**
+ * Packages that only later screens use. The app reaches Ionic's router outlet, tabs and back
+ * button through files of Ionic's own (src/app/ionic/) to keep the forms out of the first bundle;
+ * the build fails here if a change or an upgrade of Ionic brings them back.
+ */
+const LATER_SCREENS_ONLY = ['@angular/forms'];
 
 export interface WebBuild {
   project?: string;
@@ -42,6 +53,12 @@ export function buildWeb(build: WebBuild): string {
   const folder = outputPath ? join(outputPath, 'browser') : 'www';
   const statsFile = join(outputPath ?? 'www', 'browser-stats.json');
   writeFirstScreenPreloads(folder, statsFile, build.firstScreen ?? SIGNED_IN_FIRST_SCREEN);
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats;
+  const page = readFileSync(join(folder, 'index.html'), 'utf8');
+  const early = packagesBeforeFirstScreen(stats, page, LATER_SCREENS_ONLY);
+  if (early.length > 0) {
+    throw new Error(`The code before the first screen carries ${early.join(', ')}`);
+  }
   // The stats are no file of the app: the phone projects copy the whole folder.
   if (!outputPath) rmSync(statsFile, { force: true });
   return folder;

@@ -8,6 +8,7 @@ import {
   chunkLevels,
   fetchRounds,
   initialFiles,
+  packagesBeforeFirstScreen,
   writeFirstScreenPreloads,
 } from '../first-screen-chunks.ts';
 
@@ -74,5 +75,29 @@ describe('the first screen chunks', () => {
       () => writeFirstScreenPreloads(folder, join(folder, 'stats.json'), ['src/renamed.ts']),
       /No chunk is built from src\/renamed\.ts/,
     );
+  });
+});
+
+describe('the packages before the first screen', () => {
+  it('names the later screens’ packages found in the first bundle or the preload list only', () => {
+    const stats: BuildStats = {
+      outputs: {
+        ...STATS.outputs,
+        'main.js': { ...STATS.outputs['main.js'], inputs: { 'src/main.ts': {} } },
+        'deep.js': {
+          imports: [],
+          inputs: { 'node_modules/@angular/forms/fesm2022/forms.mjs': {} },
+        },
+        'other.js': { imports: [], inputs: { 'node_modules/@angular/forms/x.mjs': {} } },
+      },
+    };
+    assert.deepEqual(packagesBeforeFirstScreen(stats, PAGE, ['@angular/forms']), []);
+    const preloading = PAGE.replace(
+      '</head>',
+      '<template id="first-screen-preloads"><link rel="modulepreload" href="deep.js"></template></head>',
+    );
+    assert.deepEqual(packagesBeforeFirstScreen(stats, preloading, ['@angular/forms']), [
+      'node_modules/@angular/forms/fesm2022/forms.mjs',
+    ]);
   });
 });

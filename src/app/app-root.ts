@@ -1,6 +1,6 @@
 import { Component, DestroyRef, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRouterOutlet } from './ionic/ion-router-outlet';
 import { FirstScreenPreloads } from '../platform/first-screen-preloads';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushSdk, type PushPayload } from '../platform/push-sdk';
