@@ -1,5 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertOptions } from '@ionic/core/components';
 
 export const NO_CONNECTION = 'Pas de connexion';
@@ -8,11 +7,14 @@ export const NO_CONNECTION_MS = 2000;
 /** The app's one way to tell the journalist something: toasts at the bottom, and dialogs. */
 @Injectable({ providedIn: 'root' })
 export class Feedback {
-  private readonly toasts = inject(ToastController);
   private readonly injector = inject(Injector);
 
+  /** Ionic's toast controller and the toast's code are loaded with the first toast. */
   async toast(message: string, durationMs: number): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: durationMs, position: 'bottom' });
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message, duration: durationMs, position: 'bottom' });
     await toast.present();
   }
 
