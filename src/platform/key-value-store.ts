@@ -1,23 +1,34 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Log } from '../app/config/log';
-import { FileStoreDriver } from './file-store-driver';
 import { IndexedDbStoreDriver } from './indexed-db-store-driver';
-import { SecureTokenVault } from './secure-token-vault';
+import { loadedOnFirstUse } from './loaded-on-first-use';
 import type { StoreDriver, TokenVault } from './store-driver';
 
 export const STORE_DRIVER = new InjectionToken<StoreDriver>('STORE_DRIVER', {
   providedIn: 'root',
   factory: () =>
     Capacitor.isNativePlatform()
-      ? FileStoreDriver.forPlatform(Capacitor.getPlatform() === 'ios')
+      ? loadedOnFirstUse(
+          async () =>
+            (await import('./file-store-driver')).FileStoreDriver.forPlatform(
+              Capacitor.getPlatform() === 'ios',
+            ),
+          ['ready', 'get', 'set', 'remove', 'keys'],
+        )
       : new IndexedDbStoreDriver(),
 });
 
 /** Where the session's tokens go; none in the browser, where they stay inside the "user" record. */
 export const TOKEN_VAULT = new InjectionToken<TokenVault | null>('TOKEN_VAULT', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new SecureTokenVault() : null),
+  factory: () =>
+    Capacitor.isNativePlatform()
+      ? loadedOnFirstUse(
+          async () => new (await import('./secure-token-vault')).SecureTokenVault(),
+          ['read', 'write', 'clear'],
+        )
+      : null,
 });
 
 const SESSION_KEY = 'user';
