@@ -33,6 +33,7 @@ function startApp({
     setBackground: vi.fn(async (_colour: string) => undefined),
   };
   const routing = { route: vi.fn() };
+  const network = { connected: true, start: async () => calls.push('network') };
   TestBed.configureTestingModule({
     providers: [
       { provide: STORE_DRIVER, useValue: driver },
@@ -41,7 +42,7 @@ function startApp({
         provide: PlatformInfo,
         useValue: { ready: async () => calls.push('ready'), isNativeApp: native },
       },
-      { provide: NetworkService, useValue: { start: async () => calls.push('network') } },
+      { provide: NetworkService, useValue: network },
       {
         provide: Navigation,
         useValue: {
@@ -59,14 +60,28 @@ function startApp({
           setUser: (id: string) => calls.push(`batch user ${id}`),
         },
       },
-      { provide: VersionCheck, useValue: { run: () => calls.push('version check') } },
+      {
+        provide: VersionCheck,
+        useValue: {
+          // As the real check does, it reads the connection when it runs.
+          run: () => calls.push(network.connected ? 'version check' : 'version check offline'),
+        },
+      },
       { provide: NotificationRouting, useValue: routing },
       { provide: FirstScreenPreloads, useValue: { start: () => calls.push('preloads') } },
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
   const root = TestBed.createComponent(AppRoot).componentInstance;
-  return { root, calls, pageShown, statusBar, routing, store: TestBed.inject(KeyValueStore) };
+  return {
+    root,
+    calls,
+    network,
+    pageShown,
+    statusBar,
+    routing,
+    store: TestBed.inject(KeyValueStore),
+  };
 }
 
 describe('AppRoot start-up', () => {
@@ -92,6 +107,17 @@ describe('AppRoot start-up', () => {
       expect(calls.filter((call) => call === 'version check')).toHaveLength(1),
     );
     expect(calls.indexOf('version check')).toBeGreaterThan(calls.indexOf('splash hidden'));
+  });
+
+  it('lets the version check see the connection as it is 2 s after the first screen', async () => {
+    vi.useFakeTimers();
+    const { root, calls, network } = startApp({});
+    network.connected = false;
+    await root.started;
+    network.connected = true;
+    await vi.advanceTimersByTimeAsync(VERSION_CHECK_DELAY_MS);
+    await vi.waitFor(() => expect(calls).toContain('version check'));
+    expect(calls).not.toContain('version check offline');
   });
 
   it('starts loading the signed-in screen code when a user is stored, before opening it', async () => {
