@@ -54,7 +54,7 @@ export class FileAdapter {
     return withSlash(uri);
   }
 
-  /** Downloads `url` to `path` with a plain GET and resolves with the saved file's local URL. */
+  /** Downloads `url` to `path` (a file URL, its name percent-encoded) with a plain GET and resolves with the saved file's local URL. */
   async download(url: string, path: string): Promise<string> {
     if (!Capacitor.isNativePlatform()) return this.downloadInBrowser(url, fileNameOf(path));
     const result = await FileTransfer.downloadFile({ url, path });
@@ -91,5 +91,5 @@ function withSlash(uri: string): string {
 }
 
 function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
+  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
 }

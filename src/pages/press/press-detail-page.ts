@@ -1,4 +1,4 @@
-import { Directive, inject, signal } from '@angular/core';
+import { computed, Directive, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { cloudDownload } from 'ionicons/icons';
 import { Log } from '../../app/config/log';
@@ -10,7 +10,8 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
 import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
-import { pdfFileName } from './pdf-file-name';
+import { fileUrlIn, pdfFileName } from './pdf-file-name';
+import { PressBody } from './press-body';
 
 export const PDF_MIME_TYPE = 'application/pdf';
 const OUTSIDE_LINK = /^(https?:|mailto:)/i;
@@ -41,9 +42,11 @@ export abstract class PressDetailPage {
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
   private readonly params = navParams<DetailParams>();
+  private readonly pressBody = inject(PressBody);
 
   /** The item shown; null until it is in place. */
   protected readonly item = signal<ContentItem | null>(null);
+  protected readonly bodyHtml = computed(() => this.pressBody.html(this.item()?.communique ?? ''));
   readonly downloading = signal(false);
   storageDirectory = '';
   // The no-break space keeps the words clear of the ring.
@@ -93,7 +96,7 @@ export abstract class PressDetailPage {
     this.downloading.set(true);
     let localUrl: string;
     try {
-      localUrl = await this.files.download(pdf.url, this.storageDirectory + fileName);
+      localUrl = await this.files.download(pdf.url, fileUrlIn(this.storageDirectory, fileName));
     } catch (error) {
       // The button keeps its downloading look; a new tap tries again.
       this.log.debug('PDF download failed', error);
