@@ -196,6 +196,7 @@ export async function measureLighthouse(
     };
   } finally {
     browser.close();
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium may still be writing into its profile for a moment after it is told to close.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10 });
   }
 }
