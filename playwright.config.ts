@@ -16,5 +16,8 @@ export default defineConfig({
     timezoneId: 'Europe/Paris',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    // The app's service worker would answer requests before the tests' route stubs see them; the
+    // tests of the worker itself allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -2,7 +2,7 @@
 // The dev settings are committed; preprod and prod take theirs from settings/deployment.json (not
 // committed; see settings/deployment.example.json), checked here before anything is built.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { buildWeb } from './web-build.ts';
+import { buildWeb, refreshWorkerHash } from './web-build.ts';
 
 type Mode = 'dev' | 'preprod' | 'prod';
 const MODES: Mode[] = ['dev', 'preprod', 'prod'];
@@ -129,9 +129,16 @@ function writeDeploymentSettings(): string[] {
     for (const problem of problems) console.error(`  - ${problem}`);
     process.exit(1);
   }
+  // The media origins go into the page's policy (writePolicy), not into the app's settings.
+  const appRecord = (environment: Mode) =>
+    Object.fromEntries(
+      Object.entries(settings[environment] as Record<string, unknown>).filter(
+        ([key]) => key !== 'mediaOrigins',
+      ),
+    );
   const buildSettings = {
     activeMode: mode,
-    environments: Object.fromEntries(environments.map((e) => [e, settings[e]])),
+    environments: Object.fromEntries(environments.map((e) => [e, appRecord(e)])),
     outside: settings['outside'],
   };
   writeFileSync(
@@ -168,3 +175,4 @@ const outputPath = at >= 0 ? extraArgs[at + 1] : undefined;
 if (at >= 0) extraArgs.splice(at, 2);
 const folder = buildWeb({ configuration: mode, outputPath, extraArgs });
 writePolicy(`${folder}/index.html`, mediaOrigins, mode !== 'dev');
+refreshWorkerHash(folder);

@@ -1,7 +1,8 @@
 // One `ng build` of a web app, followed by the preload list of its first screen's chunks. Every
 // build of our app (deployments, browser tests, phone projects, benchmark) goes through here.
 import { execFileSync } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   type BuildStats,
@@ -32,6 +33,26 @@ export interface WebBuild {
   quiet?: boolean;
 }
 
+/**
+ * A build with a service worker lists the SHA-1 of each file in ngsw.json, and the worker refuses
+ * a version whose files do not match: after index.html is rewritten, its entry is brought up to
+ * date. Nothing happens in a build without a worker.
+ */
+export function refreshWorkerHash(folder: string): void {
+  const manifestFile = join(folder, 'ngsw.json');
+  if (!existsSync(manifestFile)) return;
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as {
+    hashTable: Record<string, string>;
+  };
+  const page = Object.keys(manifest.hashTable).find((url) => url.endsWith('/index.html'));
+  if (!page) throw new Error(`${manifestFile} lists no index.html`);
+  const sha1 = createHash('sha1')
+    .update(readFileSync(join(folder, 'index.html')))
+    .digest('hex');
+  manifest.hashTable[page] = sha1;
+  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+}
+
 /** Builds, writes the first screen's preloads into index.html, and returns the build's folder. */
 export function buildWeb(build: WebBuild): string {
   const project = build.project ?? 'norvel-presse';
@@ -59,6 +80,7 @@ export function buildWeb(build: WebBuild): string {
   if (early.length > 0) {
     throw new Error(`The code before the first screen carries ${early.join(', ')}`);
   }
+  refreshWorkerHash(folder);
   // The stats are no file of the app: the phone projects copy the whole folder.
   if (!outputPath) rmSync(statsFile, { force: true });
   return folder;

@@ -10,6 +10,7 @@ import { BatchProvider } from '../providers/batch-provider';
 import { NetworkService } from '../providers/network-service';
 import { AppStore } from '../providers/app-store';
 import { StoreKeys } from '../providers/store-keys';
+import { AppUpdateNotice } from './app-update-notice';
 import { activeEnvironment } from './config/app-config';
 import { EventBus } from './event-bus';
 import { Navigation } from './navigation';
@@ -36,6 +37,7 @@ export class AppRoot {
   private readonly pushSdk = inject(PushSdk);
   private readonly preloads = inject(FirstScreenPreloads);
   private readonly injector = inject(Injector);
+  private readonly updateNotice = inject(AppUpdateNotice);
 
   readonly versionAndroid = activeEnvironment().versionAndroid;
   readonly versionIos = activeEnvironment().versionIos;
@@ -50,6 +52,8 @@ export class AppRoot {
     );
     inject(DestroyRef).onDestroy(stopListening);
     this.started = this.start();
+    // The service worker downloads every file of the app: not before the first screen is up.
+    void this.started.then(() => this.updateNotice.start());
   }
 
   private async start(): Promise<void> {
