@@ -38,6 +38,7 @@ export class AppRoot {
   private readonly preloads = inject(FirstScreenPreloads);
   private readonly injector = inject(Injector);
   private readonly updateNotice = inject(AppUpdateNotice);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly versionAndroid = activeEnvironment().versionAndroid;
   readonly versionIos = activeEnvironment().versionIos;
@@ -50,7 +51,7 @@ export class AppRoot {
     const stopListening = this.pushSdk.listen((payload) =>
       this.bus.publish('batchPushReceived', payload),
     );
-    inject(DestroyRef).onDestroy(stopListening);
+    this.destroyRef.onDestroy(stopListening);
     this.started = this.start();
     // The service worker downloads every file of the app: not before the first screen is up.
     void this.started.then(() => this.updateNotice.start());
@@ -79,18 +80,20 @@ export class AppRoot {
       await this.navigation.setRoot('login');
     }
     await this.splashScreen.hide();
-    setTimeout(() => void this.checkVersion(), VERSION_CHECK_DELAY_MS);
+    if (this.destroyRef.destroyed) return;
+    const versionCheck = setTimeout(() => void this.checkVersion(), VERSION_CHECK_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(versionCheck));
   }
 
   // Neither the version check nor the notification routing is needed for the first screen: their
   // code loads when they are first used.
   private async checkVersion(): Promise<void> {
     const { VersionCheck } = await import('./version-check');
-    await this.injector.get(VersionCheck).run();
+    if (!this.destroyRef.destroyed) await this.injector.get(VersionCheck).run();
   }
 
   private async routeNotification(payload: PushPayload): Promise<void> {
     const { NotificationRouting } = await import('./notification-routing');
-    this.injector.get(NotificationRouting).route(payload);
+    if (!this.destroyRef.destroyed) this.injector.get(NotificationRouting).route(payload);
   }
 }
