@@ -180,6 +180,8 @@ test.describe('Every screen in each of its states passes axe', () => {
     await expect(page.locator('page-profil h1')).toBeVisible();
     await expectAccessible(page, 'profil');
     await page.getByRole('button', { name: 'Changer la photo de profil' }).click();
+    // The dialog's code loads with the first dialog: its entrance starts once it is in the page.
+    await expect(page.getByRole('alertdialog')).toBeVisible();
     await expectAccessible(page, 'avatar dialog');
     await page.getByRole('button', { name: 'Galerie' }).click();
 

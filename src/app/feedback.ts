@@ -1,6 +1,8 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/core/components';
+import { AlertController } from './ionic/alert-controller';
+import { ToastController } from './ionic/toast-controller';
 
 export const NO_CONNECTION = 'Pas de connexion';
 export const NO_CONNECTION_MS = 2000;
@@ -8,12 +10,12 @@ export const NO_CONNECTION_MS = 2000;
 /** The app's one way to tell the journalist something: toasts at the bottom, and dialogs. */
 @Injectable({ providedIn: 'root' })
 export class Feedback {
-  private readonly injector = inject(Injector);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
   private readonly document = inject(DOCUMENT);
 
   async toast(message: string, durationMs: number): Promise<void> {
-    const toasts = await this.toasts();
-    const toast = await toasts.create({ message, duration: durationMs, position: 'bottom' });
+    const toast = await this.toasts.create({ message, duration: durationMs, position: 'bottom' });
     await toast.present();
   }
 
@@ -25,8 +27,7 @@ export class Feedback {
     const tabBar = [...this.document.querySelectorAll<HTMLElement>('ion-tab-bar')].find(
       (bar) => bar.offsetHeight > 0,
     );
-    const toasts = await this.toasts();
-    const toast = await toasts.create({
+    const toast = await this.toasts.create({
       message,
       duration: 0,
       position: 'bottom',
@@ -37,24 +38,17 @@ export class Feedback {
     await toast.present();
   }
 
-  /** Ionic's toast controller and the toast's code are loaded with the first toast. */
-  private async toasts() {
-    const { ToastController } = await import('@ionic/angular/toast-controller');
-    return this.injector.get(ToastController);
-  }
-
   /** The toast of a step that needs the network while the phone has none. */
   noConnection(): Promise<void> {
     return this.toast(NO_CONNECTION, NO_CONNECTION_MS);
   }
 
   /**
-   * Shows a dialog and hands it back once on screen. Ionic's alert controller and the dialog's code
-   * are loaded with the first dialog, so that they stay out of the code of the first screen.
+   * Shows a dialog and hands it back once on screen. The alert's code is loaded with the first
+   * dialog, and the toast's with the first toast, so that they stay out of the first screen's code.
    */
   async dialog(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create(options);
+    const alert = await this.alerts.create(options);
     await alert.present();
     return alert;
   }
