@@ -33,7 +33,10 @@ export default tseslint.config(
         'error',
         { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' },
       ],
-      '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Page', 'Root', 'Loader'] }],
+      '@angular-eslint/component-class-suffix': [
+        'error',
+        { suffixes: ['Page', 'Root', 'Loader', 'Line'] },
+      ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -53,6 +56,18 @@ export default tseslint.config(
                 '@aparajita/*',
               ],
               message: 'Use an adapter of src/platform/.',
+            },
+            {
+              // These sit on Ionic's entry that re-exports the form bindings (src/app/ionic/).
+              group: [
+                '@ionic/angular/common',
+                '@ionic/angular/ion-router-outlet',
+                '@ionic/angular/ion-tabs',
+                '@ionic/angular/ion-back-button',
+                '@ionic/angular/alert-controller',
+                '@ionic/angular/toast-controller',
+              ],
+              message: 'Use the component or controller of src/app/ionic/.',
             },
           ],
         },

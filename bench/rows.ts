@@ -1,6 +1,7 @@
 import type { ChunkDepth } from './build.ts';
 import type { LighthouseFigures, LighthouseTarget } from './measure-lighthouse.ts';
 import type { MonthChange, StoredMonth } from './measure-events.ts';
+import type { KeptPdfOpening } from './measure-kept-pdf.ts';
 import { LONG_LIST, PAGES, type ScrollFigures } from './measure-scroll.ts';
 import type { Budget, InitialSize } from './measure-size.ts';
 import type { StartRun } from './measure-start.ts';
@@ -59,6 +60,7 @@ export interface Figures {
   scroll: Result<ScrollFigures>;
   monthChange: Result<MonthChange>;
   storedMonth: Result<StoredMonth>;
+  keptPdf: Result<KeptPdfOpening>;
 }
 
 const NONE = '—';
@@ -318,6 +320,24 @@ function eventRows({ monthChange, storedMonth }: Figures): Row[] {
   return rows;
 }
 
+/** A PDF is opened again where there is no network: the tap must hand it over at once. */
+const KEPT_PDF_GOAL_MS = 300;
+
+function keptPdfRows({ keptPdf }: Figures): Row[] {
+  const goal = `< ${KEPT_PDF_GOAL_MS} ms (4× CPU)`;
+  return [
+    isMeasured(keptPdf)
+      ? {
+          figure: `Kept PDF opened offline, median of ${keptPdf.openings}`,
+          app: `${ms(keptPdf.openMs)} tap to opener`,
+          bare: NONE,
+          goal,
+          verdict: atMost(keptPdf.openMs, KEPT_PDF_GOAL_MS, ms, true),
+        }
+      : missing('Kept PDF opened offline', goal, keptPdf),
+  ];
+}
+
 /** Every row of the table, in the order the figures are discussed. */
 export function tableRows(figures: Figures): Row[] {
   const floor = floorOf(figures);
@@ -328,5 +348,6 @@ export function tableRows(figures: Figures): Row[] {
     ...startRows(figures, floor),
     ...scrollRows(figures),
     ...eventRows(figures),
+    ...keptPdfRows(figures),
   ];
 }

@@ -7,6 +7,7 @@ import { launchBrowser } from './browser.ts';
 import { APP_WWW, BARE_WWW, buildAll, FLOOR_WWW } from './build.ts';
 import { LIGHTHOUSE_PACKAGE, measureLighthouse } from './measure-lighthouse.ts';
 import { measureMonthChange, measureStoredMonth } from './measure-events.ts';
+import { measureKeptPdfOpening } from './measure-kept-pdf.ts';
 import { measureScroll, PAGES } from './measure-scroll.ts';
 import { initialBudget, measureInitialSize } from './measure-size.ts';
 import { appStartOffline, appStartOnline, bareStart, type StartRun } from './measure-start.ts';
@@ -89,6 +90,11 @@ try {
     measureStoredMonth(browser, standIn, await signIn()),
   );
 
+  step('a kept PDF opened with the back end cut off');
+  const keptPdf = await guarded(async () =>
+    measureKeptPdfOpening(browser, standIn, await signIn()),
+  );
+
   step(`Lighthouse ${LIGHTHOUSE_PACKAGE}, median of ${LIGHTHOUSE_RUNS} runs each`);
   const lighthouse = await measureLighthouse(
     standIn,
@@ -110,6 +116,7 @@ try {
         scroll,
         monthChange,
         storedMonth,
+        keptPdf,
       }),
       ...warmStartRows(warm),
     ]),

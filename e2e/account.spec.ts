@@ -201,11 +201,11 @@ test.describe('Account parameters', () => {
 });
 
 test.describe('Password change', () => {
-  test('ends on the sign-in screen, keeps the cached lists, and the new password signs in', async ({
+  test("ends on the sign-in screen without the journalist's data, and the new password signs in", async ({
     page,
     standIn,
   }) => {
-    await openSignedIn(page, standIn, { dossiers: [{ title: 'Dossier gardé' }] });
+    await openSignedIn(page, standIn, { dossiers: [{ title: 'Dossier de Claire' }] });
     await openProfileEntry(page, 'Changer mot de passe');
     const form = page.locator('page-password');
     const save = form.getByRole('button', { name: 'Enregistrer' });
@@ -225,7 +225,8 @@ test.describe('Password change', () => {
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('page-login')).toBeVisible();
     await expect.poll(() => readStore(page, 'user')).toBeUndefined();
-    expect(await readStore(page, 'dossiers')).toEqual([{ title: 'Dossier gardé' }]);
+    // Like every sign-out, it leaves nothing of the journalist for the next one.
+    expect(await readStore(page, 'dossiers')).toBeUndefined();
 
     await signIn(page, DEMO.email, 'nouveau-2026');
     await expect(page.locator('page-communiques')).toBeVisible();

@@ -294,7 +294,8 @@ test.describe('Press-release detail', () => {
           .toString(),
       ).toBe('%PDF-');
       expect((await opened).url()).toMatch(/^blob:/);
-      await expect(button).toHaveText('Télécharger le PDF');
+      // Kept on the phone from then on, the PDF opens from there.
+      await expect(button).toHaveText('Ouvrir le PDF');
     });
   }
 

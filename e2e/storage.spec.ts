@@ -148,6 +148,8 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
     await page.goBack();
     expect((await storeKeys(page)).sort()).toEqual(
       [
+        'accreditedEvents',
+        'answeredAt',
         'communiques',
         'dossiers',
         'events',

@@ -3,7 +3,7 @@
 import path from 'node:path';
 
 /** Folders of src/pages/ that every screen may use; any other screen's folder is its own. */
-const SHARED_PAGE_FOLDERS = ['press', 'content-loader', 'legal'];
+const SHARED_PAGE_FOLDERS = ['press', 'content-loader', 'legal', 'freshness-line'];
 
 /**
  * The layer of a file of src/, as the path below src/ (e.g. "platform/key-value-store.ts").

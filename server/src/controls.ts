@@ -194,6 +194,16 @@ export function registerControlRoutes(
       return { success: true, count };
     });
 
+    // Times in epoch seconds, as the event lists send them.
+    scope.post(`${CONTROL_PATH}move-event`, async (request) => {
+      const body = bodyObject(request.body);
+      const id = wholeNumber(body['id'], 'id', 1, Number.MAX_SAFE_INTEGER);
+      const dateStart = wholeNumber(body['dateStart'], 'dateStart', 0, 4_102_444_800);
+      const dateEnd = wholeNumber(body['dateEnd'], 'dateEnd', dateStart, 4_102_444_800);
+      if (!ctx.store.moveEvent(id, dateStart, dateEnd)) throw notFound(`No event ${id}`);
+      return { id, dateStart, dateEnd };
+    });
+
     scope.get<{ Params: { email: string } }>(`${CONTROL_PATH}users/:email`, async (request) => {
       const user = ctx.store.getUserByEmail(request.params.email);
       if (!user) throw notFound(`No user ${request.params.email}`);

@@ -9,6 +9,7 @@ export type PushedPage =
   | 'dossier'
   | 'evenement'
   | 'accreditations'
+  | 'telechargements'
   | 'parametres'
   | 'data-protection'
   | 'password'

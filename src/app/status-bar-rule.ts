@@ -5,6 +5,7 @@ export const PRIMARY_COLOUR = '#1A3F73';
 const WHITE_HEADER_PAGES = new Set([
   'parametres',
   'accreditations',
+  'telechargements',
   'cgu',
   'data-protection',
   'evenement',

@@ -66,6 +66,13 @@ export class KeyValueStore {
     return this.enqueue(() => this.delete(key));
   }
 
+  /** Removes every key but those of `kept`, as one step of the store: nothing written meanwhile is lost. */
+  removeAllBut(kept: readonly string[]): Promise<void> {
+    return this.enqueue(async () => {
+      for (const key of await this.driver.keys()) if (!kept.includes(key)) await this.delete(key);
+    });
+  }
+
   keys(): Promise<string[]> {
     return this.enqueue(() => this.driver.keys());
   }

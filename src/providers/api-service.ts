@@ -143,8 +143,12 @@ export class ApiService {
     const answer = await this.quietly(() =>
       this.getRequest<unknown>(this.pathCollection.accreditions + cacheBuster()),
     );
-    if (Array.isArray(answer)) return answer.filter(isRecord) as Event[];
-    return isRecord(answer) ? (Object.values(answer).filter(isRecord) as Event[]) : never();
+    if (!Array.isArray(answer) && !isRecord(answer)) return never();
+    const list = (Array.isArray(answer) ? answer : Object.values(answer)).filter(isRecord);
+    // A copy as answered: the list's screen converts the records' times in place.
+    const copy = structuredClone(list);
+    void this.store.updateWhile(SESSION_KEY, StoreKeys.accreditations.name, () => copy);
+    return list as Event[];
   }
 
   subscribeToEvent(id: PathValue, type: string): Promise<unknown> {

@@ -24,13 +24,11 @@ export class AppStore {
     return this.store.remove(key.name);
   }
 
-  /** Removes every key but those that outlive a sign-out. */
-  async removeAllButKept(): Promise<void> {
-    const names = await this.store.keys();
-    await Promise.all(
-      names
-        .filter((name) => !KEYS_OUTLIVING_SIGN_OUT.has(name))
-        .map((name) => this.store.remove(name)),
-    );
+  /**
+   * Removes every key but those that outlive a sign-out, as one step of the store, so that a key
+   * written by the next sign-in is never caught by it.
+   */
+  removeAllButKept(): Promise<void> {
+    return this.store.removeAllBut([...KEYS_OUTLIVING_SIGN_OUT]);
   }
 }

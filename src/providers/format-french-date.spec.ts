@@ -4,6 +4,8 @@ import { type FrenchDatePattern, formatFrenchDate } from './format-french-date';
 const PATTERNS: FrenchDatePattern[] = [
   'dd.MM.yyyy',
   'HH:mm',
+  'd MMMM',
+  'd MMMM yyyy',
   'EEEE d MMMM',
   "EEEE d MMMM yyyy 'à' HH:mm",
 ];
@@ -35,6 +37,8 @@ describe('formatFrenchDate', () => {
   it.each([
     ['dd.MM.yyyy', '05.03.2026'],
     ['HH:mm', '00:00'],
+    ['d MMMM', '5 mars'],
+    ['d MMMM yyyy', '5 mars 2026'],
     ['EEEE d MMMM', 'jeudi 5 mars'],
     ["EEEE d MMMM yyyy 'à' HH:mm", 'jeudi 5 mars 2026 à 00:00'],
   ] as const)('writes "%s" of 5 March 2026 at midnight as "%s"', (pattern, text) => {

@@ -1,10 +1,12 @@
 /** The forms in which the app writes dates, as Angular's date patterns name them. */
 export type FrenchDatePattern =
-  'dd.MM.yyyy' | 'HH:mm' | 'EEEE d MMMM' | "EEEE d MMMM yyyy 'à' HH:mm";
+  'dd.MM.yyyy' | 'HH:mm' | 'd MMMM' | 'd MMMM yyyy' | 'EEEE d MMMM' | "EEEE d MMMM yyyy 'à' HH:mm";
 
 const OPTIONS: Record<FrenchDatePattern, Intl.DateTimeFormatOptions> = {
   'dd.MM.yyyy': { day: '2-digit', month: '2-digit', year: 'numeric' },
   'HH:mm': { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+  'd MMMM': { day: 'numeric', month: 'long' },
+  'd MMMM yyyy': { day: 'numeric', month: 'long', year: 'numeric' },
   'EEEE d MMMM': { weekday: 'long', day: 'numeric', month: 'long' },
   "EEEE d MMMM yyyy 'à' HH:mm": {
     weekday: 'long',
@@ -23,6 +25,8 @@ type Parts = Partial<Record<Intl.DateTimeFormatPartTypes, string>>;
 const ASSEMBLE: Record<FrenchDatePattern, (parts: Parts) => string> = {
   'dd.MM.yyyy': (p) => `${p.day}.${p.month}.${p.year}`,
   'HH:mm': (p) => `${p.hour}:${p.minute}`,
+  'd MMMM': (p) => `${p.day} ${p.month}`,
+  'd MMMM yyyy': (p) => `${p.day} ${p.month} ${p.year}`,
   'EEEE d MMMM': (p) => `${p.weekday} ${p.day} ${p.month}`,
   "EEEE d MMMM yyyy 'à' HH:mm": (p) =>
     `${p.weekday} ${p.day} ${p.month} ${p.year} à ${p.hour}:${p.minute}`,

@@ -1,19 +1,25 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
 import { ApiService } from '../../providers/api-service';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';
 import { Navigation } from '../navigation';
 import { TabsPage } from './tabs-page';
 
+const keptFiles = { removeAll: vi.fn(async () => undefined) };
+
 function openShell(api: Partial<ApiService>, params: object = {}) {
   const driver = new MemoryStoreDriver();
   driver.values.set('user', { email: 'claire@example.com' });
+  driver.values.set('accreditations', [{ id: 1, type: 'event', titre: 'Conférence de presse' }]);
+  driver.values.set('profile-avatar', 'data:image/png;base64,AAAA');
   const navigation = { setRoot: vi.fn(async () => true), paramsFor: () => params };
   TestBed.configureTestingModule({
     providers: [
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
+      { provide: KeptPdfFiles, useValue: keptFiles },
       { provide: ApiService, useValue: api },
       { provide: Navigation, useValue: navigation },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
@@ -61,12 +67,13 @@ describe('TabsPage session check', () => {
     expect(driver.values.has('user')).toBe(true);
   });
 
-  it('signs out when the refresh token is refused: "user" removed, then the sign-in screen', async () => {
+  it("signs out when the refresh token is refused: the journalist's data removed, then the sign-in screen", async () => {
     const { driver, navigation } = openShell({
       getUserMe: () => refused(401),
       getRefreshToken: () => refused(400),
     });
     await vi.waitFor(() => expect(navigation.setRoot).toHaveBeenCalledWith('login'));
-    expect(driver.values.has('user')).toBe(false);
+    expect([...driver.values.keys()]).toEqual(['profile-avatar']);
+    expect(keptFiles.removeAll).toHaveBeenCalledOnce();
   });
 });

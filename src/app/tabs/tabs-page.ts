@@ -1,4 +1,4 @@
-import { Component, computed, inject, viewChild } from '@angular/core';
+import { Component, Injector, computed, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,8 +10,6 @@ import { addIcons } from 'ionicons';
 import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { ApiService } from '../../providers/api-service';
-import { AppStore } from '../../providers/app-store';
-import { StoreKeys } from '../../providers/store-keys';
 import { Navigation, navParams } from '../navigation';
 
 export interface TabsParams {
@@ -37,7 +35,7 @@ function hasStatus(error: unknown, status: number): boolean {
 })
 export class TabsPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(AppStore);
+  private readonly injector = inject(Injector);
   private readonly navigation = inject(Navigation);
   private readonly router = inject(Router);
   private readonly tabs = viewChild(IonTabs);
@@ -86,7 +84,10 @@ export class TabsPage {
       try {
         await this.api.getRefreshToken();
       } catch {
-        await this.store.remove(StoreKeys.user);
+        // Like every sign-out, none of the journalist's data stays for the next one. Loaded only
+        // here, so that the code of the clean-up stays out of the shell's start.
+        const { JournalistData } = await import('../../providers/journalist-data');
+        await this.injector.get(JournalistData).removeFromPhone();
         await this.navigation.setRoot('login');
       }
     }

@@ -8,12 +8,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
+import { EventChangesDialog } from '../../app/event-changes-dialog';
+import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
 import { formatFrenchDate } from '../../providers/format-french-date';
 import type { Event } from '../../providers/event';
+import { eventKey } from '../../providers/event-changes';
+import { FollowedEvents } from '../../providers/followed-events';
 import { StoreKeys } from '../../providers/store-keys';
+import { FreshnessLine } from '../freshness-line/freshness-line';
 
 function fromEpochSeconds(value: Event['dateStart']): Event['dateStart'] {
   return typeof value === 'number' ? new Date(value * 1000) : value;
@@ -30,19 +35,26 @@ function startText(value: Event['dateStart']): string {
   selector: 'page-accreditations',
   templateUrl: './accreditations-page.html',
   styleUrl: './accreditations-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonIcon],
+  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonIcon, FreshnessLine],
 })
 export class AccreditationsPage {
   private readonly api = inject(ApiService);
   private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
+  private readonly answerTimes = inject(AnswerTimes);
+  private readonly followedEvents = inject(FollowedEvents);
+  private readonly changesDialog = inject(EventChangesDialog);
+  private answered = false;
 
   readonly accreditations = signal<Event[] | undefined>(undefined);
   readonly noAccreditation = signal(false);
+  protected readonly answeredAt = signal<Date | undefined>(undefined);
 
   protected readonly rows = computed(() =>
     this.accreditations()?.map((event) => ({
       event,
+      key: eventKey(event),
+      changed: this.followedEvents.changed().has(eventKey(event)),
       titre: event.titre ?? '',
       place: event.place ?? '',
       // The list always shows the time, midnight included.
@@ -52,6 +64,7 @@ export class AccreditationsPage {
 
   constructor() {
     addIcons({ calendarOutline, locationOutline });
+    void this.drawStoredCopy();
     void this.accreditationsList();
   }
 
@@ -63,15 +76,34 @@ export class AccreditationsPage {
 
   async accreditationsList(): Promise<void> {
     const list = await this.api.getAccreditationsList();
+    this.answered = true;
+    this.answeredAt.set(this.answerTimes.record('accreditations'));
+    this.show(list);
+    // The list names every accredited event: the others are no longer followed.
+    await this.changesDialog.show(await this.followedEvents.follow(list, true));
+  }
+
+  eventDetails(event: Event): void {
+    void this.navigation.push('evenement', { event, from: 'accreditations' });
+  }
+
+  /** The copy of the last answer shows at once; the answer, when it comes, takes its place. */
+  private async drawStoredCopy(): Promise<void> {
+    const [stored, answeredAt] = await Promise.all([
+      this.store.get(StoreKeys.accreditations),
+      this.answerTimes.answeredAt('accreditations'),
+    ]);
+    if (!stored || this.answered) return;
+    this.answeredAt.set(answeredAt);
+    this.show(stored);
+  }
+
+  private show(list: Event[]): void {
     this.noAccreditation.set(list.length === 0);
     for (const event of list) {
       event.dateStart = fromEpochSeconds(event.dateStart);
       event.dateEnd = fromEpochSeconds(event.dateEnd);
     }
     this.accreditations.set(list);
-  }
-
-  eventDetails(event: Event): void {
-    void this.navigation.push('evenement', { event, from: 'accreditations' });
   }
 }

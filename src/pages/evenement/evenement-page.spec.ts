@@ -95,6 +95,7 @@ function setup({ params, online = true, detail, answers }: Options) {
   const driver = new MemoryDriver();
   const calendar = new FakeCalendar();
   const alerts: AlertOptions[] = [];
+  const dismissals = new Map<AlertOptions, (detail: { role?: string }) => void>();
   const toasts: { message: string; duration: number }[] = [];
   const calls: string[] = [];
   const opened: string[] = [];
@@ -131,9 +132,15 @@ function setup({ params, online = true, detail, answers }: Options) {
       {
         provide: AlertController,
         useValue: {
-          create: async (options: AlertOptions) => ({
-            present: async () => void alerts.push(options),
-          }),
+          create: async (options: AlertOptions) => {
+            const dismissed = new Promise<{ role?: string }>((resolve) =>
+              dismissals.set(options, resolve),
+            );
+            return {
+              present: async () => void alerts.push(options),
+              onDidDismiss: () => dismissed,
+            };
+          },
         },
       },
       {
@@ -181,10 +188,18 @@ function setup({ params, online = true, detail, answers }: Options) {
       .at(-1)!
       .buttons.find((candidate) => typeof candidate !== 'string' && candidate.text === text);
     if (typeof button !== 'string') button?.handler?.();
+    dismissals.get(alerts.at(-1)!)?.({
+      role: typeof button === 'string' ? undefined : button?.role,
+    });
     await settle();
   };
   const text = (selector: string) => el.querySelector(selector)?.textContent?.trim();
+  const copyButtons = () =>
+    [...el.querySelectorAll('.calendar-copy ion-button')].map((button) =>
+      button.textContent?.trim(),
+    );
   return {
+    copyButtons,
     fixture,
     page,
     el,
@@ -384,6 +399,43 @@ describe('EvenementPage accreditation', () => {
     expect(s.toasts).toEqual([{ message: 'Pas de connexion', duration: 2000, position: 'bottom' }]);
     expect(s.alerts).toHaveLength(0);
     expect(s.calls).toEqual([]);
+  });
+});
+
+describe('EvenementPage copy on demand', () => {
+  it('offers the copy after a "Non" and makes it on a tap', async () => {
+    const s = setup({ params: { event: match() } });
+    await s.enter();
+    expect(s.copyButtons()).toEqual([]);
+    await s.tapButton("S'accréditer à l'événement");
+    await s.press('Oui');
+    await s.press('Non');
+    expect(s.copyButtons()).toEqual(['Ajouter à mon calendrier', 'Télécharger (.ics)']);
+
+    s.el.querySelector<HTMLElement>('.calendar-copy ion-button')!.click();
+    await s.settle();
+    expect(s.calendar.entries).toEqual([copyOf(match())]);
+    expect(s.lastDialog()).toBe('Événement ajouté avec succès · OK');
+    expect(s.copyButtons()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an accredited event without a copy', accredited: true, held: false, shown: true },
+    { name: 'an accredited event with its copy', accredited: true, held: true, shown: false },
+    { name: 'an event without accreditation', accredited: false, held: false, shown: false },
+  ])('on opening $name, offers the copy: $shown', async ({ accredited, held, shown }) => {
+    const s = setup({ params: { event: match({ userAccreditation: accredited }) } });
+    if (held) await s.calendar.create(copyOf(match()));
+    await s.enter();
+    expect(s.copyButtons().length > 0).toBe(shown);
+  });
+
+  it('no longer offers it once the accreditation is cancelled', async () => {
+    const s = setup({ params: { event: match({ userAccreditation: true }) } });
+    await s.enter();
+    await s.tapButton("Se désinscrire de l'événement");
+    await s.press('Oui');
+    expect(s.copyButtons()).toEqual([]);
   });
 });
 

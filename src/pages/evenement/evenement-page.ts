@@ -5,18 +5,26 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '../../app/ionic/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { calendarOutline, downloadOutline } from 'ionicons/icons';
 import { AppConfig } from '../../app/config/app-config';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
+import { FileAdapter } from '../../platform/file-adapter';
+import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
+import { eventKey } from '../../providers/event-changes';
+import { FollowedEvents } from '../../providers/followed-events';
 import { NetworkService } from '../../providers/network-service';
 import { StoreKeys } from '../../providers/store-keys';
+import { eventIcs } from './event-ics';
 import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
 
 export interface EvenementParams {
@@ -26,12 +34,14 @@ export interface EvenementParams {
   type: string;
 }
 
+const ICS_MIME_TYPE = 'text/calendar';
+
 /** One event, with the accreditation request or cancellation and the copy in the phone's calendar. */
 @Component({
   selector: 'page-evenement',
   templateUrl: './evenement-page.html',
   styleUrl: './evenement-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonButton],
+  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonButton, IonIcon],
 })
 export class EvenementPage {
   private readonly api = inject(ApiService);
@@ -39,6 +49,9 @@ export class EvenementPage {
   private readonly store = inject(AppStore);
   private readonly calendar = inject(DeviceCalendar);
   private readonly browser = inject(BrowserAdapter);
+  private readonly files = inject(FileAdapter);
+  private readonly platform = inject(PlatformInfo);
+  private readonly followedEvents = inject(FollowedEvents);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
   private readonly params = navParams<EvenementParams>();
@@ -47,6 +60,10 @@ export class EvenementPage {
   readonly event = signal<Event | undefined>(undefined);
   private readonly revision = signal(0);
   readonly mapLink = signal('');
+  /** True while the journalist is accredited and the phone's calendar holds no copy of the event. */
+  readonly calendarCopyMissing = signal(false);
+  /** The browser has no phone calendar: there the event can also be saved as a file. */
+  protected readonly offersIcsFile = !this.platform.isNativeApp;
 
   protected readonly backText =
     this.params.from === 'accreditations' ? 'Accréditations' : 'Événements';
@@ -67,6 +84,10 @@ export class EvenementPage {
   });
 
   readonly clean = clean;
+
+  constructor() {
+    addIcons({ calendarOutline, downloadOutline });
+  }
 
   ionViewWillEnter(): void {
     const { id, type, event } = this.params;
@@ -127,13 +148,17 @@ export class EvenementPage {
       return;
     }
     if (found.length > 0) return;
-    await this.feedback.dialog({
+    const alert = await this.feedback.dialog({
       header: 'Ajouter à mon calendrier',
       message: 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?',
       buttons: [
-        { text: 'Oui', handler: () => void this.addEventToCalendar() },
+        { text: 'Oui', role: 'confirm', handler: () => void this.addEventToCalendar() },
         { text: 'Non', role: 'cancel' },
       ],
+    });
+    // Declined, the detail offers the copy under its buttons.
+    void alert.onDidDismiss().then(({ role }) => {
+      if (role !== 'confirm') void this.checkCalendarCopy();
     });
   }
 
@@ -141,8 +166,21 @@ export class EvenementPage {
     const values = this.calendarValues();
     if (!values) return;
     const created = await this.calendar.create(values);
+    void this.checkCalendarCopy();
     await this.showResult(
       created ? 'Événement ajouté avec succès' : 'Ajout impossible dans votre calendrier !',
+    );
+  }
+
+  /** Saves the event as an iCalendar file for any calendar program. */
+  downloadIcsFile(): void {
+    const event = this.event();
+    const values = this.calendarValues();
+    if (!event || !values) return;
+    const ics = eventIcs(values, `${eventKey(event).replace(':', '-')}@norvel-presse`, new Date());
+    this.files.saveInBrowser(
+      new Blob([ics], { type: ICS_MIME_TYPE }),
+      `evenement-${String(event.id)}.ics`,
     );
   }
 
@@ -158,6 +196,7 @@ export class EvenementPage {
     }
     if (found.length === 0) return;
     const deleted = await this.calendar.deleteMatching(values);
+    void this.checkCalendarCopy();
     await this.showResult(
       deleted
         ? 'Événement supprimé avec succès'
@@ -173,11 +212,33 @@ export class EvenementPage {
   private show(event: Event): void {
     this.event.set(event);
     this.mapLink.set(mapLinkFor(AppConfig.mapsPlaceUrl, event.place));
+    void this.followedEvents.markSeen(event);
+    void this.checkCalendarCopy();
+  }
+
+  /** A calendar that cannot be read offers no copy: creating one would fail the same way. */
+  private async checkCalendarCopy(): Promise<void> {
+    const event = this.event();
+    const values = this.calendarValues();
+    if (!event || !values || event.userAccreditation !== true) {
+      this.calendarCopyMissing.set(false);
+      return;
+    }
+    try {
+      const found = await this.calendar.find(values);
+      this.calendarCopyMissing.set(
+        this.event() === event && event.userAccreditation === true && found.length === 0,
+      );
+    } catch (error) {
+      this.log.debug('Device calendar not searched', error);
+      this.calendarCopyMissing.set(false);
+    }
   }
 
   private setAccreditation(event: Event, accredited: boolean): void {
     event.userAccreditation = accredited;
     this.revision.update((n) => n + 1);
+    if (!accredited) this.calendarCopyMissing.set(false);
     // Both screens re-read their lists when next shown; the calendar step need not wait for these.
     void this.store.set(StoreKeys.resetEventDataAccreditations, true);
     void this.store.set(StoreKeys.resetEventDataList, true);

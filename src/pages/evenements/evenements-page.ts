@@ -20,13 +20,24 @@ import { GestureController } from '@ionic/angular/gesture-controller';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
+import { EventChangesDialog } from '../../app/event-changes-dialog';
+import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event, EventMap } from '../../providers/event';
+import { FollowedEvents } from '../../providers/followed-events';
 import { formatFrenchDate } from '../../providers/format-french-date';
 import { StoreKeys } from '../../providers/store-keys';
-import { convertTimes, hasMonth, mergeEventMaps, nc, orderedEntries } from './event-map';
+import { FreshnessLine } from '../freshness-line/freshness-line';
+import {
+  accreditedEvents,
+  convertTimes,
+  hasMonth,
+  mergeEventMaps,
+  nc,
+  orderedEntries,
+} from './event-map';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
 
 type DayMap = EventMap[string][string];
@@ -100,6 +111,7 @@ interface Refresher {
     IonIcon,
     IonRefresher,
     IonRefresherContent,
+    FreshnessLine,
   ],
 })
 export class EvenementsPage {
@@ -107,6 +119,9 @@ export class EvenementsPage {
   private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
   private readonly gestures = inject(GestureController);
+  private readonly answerTimes = inject(AnswerTimes);
+  private readonly followedEvents = inject(FollowedEvents);
+  private readonly changesDialog = inject(EventChangesDialog);
   private readonly calendarBody = viewChild<ElementRef<HTMLElement>>('calendarBody');
 
   /** Every month loaded so far; records are converted in place when their day is selected. */
@@ -125,6 +140,7 @@ export class EvenementsPage {
   readonly monthEventsList = signal<DayMap | undefined>(undefined);
   readonly selectedDate = signal<Date | undefined>(undefined);
   readonly selectedDayEvents = signal<Event[] | undefined>(undefined);
+  protected readonly answeredAt = signal<Date | undefined>(undefined);
 
   /** One cell per month day, rebuilt only when the month or its map changes. */
   protected readonly cells = computed<DayCell[]>(() => {
@@ -210,9 +226,11 @@ export class EvenementsPage {
   async loadEvents(rebuild = false, replace = false, keepSelection = false): Promise<void> {
     const answer = await this.api.getEventsList(this.date.getFullYear(), this.date.getMonth() + 1);
     this.fetched = true;
+    this.answeredAt.set(this.answerTimes.record('events'));
     this.eventsList = replace ? answer : mergeEventMaps(this.eventsList, answer);
     if (rebuild) this.getDaysOfMonth(keepSelection ? this.currentDate() : NO_DAY);
     void this.store.set(StoreKeys.events, this.eventsList);
+    await this.changesDialog.show(await this.followedEvents.follow(accreditedEvents(answer)));
   }
 
   loadEventsForThisMonth(): void {
@@ -267,8 +285,12 @@ export class EvenementsPage {
 
   /** The stored calendar draws the month at once, unless an answer has already come. */
   private async readStoredMap(): Promise<void> {
-    const stored = await this.store.get(StoreKeys.events);
+    const [stored, answeredAt] = await Promise.all([
+      this.store.get(StoreKeys.events),
+      this.answerTimes.answeredAt('events'),
+    ]);
     if (!stored || this.fetched) return;
+    this.answeredAt.set(answeredAt);
     this.eventsList = stored;
     this.getDaysOfMonth();
   }

@@ -5,11 +5,13 @@ import { AlertController } from '../../app/ionic/alert-controller';
 import { Navigation } from '../../app/navigation';
 import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
 import type { StoreDriver } from '../../platform/store-driver';
+import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { ApiService } from '../../providers/api-service';
 import type { User } from '../../providers/user';
 import { PasswordPage } from './password-page';
 
 const CLAIRE: User = { id: 7, access_token: 'token-7', email: 'claire.martin@example.com' };
+const keptFiles = { removeAll: vi.fn(async () => undefined) };
 const CHANGE_URL = 'http://localhost:8100/app_dev.php/api/users/password.json';
 
 interface AlertOptions {
@@ -48,6 +50,7 @@ function setup() {
       provideHttpClientTesting(),
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
+      { provide: KeptPdfFiles, useValue: keptFiles },
       { provide: Navigation, useValue: { setRoot: async (page: string) => roots.push(page) } },
       {
         provide: AlertController,
@@ -208,7 +211,9 @@ describe('PasswordPage change', () => {
     expect(s.roots).toEqual([]);
     s.alerts[0].buttons[0].handler?.();
     await s.flush();
-    expect([...s.driver.values.keys()]).toEqual(['communiques']);
+    // Like every sign-out, it leaves none of the journalist's data on the phone.
+    expect([...s.driver.values.keys()]).toEqual([]);
+    expect(keptFiles.removeAll).toHaveBeenCalledOnce();
     expect(s.roots).toEqual(['login']);
     s.http.expectNone(() => true);
   });

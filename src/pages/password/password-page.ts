@@ -20,8 +20,7 @@ import { Feedback } from '../../app/feedback';
 import { fieldError } from '../../app/field-error';
 import { Navigation } from '../../app/navigation';
 import { ApiService } from '../../providers/api-service';
-import { AppStore } from '../../providers/app-store';
-import { StoreKeys } from '../../providers/store-keys';
+import { JournalistData } from '../../providers/journalist-data';
 
 const MIN_LENGTH = 8;
 
@@ -53,7 +52,7 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
 })
 export class PasswordPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(AppStore);
+  private readonly journalistData = inject(JournalistData);
   private readonly navigation = inject(Navigation);
   private readonly feedback = inject(Feedback);
 
@@ -116,9 +115,12 @@ export class PasswordPage {
     });
   }
 
-  /** Only "user" goes: the cached lists stay, and neither the back end nor the push SDK is told. */
+  /**
+   * The journalist's data goes from the phone, as with every sign-out; neither the back end nor the
+   * push SDK is told.
+   */
   private async signOut(): Promise<void> {
-    await this.store.remove(StoreKeys.user);
+    await this.journalistData.removeFromPhone();
     await this.navigation.setRoot('login');
   }
 }

@@ -1,6 +1,6 @@
 import { computed, Directive, inject, signal } from '@angular/core';
 import { addIcons } from 'ionicons';
-import { cloudDownload } from 'ionicons/icons';
+import { cloudDownload, documentText } from 'ionicons/icons';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
@@ -9,6 +9,8 @@ import { FileAdapter } from '../../platform/file-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
 import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
+import type { KeptPdf } from '../../providers/kept-pdf-room';
+import { KEPT_PDFS_ROOM_MADE, KEPT_PDFS_ROOM_MADE_MS, KeptPdfs } from '../../providers/kept-pdfs';
 import { NetworkService } from '../../providers/network-service';
 import { fileUrlIn, pdfFileName } from './pdf-file-name';
 import { PressBody } from './press-body';
@@ -41,6 +43,7 @@ export abstract class PressDetailPage {
   private readonly browser = inject(BrowserAdapter);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
+  private readonly keptPdfs = inject(KeptPdfs);
   private readonly params = navParams<DetailParams>();
   private readonly pressBody = inject(PressBody);
 
@@ -55,9 +58,15 @@ export abstract class PressDetailPage {
   // An item whose picture or PDF name is unusable shows no picture or no button, as without one.
   protected readonly largePicture = largePicture;
   protected readonly pdfAttachment = pdfAttachment;
+  /** The copy of this item's PDF kept on the phone, which opens without a network. */
+  protected readonly keptPdf = computed(() => {
+    const item = this.item();
+    const pdf = item && pdfAttachment(item);
+    return pdf ? this.keptPdfs.keptFor(pdf.url) : undefined;
+  });
 
   constructor() {
-    addIcons({ cloudDownload });
+    addIcons({ cloudDownload, documentText });
   }
 
   ionViewWillEnter(): void {
@@ -106,6 +115,21 @@ export abstract class PressDetailPage {
     this.files.open(localUrl, PDF_MIME_TYPE).catch((error: unknown) => {
       this.log.debug('No viewer opened the PDF', error);
     });
+    this.keptPdfs.keep(item, pdf.url, localUrl).then(
+      (roomMade) => {
+        if (roomMade) void this.feedback.toast(KEPT_PDFS_ROOM_MADE, KEPT_PDFS_ROOM_MADE_MS);
+      },
+      (error: unknown) => this.log.error('The PDF could not be kept for offline reading', error),
+    );
+  }
+
+  /** Opens the kept copy, offline too. */
+  async openKeptPdf(kept: KeptPdf): Promise<void> {
+    try {
+      await this.keptPdfs.open(kept);
+    } catch (error) {
+      this.log.debug('No viewer opened the kept PDF', error);
+    }
   }
 
   /** Links of the body open in the browser tab; none ever replaces the app's own view. */

@@ -9,6 +9,7 @@ import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-val
 import { MailAdapter } from '../../platform/mail-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import type { StoreDriver } from '../../platform/store-driver';
+import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { ApiService } from '../../providers/api-service';
 import type { User } from '../../providers/user';
 import { ProfilPage } from './profil-page';
@@ -63,6 +64,7 @@ function setup(options: Options = {}) {
   const opened: string[] = [];
   const mails: string[] = [];
   const pictureRequests: PictureOptions[] = [];
+  const keptFiles = { removeAll: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -94,6 +96,7 @@ function setup(options: Options = {}) {
         useValue: { openInBrowserTab: async (url: string) => opened.push(url) },
       },
       { provide: MailAdapter, useValue: { compose: (address: string) => mails.push(address) } },
+      { provide: KeptPdfFiles, useValue: keptFiles },
       {
         provide: CameraAdapter,
         useValue: {
@@ -134,6 +137,7 @@ function setup(options: Options = {}) {
     opened,
     mails,
     pictureRequests,
+    keptFiles,
     tap,
     press,
     render,
@@ -163,11 +167,12 @@ describe('ProfilPage header', () => {
     expect(s.el.querySelector('.name')?.textContent).toBe('ÉLISE MARTIN');
   });
 
-  it('lists the seven entries in order, sign-out last', () => {
+  it('lists the eight entries in order, sign-out last', () => {
     const { el } = setup();
     expect([...el.querySelectorAll('ion-item')].map((item) => item.textContent?.trim())).toEqual([
       'Paramètres de mon compte',
       'Mes accréditations',
+      'Mes téléchargements',
       'Contacter le service de presse',
       'Conditions générales d’utilisation',
       'Protection des données personnelles',
@@ -181,13 +186,20 @@ describe('ProfilPage header', () => {
     for (const entry of [
       'Paramètres de mon compte',
       'Mes accréditations',
+      'Mes téléchargements',
       'Contacter le service de presse',
       'Conditions générales d’utilisation',
       'Protection des données personnelles',
       'Changer mot de passe',
     ])
       s.tap(entry);
-    expect(s.pushed).toEqual(['parametres', 'accreditations', 'cgu', 'password']);
+    expect(s.pushed).toEqual([
+      'parametres',
+      'accreditations',
+      'telechargements',
+      'cgu',
+      'password',
+    ]);
     expect(s.mails).toEqual(['presse@norvel.example']);
     expect(s.opened).toEqual(['https://www.norvel.example/politique_protection']);
   });
@@ -313,6 +325,7 @@ describe('ProfilPage sign-out', () => {
       await TestBed.inject(KeyValueStore).keys();
       await s.render();
       expect([...s.driver.values.keys()]).toEqual(['profile-avatar']);
+      expect(s.keptFiles.removeAll).toHaveBeenCalledOnce();
     },
   );
 

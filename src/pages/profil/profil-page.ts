@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import {
   documentTextOutline,
+  downloadOutline,
   keyOutline,
   logOutOutline,
   mailOutline,
@@ -25,6 +26,7 @@ import { MailAdapter } from '../../platform/mail-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
+import { JournalistData } from '../../providers/journalist-data';
 import { StoreKeys } from '../../providers/store-keys';
 import type { User } from '../../providers/user';
 
@@ -72,6 +74,7 @@ export class ProfilPage {
   private readonly platform = inject(PlatformInfo);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
+  private readonly journalistData = inject(JournalistData);
 
   // Taken once: later changes to the stored user show at the next sign-in or start.
   protected readonly user = signal<User | undefined>(this.api.user);
@@ -89,6 +92,7 @@ export class ProfilPage {
       ribbonOutline,
       mailOutline,
       documentTextOutline,
+      downloadOutline,
       shieldCheckmarkOutline,
       keyOutline,
       logOutOutline,
@@ -136,6 +140,10 @@ export class ProfilPage {
     void this.navigation.push('accreditations');
   }
 
+  goToTelechargements(): void {
+    void this.navigation.push('telechargements');
+  }
+
   contact(): void {
     this.mail.compose(AppConfig.pressOfficeEmail);
   }
@@ -165,7 +173,7 @@ export class ProfilPage {
 
   /** Issues the removals, the DELETE and the return to sign-in without waiting for any of them. */
   private signOut(): void {
-    void this.store.removeAllButKept();
+    void this.journalistData.removeFromPhone();
     // The DELETE takes the token from memory: the stored "user" is being removed meanwhile.
     this.api.removeDeviceRegistration(
       this.user() ?? {},
