@@ -30,6 +30,7 @@ function figures(floorFirstRow: number, onlineFirstRow: number): Figures {
     scroll: 'n/a: not measured',
     monthChange: 'n/a: not measured',
     storedMonth: 'n/a: not measured',
+    keptPdf: 'n/a: not measured',
   };
 }
 
