@@ -35,7 +35,7 @@ export default tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': [
         'error',
-        { suffixes: ['Page', 'Root', 'Loader', 'Line'] },
+        { suffixes: ['Page', 'Root', 'Loader', 'Line', 'Toggle', 'List', 'Row', 'Button'] },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [

@@ -278,7 +278,7 @@ test.describe('Press-release detail', () => {
     test(`downloads the PDF as ${fileName} and opens it`, async ({ page, standIn }) => {
       await openSignedIn(page, standIn);
       await page.locator('page-communiques').getByText(title).click();
-      const button = page.locator('page-communique ion-button');
+      const button = page.locator('page-communique ion-content ion-button');
       await expect(button).toHaveText('Télécharger le PDF');
       // A slow back end keeps the downloading look on screen long enough to be seen.
       await standIn.control('latency', { ms: 600 });
@@ -307,6 +307,6 @@ test.describe('Press-release detail', () => {
       .click();
     const detail = page.locator('page-communique');
     await expect(detail.locator('h1')).toBeVisible();
-    await expect(detail.locator('ion-button')).toHaveCount(0);
+    await expect(detail.locator('ion-content ion-button')).toHaveCount(0);
   });
 });

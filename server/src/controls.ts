@@ -5,7 +5,7 @@ import { requireControlCaller } from './control-caller.ts';
 import { normalizedEmail } from './email-address.ts';
 import { badRequest, errorCodeFor, notFound } from './errors.ts';
 import { bodyObject } from './input.ts';
-import { replaceCommuniques, seedDatabase } from './seed.ts';
+import { publishArticle, replaceCommuniques, seedDatabase } from './seed.ts';
 import { BASE_PATH, CONTROL_PATH } from './settings.ts';
 import { currentVersions, VERSION_KEYS } from './version.ts';
 
@@ -202,6 +202,23 @@ export function registerControlRoutes(
       const dateEnd = wholeNumber(body['dateEnd'], 'dateEnd', dateStart, 4_102_444_800);
       if (!ctx.store.moveEvent(id, dateStart, dateEnd)) throw notFound(`No event ${id}`);
       return { id, dateStart, dateEnd };
+    });
+
+    scope.post(`${CONTROL_PATH}publish`, async (request) => {
+      const body = bodyObject(request.body);
+      const kind = body['kind'] ?? 'communique';
+      if (kind !== 'communique' && kind !== 'dossier') {
+        throw badRequest('kind must be "communique" or "dossier"');
+      }
+      const title = body['title'];
+      if (typeof title !== 'string' || !title.trim()) throw badRequest('title is required');
+      const text = (name: string): string => {
+        const value = body[name] ?? '';
+        if (typeof value !== 'string') throw badRequest(`${name} must be a text`);
+        return value;
+      };
+      const seed = { title: title.trim(), chapeau: text('chapeau'), body: text('body') };
+      return { success: true, id: publishArticle(ctx.store, kind, seed, ctx.now()) };
     });
 
     scope.get<{ Params: { email: string } }>(`${CONTROL_PATH}users/:email`, async (request) => {

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, Injector, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from './ionic/ion-router-outlet';
+import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
 import { FirstScreenPreloads } from '../platform/first-screen-preloads';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushSdk, type PushPayload } from '../platform/push-sdk';
@@ -32,6 +33,7 @@ export class AppRoot {
   private readonly bus = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly statusBar = inject(StatusBarAdapter);
+  private readonly colourScheme = inject(ColourSchemeAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly batch = inject(BatchProvider);
   private readonly pushSdk = inject(PushSdk);
@@ -47,7 +49,14 @@ export class AppRoot {
   readonly started: Promise<void>;
 
   constructor() {
-    this.navigation.pageShown.subscribe((page) => void this.statusBar.apply(statusBarFor(page)));
+    let shownPage: string | undefined;
+    const colourStatusBar = () =>
+      void this.statusBar.apply(statusBarFor(shownPage, this.colourScheme.isDark));
+    this.navigation.pageShown.subscribe((page) => {
+      shownPage = page;
+      colourStatusBar();
+    });
+    this.colourScheme.onChange(colourStatusBar);
     const stopListening = this.pushSdk.listen((payload) =>
       this.bus.publish('batchPushReceived', payload),
     );

@@ -4,6 +4,7 @@ import { isContentList, type ContentItem } from './content-item';
 import { isEventMap, type Event, type EventMap } from './event';
 import type { RememberedEvents } from './event-changes';
 import type { KeptPdf } from './kept-pdf-room';
+import { isPressVisits, type PressVisits } from './press-visits';
 import { isUser, type User } from './user';
 
 /** One key of the app's store and the shape of its value. */
@@ -52,6 +53,8 @@ export const StoreKeys = {
   profileAvatar: storeKey<string>('profile-avatar', isText, true),
   /** The `id` of the journalist who set the avatar; only they see it. */
   profileAvatarOwner: storeKey<string | number>('profile-avatar-owner', isId, true),
+  /** Per journalist id, the last visit of each press list and the new items opened since. */
+  pressVisits: storeKey<PressVisits>('pressVisits', isPressVisits, true),
 } as const;
 
 /** The names of the keys a sign-out keeps. */

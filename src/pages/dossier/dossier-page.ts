@@ -1,4 +1,5 @@
 import { Component, ViewEncapsulation } from '@angular/core';
+import { ShareButton } from '../../app/share-button';
 import { IonBackButton } from '../../app/ionic/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,6 +27,7 @@ import { MissingPicture } from '../press/missing-picture';
     IonIcon,
     IonSpinner,
     MissingPicture,
+    ShareButton,
   ],
 })
 export class DossierPage extends PressDetailPage {

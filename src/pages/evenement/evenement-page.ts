@@ -12,6 +12,7 @@ import { AppConfig } from '../../app/config/app-config';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
+import { ShareButton } from '../../app/share-button';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
 import { FileAdapter } from '../../platform/file-adapter';
@@ -23,6 +24,7 @@ import type { Event } from '../../providers/event';
 import { eventKey } from '../../providers/event-changes';
 import { FollowedEvents } from '../../providers/followed-events';
 import { NetworkService } from '../../providers/network-service';
+import { shareMessage } from '../../providers/share-message';
 import { StoreKeys } from '../../providers/store-keys';
 import { eventIcs } from './event-ics';
 import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
@@ -41,7 +43,16 @@ const ICS_MIME_TYPE = 'text/calendar';
   selector: 'page-evenement',
   templateUrl: './evenement-page.html',
   styleUrl: './evenement-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    ShareButton,
+  ],
 })
 export class EvenementPage {
   private readonly api = inject(ApiService);
@@ -81,6 +92,12 @@ export class EvenementPage {
       context: event.context ?? '',
       buttons: accreditationButtons(event),
     };
+  });
+
+  /** What the share button passes on: the heading, the date line and the place. */
+  protected readonly shareMessage = computed(() => {
+    const view = this.view();
+    return view && shareMessage(view.heading, [view.date, view.place ?? '']);
   });
 
   readonly clean = clean;

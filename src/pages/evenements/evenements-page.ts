@@ -24,12 +24,12 @@ import { EventChangesDialog } from '../../app/event-changes-dialog';
 import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
-import { readPointInTime } from '../../providers/date-time';
 import type { Event, EventMap } from '../../providers/event';
 import { FollowedEvents } from '../../providers/followed-events';
 import { formatFrenchDate } from '../../providers/format-french-date';
 import { StoreKeys } from '../../providers/store-keys';
 import { FreshnessLine } from '../freshness-line/freshness-line';
+import { dayHeader } from './day-header';
 import {
   accreditedEvents,
   convertTimes,
@@ -38,6 +38,7 @@ import {
   nc,
   orderedEntries,
 } from './event-map';
+import { EventRow } from './event-row';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
 
 type DayMap = EventMap[string][string];
@@ -76,23 +77,6 @@ interface DayCell {
   label: string;
 }
 
-interface EventRow {
-  event: Event;
-  start: string;
-  end: string;
-  title: string;
-}
-
-function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/** "HH:mm" of a start or end, empty when the record carries no readable time. */
-function time(value: Event['dateStart']): string {
-  const point = readPointInTime(value);
-  return point ? nc(formatFrenchDate(point, 'HH:mm')) : '';
-}
-
 interface Refresher {
   complete(): unknown;
 }
@@ -112,6 +96,7 @@ interface Refresher {
     IonRefresher,
     IonRefresherContent,
     FreshnessLine,
+    EventRow,
   ],
 })
 export class EvenementsPage {
@@ -161,19 +146,10 @@ export class EvenementsPage {
     });
   });
 
-  protected readonly dayHeader = computed(() => {
+  protected readonly selectedDayHeader = computed(() => {
     const date = this.selectedDate();
-    return date ? capitalise(formatFrenchDate(date, 'EEEE d MMMM')) : '';
+    return date ? dayHeader(date) : '';
   });
-
-  protected readonly rows = computed<EventRow[] | undefined>(() =>
-    this.selectedDayEvents()?.map((event) => ({
-      event,
-      start: time(event.dateStart),
-      end: time(event.dateEnd),
-      title: [event.titre ?? '', event.selection ?? ''].join(' ').trim(),
-    })),
-  );
 
   constructor() {
     addIcons({ arrowDown, chevronBack, chevronForward });

@@ -7,6 +7,7 @@ import { AppConfig, activeEnvironment } from '../../app/config/app-config';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
+import { PasswordToggle } from '../../app/password-toggle';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
@@ -29,7 +30,7 @@ function statusOf(error: unknown): unknown {
   selector: 'page-login',
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
-  imports: [IonContent, IonInput, IonButton, IonSpinner],
+  imports: [IonContent, IonInput, IonButton, IonSpinner, PasswordToggle],
 })
 export class LoginPage {
   private readonly api = inject(ApiService);

@@ -19,6 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { fieldError } from '../../app/field-error';
 import { Navigation } from '../../app/navigation';
+import { PasswordToggle } from '../../app/password-toggle';
 import { ApiService } from '../../providers/api-service';
 import { JournalistData } from '../../providers/journalist-data';
 
@@ -48,6 +49,7 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
     IonButton,
     IonInput,
     IonText,
+    PasswordToggle,
   ],
 })
 export class PasswordPage {

@@ -12,6 +12,7 @@ import { largePicture, pdfAttachment, type ContentItem } from '../../providers/c
 import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { KEPT_PDFS_ROOM_MADE, KEPT_PDFS_ROOM_MADE_MS, KeptPdfs } from '../../providers/kept-pdfs';
 import { NetworkService } from '../../providers/network-service';
+import { pressShareMessage } from '../../providers/share-message';
 import { fileUrlIn, pdfFileName } from './pdf-file-name';
 import { PressBody } from './press-body';
 
@@ -50,6 +51,11 @@ export abstract class PressDetailPage {
   /** The item shown; null until it is in place. */
   protected readonly item = signal<ContentItem | null>(null);
   protected readonly bodyHtml = computed(() => this.pressBody.html(this.item()?.communique ?? ''));
+  /** What the share button passes on, once the item is in place. */
+  protected readonly shareMessage = computed(() => {
+    const item = this.item();
+    return item ? pressShareMessage(item) : undefined;
+  });
   readonly downloading = signal(false);
   storageDirectory = '';
   // The no-break space keeps the words clear of the ring.
