@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { KeyValueStore, STORE_DRIVER } from '../../platform/key-value-store';
-import { TOKEN_VAULT } from '../../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../../platform/token-vault';
 import { ApiService } from '../../providers/api-service';
 import { Session } from '../../providers/session';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,6 +20,7 @@ import { StoreKeys } from '../../providers/store-keys';
 import { ContentLoader } from '../content-loader/content-loader';
 import { FailureNotice } from '../failure-notice/failure-notice';
 import { FillScreen } from '../press/fill-screen';
+import { FrenchDatePipe } from '../press/french-date-pipe';
 import { MissingPicture } from '../press/missing-picture';
 import {
   PressListState,
@@ -42,9 +42,9 @@ import {
     IonRefresherContent,
     IonInfiniteScroll,
     ContentLoader,
-    DatePipe,
     FailureNotice,
     FillScreen,
+    FrenchDatePipe,
     MissingPicture,
   ],
 })
