@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ApiService } from '../../providers/api-service';
+import { EarlyFirstPage } from '../../providers/early-first-page';
 import {
   largePicture,
   publicationDate,
@@ -51,9 +52,13 @@ import {
 export class CommuniquesPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
+  private readonly earlyFirstPage = inject(EarlyFirstPage);
   protected readonly list = new PressListState({
     storeKey: StoreKeys.communiques,
-    fetchPage: (page, cancel) => this.api.getCommuniques(page, cancel),
+    // Page 1 may already be on its way since the start.
+    fetchPage: (page, cancel) =>
+      (page === 1 ? this.earlyFirstPage.take(cancel) : undefined) ??
+      this.api.getCommuniques(page, cancel),
   });
   readonly communiques = this.list.items.asReadonly();
   readonly perPage = this.list.perPage;
