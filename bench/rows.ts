@@ -55,6 +55,10 @@ export interface Figures {
     floor: Result<StartRun>;
     online: Result<StartRun>;
     offline: Result<StartRun>;
+    /** Online with the press releases stored by a visit before. */
+    stored: Result<StartRun>;
+    /** The same with every answer of the back end 3 s late. */
+    storedLate: Result<StartRun>;
   };
   depth: ChunkDepth;
   scroll: Result<ScrollFigures>;
@@ -207,6 +211,8 @@ function startRows({ start }: Figures, floor: Floor): Row[] {
   for (const [run, label, goal] of [
     [start.online, 'online', 1.35],
     [start.offline, 'offline, from the store', 1.2],
+    [start.stored, 'online, list stored', 1.2],
+    [start.storedLate, 'online, list stored, back end 3 s late', 1.2],
   ] as const) {
     const figure = `Cold start to first rows, ${label}`;
     const target = ratioGoal(goal, floor.start);

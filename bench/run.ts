@@ -10,7 +10,13 @@ import { measureMonthChange, measureStoredMonth } from './measure-events.ts';
 import { measureKeptPdfOpening } from './measure-kept-pdf.ts';
 import { measureScroll, PAGES } from './measure-scroll.ts';
 import { initialBudget, measureInitialSize } from './measure-size.ts';
-import { appStartOffline, appStartOnline, bareStart, type StartRun } from './measure-start.ts';
+import {
+  appStartOffline,
+  appStartOnline,
+  appStartStored,
+  bareStart,
+  type StartRun,
+} from './measure-start.ts';
 import { measureWarmStarts, warmStartRows } from './measure-warm-start.ts';
 import { formatTable, median } from './report.ts';
 import { tableRows } from './rows.ts';
@@ -18,6 +24,8 @@ import { serveStatic, startStandIn } from './servers.ts';
 
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
 const START_RUNS = Number(process.env['BENCH_START_RUNS'] ?? 5);
+/** How late the back end answers in the start that must draw its rows from the store. */
+const LATE_BACK_END_MS = 3_000;
 
 const startedAt = Date.now();
 const step = (text: string) =>
@@ -73,6 +81,10 @@ try {
   const floor = await medianStart(START_RUNS, () => bareStart(browser, floorHost.origin));
   const online = await medianStart(START_RUNS, () => appStartOnline(browser, standIn, user));
   const offline = await medianStart(START_RUNS, () => appStartOffline(browser, standIn, user));
+  const stored = await medianStart(START_RUNS, () => appStartStored(browser, standIn, user, 0));
+  const storedLate = await medianStart(START_RUNS, () =>
+    appStartStored(browser, standIn, user, LATE_BACK_END_MS),
+  );
 
   step(`warm repeat starts with the service worker, median of ${START_RUNS} each`);
   const warm = await measureWarmStarts(browser, bareHost.origin, (measure) =>
@@ -111,7 +123,7 @@ try {
         size,
         budget,
         lighthouse,
-        start: { bare, floor, online, offline },
+        start: { bare, floor, online, offline, stored, storedLate },
         depth,
         scroll,
         monthChange,

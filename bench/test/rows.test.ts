@@ -25,6 +25,8 @@ function figures(floorFirstRow: number, onlineFirstRow: number): Figures {
       floor: { fcp: 2_000, firstRow: floorFirstRow },
       online: { fcp: 2_100, firstRow: onlineFirstRow },
       offline: { fcp: 2_100, firstRow: 2_300 },
+      stored: { fcp: 2_100, firstRow: 2_300 },
+      storedLate: { fcp: 2_100, firstRow: 2_500 },
     },
     depth: { app: 2, floor: 2 },
     scroll: 'n/a: not measured',
@@ -61,6 +63,10 @@ describe('the goals of the table', () => {
     const missed = row(quickFloor, 'Cold start to first rows, online');
     assert.equal(missed.goal, '≤ 1.35× bare first paint');
     assert.equal(missed.verdict, 'missed by 0.15×');
+    // The stored list's starts, late back end or not, hold the offline start's goal.
+    const stored = row(quickFloor, 'Cold start to first rows, online, list stored,');
+    assert.equal(stored.goal, '≤ 1.20× bare first paint');
+    assert.equal(stored.verdict, 'missed by 0.05×');
   });
 
   it('judges size and Lighthouse by their ratios to the bare app', () => {
