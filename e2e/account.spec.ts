@@ -7,6 +7,7 @@ import {
   readStore,
   storeKeys,
   type StandIn,
+  PIXEL,
 } from './support/fixtures.ts';
 
 type Logged = { method: string; url: string; authorization: boolean }[];
@@ -223,11 +224,14 @@ test.describe('Password change', () => {
     await expect(form.getByRole('button', { name: 'Masquer le mot de passe' })).toHaveCount(1);
   });
 
-  test("ends on the sign-in screen without the journalist's data, and the new password signs in", async ({
+  test('ends on the sign-in screen keeping only the avatar, and the new password signs in', async ({
     page,
     standIn,
   }) => {
-    await openSignedIn(page, standIn, { dossiers: [{ title: 'Dossier de Claire' }] });
+    await openSignedIn(page, standIn, {
+      dossiers: [{ title: 'Dossier de Claire' }],
+      'profile-avatar': 'data:image/png;base64,AAAA',
+    });
     await openProfileEntry(page, 'Changer mot de passe');
     const form = page.locator('page-password');
     const save = form.getByRole('button', { name: 'Enregistrer' });
@@ -246,9 +250,9 @@ test.describe('Password change', () => {
     );
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('page-login')).toBeVisible();
-    await expect.poll(() => readStore(page, 'user')).toBeUndefined();
-    // Like every sign-out, it leaves nothing of the journalist for the next one.
-    expect(await readStore(page, 'dossiers')).toBeUndefined();
+    await expect
+      .poll(async () => (await storeKeys(page)).sort())
+      .toEqual(['profile-avatar', 'profile-avatar-owner']);
 
     await signIn(page, DEMO.email, 'nouveau-2026');
     await expect(page.locator('page-communiques')).toBeVisible();
@@ -261,7 +265,7 @@ test.describe('Sign-out', () => {
     { name: 'offline', offline: true, deletions: [] },
   ];
   for (const { name, offline, deletions } of cases) {
-    test(`${name}, ends on sign-in keeping only "profile-avatar"; the back end forgets the phone when reached`, async ({
+    test(`${name}, ends on sign-in keeping only the avatar and its owner; the back end forgets the phone when reached`, async ({
       page,
       standIn,
     }) => {
@@ -279,7 +283,9 @@ test.describe('Sign-out', () => {
       await dialog.getByRole('button', { name: 'Oui' }).click();
 
       await expect(page.locator('page-login')).toBeVisible();
-      await expect.poll(() => storeKeys(page)).toEqual(['profile-avatar']);
+      await expect
+        .poll(async () => (await storeKeys(page)).sort())
+        .toEqual(['profile-avatar', 'profile-avatar-owner']);
       await expect
         .poll(async () =>
           ((await standIn.read('registrations')) as { user: number; os: string }[]).map(
@@ -321,9 +327,3 @@ test.describe('Terms of use', () => {
     await expect(terms).toBeVisible();
   });
 });
-
-// A 2 × 2 PNG: enough for the picture to be read and redrawn.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==',
-  'base64',
-);

@@ -14,22 +14,45 @@ import {
 } from './support/fixtures.ts';
 
 /** The ways an answer of the back end goes wrong, as the stand-in's fault control arms them. */
-const FAULTS = [
-  { name: '500', rule: { status: 500 } },
-  { name: '401', rule: { status: 401 } },
-  { name: 'malformed body', rule: { body: 'malformed' } },
-  { name: 'empty body', rule: { body: 'empty' } },
-] as const;
+const FAULTS_UNRENEWED = [
+  { name: '500', rule: { status: 500 }, answers: 1 },
+  { name: '401', rule: { status: 401 }, answers: 1 },
+  { name: 'malformed body', rule: { body: 'malformed' }, answers: 1 },
+  { name: 'empty body', rule: { body: 'empty' }, answers: 1 },
+];
+
+/**
+ * The same for the calls of a session: a 401 renews the tokens and sends the call once more, so
+ * that row refuses it twice and the call then fails as the other rows do.
+ */
+const FAULTS = FAULTS_UNRENEWED.map((fault) =>
+  fault.name === '401'
+    ? { name: '401 before and after a renewal', rule: { status: 401, count: 2 }, answers: 2 }
+    : fault,
+);
 
 type Fault = (typeof FAULTS)[number];
 
 const arm = (standIn: StandIn, path: string, fault: Fault) =>
   standIn.control('fail', { path, count: 1, ...fault.rule });
 
-const answered = (page: Page, part: string) =>
-  page.waitForResponse((response) => response.url().includes(part));
+/** The `times`-th answer to a request whose address holds `part`, from now on. */
+const answered = (page: Page, part: string, times = 1) => {
+  let seen = 0;
+  return page.waitForResponse((response) => response.url().includes(part) && ++seen === times);
+};
 
 const rows = (page: Page, screen: string) => page.locator(`${screen} li.row`);
+
+/** The stored profile without its tokens, which a renewal replaces. */
+async function storedProfile(page: Page): Promise<Record<string, unknown>> {
+  const {
+    access_token: _access,
+    refresh_token: _refresh,
+    ...profile
+  } = (await readStore(page, 'user')) as Record<string, unknown>;
+  return profile;
+}
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
 
 async function openTab(page: Page, title: string): Promise<void> {
@@ -198,7 +221,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
-    const user = await readStore(page, 'user');
+    const profile = await storedProfile(page);
     for (const screen of ['page-communiques', 'page-dossiers'] as const) {
       const key = screen === 'page-communiques' ? 'communiques' : 'dossiers';
       if (key === 'dossiers') await openTab(page, 'Dossiers');
@@ -208,11 +231,11 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
       const stored = await readStore(page, key);
       for (const fault of FAULTS) {
         await arm(standIn, `api/${key}/1/liste.json`, fault);
-        const refreshed = answered(page, `api/${key}/1/liste.json`);
+        const refreshed = answered(page, `api/${key}/1/liste.json`, fault.answers);
         await pullToRefresh(page, screen);
         await refreshed;
         await arm(standIn, `api/${key}/*`, fault);
-        const paged = answered(page, `api/${key}/`);
+        const paged = answered(page, `api/${key}/`, fault.answers);
         await reachEndOfList(page, screen);
         await paged;
         await expect(rows(page, screen), `${key}, ${fault.name}`).toHaveCount(5);
@@ -220,7 +243,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
       }
     }
     await expect(toast(page)).toHaveCount(0);
-    expect(await readStore(page, 'user')).toEqual(user);
+    expect(await storedProfile(page)).toEqual(profile);
     expect(crashes).toEqual([]);
   });
 
@@ -238,7 +261,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     const stored = await readStore(page, 'events');
     for (const fault of FAULTS) {
       await arm(standIn, 'api/events/liste/*', fault);
-      const refreshed = answered(page, 'api/events/liste/');
+      const refreshed = answered(page, 'api/events/liste/', fault.answers);
       await pullToRefresh(page, 'page-evenements');
       await refreshed;
       await expect(dots, fault.name).toHaveCount(count);
@@ -253,7 +276,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     await openTab(page, 'Profil');
     for (const fault of FAULTS) {
       await arm(standIn, 'api/accreditations/list.json', fault);
-      const listed = answered(page, 'api/accreditations/list.json');
+      const listed = answered(page, 'api/accreditations/list.json', fault.answers);
       await page.getByText('Mes accréditations').click();
       await listed;
       const screen = page.locator('page-accreditations');
@@ -273,7 +296,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     await openSignedIn(page, standIn);
     const { crashes, log } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
-    const user = await readStore(page, 'user');
+    const profile = await storedProfile(page);
     const details = [
       { type: 'communique', path: 'api/communiques/*', screen: 'page-communique' },
       { type: 'dossier', path: 'api/dossiers/*', screen: 'page-dossier' },
@@ -283,7 +306,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
       for (const fault of FAULTS) {
         const before = log.length;
         await arm(standIn, detail.path, fault);
-        const loaded = answered(page, detail.path.replace('*', ''));
+        const loaded = answered(page, detail.path.replace('*', ''), fault.answers);
         await pushNotification(page, { type: detail.type, val: '1' });
         await loaded;
         const screen = page.locator(`${detail.screen}:not(.ion-page-hidden)`);
@@ -298,7 +321,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
         await expect(page.locator('page-communiques')).toBeVisible();
       }
     }
-    expect(await readStore(page, 'user')).toEqual(user);
+    expect(await storedProfile(page)).toEqual(profile);
     expect(crashes).toEqual([]);
   });
 });
@@ -319,7 +342,11 @@ test.describe('Failing answers of the calls that change something', () => {
       await expect(screen.getByText(action)).toBeVisible();
       for (const fault of FAULTS) {
         await arm(standIn, accredited ? 'api/events/delete.json' : 'api/events/add.json', fault);
-        const sent = answered(page, accredited ? 'api/events/delete.json' : 'api/events/add.json');
+        const sent = answered(
+          page,
+          accredited ? 'api/events/delete.json' : 'api/events/add.json',
+          fault.answers,
+        );
         await screen.getByText(action).click();
         await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
         await sent;
@@ -343,16 +370,16 @@ test.describe('Failing answers of the calls that change something', () => {
     await page.getByText('Paramètres de mon compte').click();
     const screen = page.locator('page-parametres');
     const button = screen.locator('ion-button.edit-save');
-    const stored = await readStore(page, 'user');
+    const stored = await storedProfile(page);
     for (const fault of FAULTS) {
       await arm(standIn, 'api/users/update.json', fault);
-      const sent = answered(page, 'api/users/update.json');
+      const sent = answered(page, 'api/users/update.json', fault.answers);
       await button.click();
       await screen.locator('ion-input', { hasText: 'Média' }).locator('input').fill(fault.name);
       await button.click();
       await sent;
       await expect(button, fault.name).toHaveText('Modifier');
-      expect(await readStore(page, 'user'), fault.name).toEqual(stored);
+      expect(await storedProfile(page), fault.name).toEqual(stored);
     }
     expect(crashes).toEqual([]);
   });
@@ -371,7 +398,7 @@ test.describe('Failing answers of the calls that change something', () => {
     }
     const send = async (fault: Fault) => {
       await arm(standIn, 'api/users/password.json', fault);
-      const sent = answered(page, 'api/users/password.json');
+      const sent = answered(page, 'api/users/password.json', fault.answers);
       await screen.locator('ion-button.save').click();
       await sent;
     };
@@ -399,8 +426,8 @@ test('sign-out whose device-registration removal fails still ends on the sign-in
 }) => {
   await openSignedIn(page, standIn);
   const { crashes } = watchCrashes(page);
-  for (const fault of FAULTS) {
-    if (fault !== FAULTS[0]) await openSignedIn(page, standIn);
+  for (const fault of FAULTS_UNRENEWED) {
+    if (fault !== FAULTS_UNRENEWED[0]) await openSignedIn(page, standIn);
     await arm(standIn, 'api/registrations/delete.json', fault);
     const removal = answered(page, 'api/registrations/delete.json');
     await openTab(page, 'Profil');
@@ -424,7 +451,7 @@ test.describe('Failing answers at start and at sign-in', () => {
       string,
       unknown
     >;
-    for (const fault of FAULTS) {
+    for (const fault of FAULTS_UNRENEWED) {
       await arm(standIn, 'api/user/me', fault);
       const checked = answered(page, 'api/user/me');
       await page.reload();
@@ -448,7 +475,7 @@ test.describe('Failing answers at start and at sign-in', () => {
     await login.locator('#login-username input').fill('claire.martin@example.com');
     await login.locator('#login-password input').fill('presse2026');
     for (const path of ['oauth/v2/token', 'api/user/me']) {
-      for (const fault of FAULTS) {
+      for (const fault of FAULTS_UNRENEWED) {
         const label = `${path}, ${fault.name}`;
         await arm(standIn, path, fault);
         await login.locator('ion-button.connect').click();
@@ -470,7 +497,7 @@ test.describe('Failing answers at start and at sign-in', () => {
 
   test('the version record: no dialog, and the app starts as usual', async ({ page, standIn }) => {
     const { crashes } = watchCrashes(page);
-    for (const fault of FAULTS) {
+    for (const fault of FAULTS_UNRENEWED) {
       await arm(standIn, 'api/version/application.json', fault);
       const checked = answered(page, 'api/version/application.json');
       await page.goto('/');
@@ -487,33 +514,28 @@ const calls = async (standIn: StandIn, part: string) =>
   ((await standIn.read('requests')) as Logged).filter((r) => r.url.includes(part));
 
 test.describe('The session', () => {
-  test('an access token that expires while the app runs: each call fails its own way, nothing renews it', async ({
+  test('an access token that expires while the app runs: a pull-to-refresh shows fresh rows after one renewal', async ({
     page,
     standIn,
   }) => {
     await openSignedIn(page, standIn);
-    const { crashes, log } = watchCrashes(page);
+    const { crashes } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
-    const user = await readStore(page, 'user');
-    const stored = await readStore(page, 'communiques');
+    const before = (await readStore(page, 'user')) as { access_token: string };
     await standIn.control('expire-token', { email: 'claire.martin@example.com' });
+    await standIn.control('seed-communiques', { count: 1 });
     await standIn.control('requests/clear');
 
-    const refreshed = answered(page, 'api/communiques/1/liste.json');
     await pullToRefresh(page, 'page-communiques');
-    expect((await refreshed).status()).toBe(401);
-    await expect(rows(page, 'page-communiques')).toHaveCount(5);
-    expect(await readStore(page, 'communiques')).toEqual(stored);
-
-    const detail = answered(page, 'api/communiques/1/detail.json');
-    await pushNotification(page, { type: 'communique', val: '1' });
-    expect((await detail).status()).toBe(401);
-    await expect(page.locator('page-communique:not(.ion-page-hidden)')).toBeVisible();
-    await expect(page.locator('page-communique article')).toHaveCount(0);
-    await expect.poll(() => log.join('\n')).toContain('Press item could not be loaded');
-
-    expect(await calls(standIn, 'oauth/v2/token')).toEqual([]);
-    expect(await readStore(page, 'user')).toEqual(user);
+    await expect(rows(page, 'page-communiques')).toHaveCount(1);
+    expect((await calls(standIn, 'oauth/v2/token')).map((call) => call.status)).toEqual([200]);
+    expect(
+      (await calls(standIn, 'api/communiques/1/liste.json')).map((call) => call.status),
+    ).toEqual([401, 200]);
+    await expect
+      .poll(async () => ((await readStore(page, 'user')) as { access_token: string }).access_token)
+      .not.toBe(before.access_token);
+    expect(await readStore(page, 'communiques')).toHaveLength(1);
     await expect(page.locator('page-login')).toHaveCount(0);
     expect(crashes).toEqual([]);
   });

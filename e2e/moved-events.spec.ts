@@ -24,13 +24,14 @@ interface Accredited {
   dateEnd: number;
 }
 
-interface CalendarEntry {
+// A type, not an interface: expect.objectContaining takes a record.
+type CalendarEntry = {
   title: string;
   location: string;
   notes: string;
   start: number;
   end: number;
-}
+};
 
 async function accreditations(standIn: StandIn): Promise<Accredited[]> {
   const { access_token } = await standIn.tokens();

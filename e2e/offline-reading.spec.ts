@@ -21,7 +21,10 @@ interface Accreditation {
   titre: string;
 }
 
-async function accreditations(standIn: StandIn, email = DEMO.email): Promise<Accreditation[]> {
+async function accreditations(
+  standIn: StandIn,
+  email: string = DEMO.email,
+): Promise<Accreditation[]> {
   const { access_token } = await standIn.tokens(email);
   const response = await fetch(`${standIn.api}api/accreditations/list.json`, {
     headers: { Authorization: `Bearer ${access_token}` },

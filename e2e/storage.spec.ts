@@ -5,7 +5,7 @@ import {
   DEMO,
   findEvent,
   followStoreRequests,
-  nextStoreSettling,
+  storeSettled,
   openSignedIn,
   pullToRefresh,
   pushNotification,
@@ -13,6 +13,7 @@ import {
   startOffline,
   storeKeys,
   type StandIn,
+  signOut,
 } from './support/fixtures.ts';
 
 const rows = (page: Page, screen: string) => page.locator(`${screen} li.row`);
@@ -27,13 +28,6 @@ async function reachEndOfList(page: Page, screen: string): Promise<void> {
   await page
     .locator(`${screen} ion-infinite-scroll`)
     .evaluate((trigger) => trigger.dispatchEvent(new CustomEvent('ionInfinite')));
-}
-
-async function signOut(page: Page): Promise<void> {
-  await openTab(page, 'Profil');
-  await page.locator('page-profil').getByText('Se déconnecter', { exact: true }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
-  await expect(page.locator('page-login')).toBeVisible();
 }
 
 async function openEventToAccredit(page: Page, standIn: StandIn): Promise<void> {
@@ -125,7 +119,7 @@ test.describe('Every write survives a reload of the app', () => {
   });
 });
 
-test.describe('Sign-out leaves exactly "profile-avatar"', () => {
+test.describe('Sign-out leaves exactly "profile-avatar" and its owner', () => {
   test('after every key has been written by the app itself, and after a reload', async ({
     page,
     standIn,
@@ -154,6 +148,7 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
         'dossiers',
         'events',
         'profile-avatar',
+        'profile-avatar-owner',
         'resetEventDataAccreditations',
         'resetEventDataList',
         'user',
@@ -161,10 +156,11 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
     );
 
     await signOut(page);
-    await expect.poll(() => storeKeys(page)).toEqual(['profile-avatar']);
+    const kept = ['profile-avatar', 'profile-avatar-owner'];
+    await expect.poll(async () => (await storeKeys(page)).sort()).toEqual(kept);
     await page.reload();
     await expect(page.locator('page-login')).toBeVisible();
-    expect(await storeKeys(page)).toEqual(['profile-avatar']);
+    expect((await storeKeys(page)).sort()).toEqual(kept);
   });
 
   // Answers still on their way when the user signs out must not bring a key back, least of all
@@ -196,12 +192,10 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
       await signOut(page);
       await expect.poll(() => storeKeys(page)).toEqual([]);
       const arrived = answered(page, path);
-      // What the app makes of the answer goes through its store: once the store has settled after
-      // it, any key the answer brought back is there.
-      const settled = await nextStoreSettling(page);
       release();
       await arrived;
-      await settled();
+      // Any key the answer brought back is there once the store has settled after it.
+      await storeSettled(page);
       expect(await storeKeys(page)).toEqual([]);
       await page.reload();
       await expect(page.locator('page-login')).toBeVisible();
@@ -228,10 +222,9 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
     await signOut(page);
     await expect.poll(() => storeKeys(page)).toEqual([]);
     const arrived = answered(page, 'api/users/update.json');
-    const settled = await nextStoreSettling(page);
     release();
     await arrived;
-    await settled();
+    await storeSettled(page);
     expect(await storeKeys(page)).toEqual([]);
     await page.reload();
     await expect(page.locator('page-login')).toBeVisible();

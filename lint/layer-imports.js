@@ -92,4 +92,4 @@ const layerImports = {
   },
 };
 
-export default { rules: { 'layer-imports': layerImports } };
+export default layerImports;

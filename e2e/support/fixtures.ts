@@ -244,27 +244,38 @@ export async function followStoreRequests(page: Page): Promise<void> {
 }
 
 /**
- * With `followStoreRequests` in place: returns a wait that ends once a store request was made
- * after this call and none is under way. The app asks for the next read or write of a chain in
- * the same task as the outcome of the one before, so no chain is seen as over half-way; and a read
- * of the test's own made then sees every write the app has made. The test's own reads through
- * `readStore` count too: take the mark after them.
+ * With `followStoreRequests` in place: lets the page run the tasks already queued (what it makes
+ * of an answer just received), then waits until no store request is under way. The app asks for
+ * the next read or write of a chain in the same task as the outcome of the one before, so a chain
+ * that has begun is never seen as over half-way; a read of the test's own then sees every write.
  */
-export async function nextStoreSettling(page: Page): Promise<() => Promise<void>> {
-  const count = () =>
-    page.evaluate(
-      () => (window as { __storeRequests?: { made: number; pending: number } }).__storeRequests,
-    );
-  const before = await count();
-  if (!before) throw new Error('Store requests are not followed: call followStoreRequests first');
-  return async () => {
-    await expect
-      .poll(async () => {
-        const now = await count();
-        return !!now && now.made > before.made && now.pending === 0;
-      })
-      .toBe(true);
-  };
+export async function storeSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)),
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as { __storeRequests?: { made: number; pending: number } }).__storeRequests
+            ?.pending,
+      ),
+    )
+    .toBe(0);
+}
+
+// A 2 × 2 PNG: enough for the picture to be read and redrawn.
+export const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Signs out from the profile tab and waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: 'Profil' }).click();
+  await page.locator('page-profil').getByText('Se déconnecter', { exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+  await expect(page.locator('page-login')).toBeVisible();
 }
 
 /** Opens the app signed in as a demo journalist, with a session obtained from the stand-in. */

@@ -1,13 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { FirstScreenPreloads } from '../platform/first-screen-preloads';
-import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../platform/key-value-store';
+import { KeyValueStore, STORE_DRIVER } from '../platform/key-value-store';
+import { TOKEN_VAULT } from '../platform/token-vault';
 import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { BatchProvider } from '../providers/batch-provider';
+import { JournalistData } from '../providers/journalist-data';
 import { NetworkService } from '../providers/network-service';
+import { Session } from '../providers/session';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
 import { AppRoot, VERSION_CHECK_DELAY_MS } from './app-root';
 import { EventBus } from './event-bus';
@@ -35,6 +38,7 @@ function startApp({
   };
   const routing = { route: vi.fn() };
   const network = { connected: true, start: async () => calls.push('network') };
+  const journalistData = { removeFromPhone: vi.fn(async () => undefined) };
   const colourScheme = {
     isDark: false,
     changed: () => undefined as void,
@@ -78,6 +82,7 @@ function startApp({
       },
       { provide: NotificationRouting, useValue: routing },
       { provide: FirstScreenPreloads, useValue: { start: () => calls.push('preloads') } },
+      { provide: JournalistData, useValue: journalistData },
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -90,6 +95,7 @@ function startApp({
     statusBar,
     colourScheme,
     routing,
+    journalistData,
     store: TestBed.inject(KeyValueStore),
   };
 }
@@ -161,6 +167,17 @@ describe('AppRoot start-up', () => {
     await root.started;
     expect(calls).not.toContain('batch start');
     expect(calls).toContain('root tabs undefined');
+  });
+
+  it("returns to the sign-in screen whenever the session signs out, taking the journalist's data", async () => {
+    const { root, calls, journalistData } = startApp({
+      stored: { user: { email: 'claire@example.com' } },
+    });
+    await root.started;
+    await TestBed.inject(Session).signOut();
+    TestBed.tick();
+    expect(calls.slice(-2)).toEqual(['splash hidden', 'root login undefined']);
+    await vi.waitFor(() => expect(journalistData.removeFromPhone).toHaveBeenCalledOnce());
   });
 
   it('colours the status bar after each page shown, by the page', async () => {

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from './ionic/ion-router-outlet';
 import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
@@ -9,8 +9,7 @@ import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { BatchProvider } from '../providers/batch-provider';
 import { NetworkService } from '../providers/network-service';
-import { AppStore } from '../providers/app-store';
-import { StoreKeys } from '../providers/store-keys';
+import { Session } from '../providers/session';
 import { AppUpdateNotice } from './app-update-notice';
 import { activeEnvironment } from './config/app-config';
 import { EventBus } from './event-bus';
@@ -29,7 +28,7 @@ export const VERSION_CHECK_DELAY_MS = 2_000;
 export class AppRoot {
   private readonly platform = inject(PlatformInfo);
   private readonly network = inject(NetworkService);
-  private readonly store = inject(AppStore);
+  private readonly session = inject(Session);
   private readonly bus = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly statusBar = inject(StatusBarAdapter);
@@ -57,6 +56,13 @@ export class AppRoot {
       colourStatusBar();
     });
     this.colourScheme.onChange(colourStatusBar);
+    // Every sign-out, wherever it comes from, ends on the sign-in screen and takes the rest of
+    // the journalist's data (kept PDFs, followed events) from the phone.
+    effect(() => {
+      if (!this.session.signedOut()) return;
+      void this.removeJournalistData();
+      void this.navigation.setRoot('login');
+    });
     const stopListening = this.pushSdk.listen((payload) =>
       this.bus.publish('batchPushReceived', payload),
     );
@@ -66,19 +72,22 @@ export class AppRoot {
     void this.started.then(() => this.updateNotice.start());
   }
 
+  /** Loaded at the first sign-out only, so that the clean-up's code stays out of the start. */
+  private async removeJournalistData(): Promise<void> {
+    const { JournalistData } = await import('../providers/journalist-data');
+    await this.injector.get(JournalistData).removeFromPhone();
+  }
+
   private async start(): Promise<void> {
     await this.platform.ready();
     this.bus.subscribe('batchPushReceived', (payload) => void this.routeNotification(payload));
     void this.statusBar.setBackground(PRIMARY_COLOUR);
     // The stored session is read while the network state is: a signed-in start's screen code can
     // then start loading at once.
-    const storedUser = this.store.ready().then(() => this.store.get(StoreKeys.user));
-    void storedUser.then(
-      (user) => user && this.preloads.start(),
-      () => undefined,
-    );
+    void this.session.ready().then(() => this.session.user() && this.preloads.start());
     await this.network.start();
-    const user = await storedUser;
+    await this.session.ready();
+    const user = this.session.user();
     if (user) {
       if (this.platform.isNativeApp) {
         this.batch.batchStarter();

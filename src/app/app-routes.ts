@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { signedInGuard } from './signed-in-guard';
 
 const communique = () =>
   import('../pages/communique/communique-page').then((m) => m.CommuniquePage);
@@ -18,6 +19,8 @@ export const appRoutes: Routes = [
   {
     path: 'tabs',
     loadComponent: () => import('./tabs/tabs-page').then((m) => m.TabsPage),
+    canActivate: [signedInGuard],
+    canActivateChild: [signedInGuard],
     children: [
       {
         path: 'communiques',

@@ -68,7 +68,7 @@ export class PushSdk {
     return () => document.removeEventListener(RECEIVED_EVENT, relay);
   }
 
-  setIdentifier(identifier: string): void {
+  setIdentifier(identifier: string | null): void {
     this.sdk?.user.getEditor().setIdentifier(identifier).save();
   }
 }

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceCalendar, type CalendarValues } from '../platform/device-calendar';
-import { STORE_DRIVER, TOKEN_VAULT } from '../platform/key-value-store';
+import { STORE_DRIVER } from '../platform/key-value-store';
+import { TOKEN_VAULT } from '../platform/token-vault';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
 import type { Event } from './event';
 import { FollowedEvents } from './followed-events';

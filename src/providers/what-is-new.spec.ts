@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { STORE_DRIVER, TOKEN_VAULT } from '../platform/key-value-store';
+import { STORE_DRIVER } from '../platform/key-value-store';
+import { TOKEN_VAULT } from '../platform/token-vault';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
 import { AppStore } from './app-store';
 import type { ContentItem } from './content-item';

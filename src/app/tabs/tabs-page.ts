@@ -1,4 +1,4 @@
-import { Component, Injector, computed, inject, viewChild } from '@angular/core';
+import { Component, computed, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,7 +10,9 @@ import { addIcons } from 'ionicons';
 import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { ApiService } from '../../providers/api-service';
-import { Navigation, navParams } from '../navigation';
+import { statusOf } from '../../providers/api-error';
+import { Session } from '../../providers/session';
+import { navParams } from '../navigation';
 
 export interface TabsParams {
   reconnect: boolean;
@@ -18,12 +20,6 @@ export interface TabsParams {
 
 interface PageWithLifecycle {
   ionViewWillEnter?: () => void;
-}
-
-function hasStatus(error: unknown, status: number): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === status
-  );
 }
 
 /** The four-tab shell; when opened at start it checks the stored session against the back end. */
@@ -35,8 +31,7 @@ function hasStatus(error: unknown, status: number): boolean {
 })
 export class TabsPage {
   private readonly api = inject(ApiService);
-  private readonly injector = inject(Injector);
-  private readonly navigation = inject(Navigation);
+  private readonly session = inject(Session);
   private readonly router = inject(Router);
   private readonly tabs = viewChild(IonTabs);
   private shownBefore = false;
@@ -80,15 +75,11 @@ export class TabsPage {
     try {
       await this.api.getUserMe();
     } catch (error) {
-      if (!hasStatus(error, 401)) return;
+      if (statusOf(error) !== 401) return;
       try {
         await this.api.getRefreshToken();
       } catch {
-        // Like every sign-out, none of the journalist's data stays for the next one. Loaded only
-        // here, so that the code of the clean-up stays out of the shell's start.
-        const { JournalistData } = await import('../../providers/journalist-data');
-        await this.injector.get(JournalistData).removeFromPhone();
-        await this.navigation.setRoot('login');
+        await this.session.signOut();
       }
     }
   }

@@ -5,12 +5,14 @@ import { ToastController } from '../../app/ionic/toast-controller';
 import { Navigation } from '../../app/navigation';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
-import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import { STORE_DRIVER } from '../../platform/key-value-store';
+import { TOKEN_VAULT } from '../../platform/token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
 import { ApiService } from '../../providers/api-service';
 import type { Event } from '../../providers/event';
 import { NetworkService } from '../../providers/network-service';
 import { EvenementPage, type EvenementParams } from './evenement-page';
+import { signedInSession } from '../../testing/signed-in-session';
 
 interface AlertOptions {
   header?: string;
@@ -103,6 +105,7 @@ function setup({ params, online = true, detail, answers }: Options) {
   TestBed.configureTestingModule({
     providers: [
       { provide: STORE_DRIVER, useValue: driver },
+      signedInSession(),
       { provide: TOKEN_VAULT, useValue: null },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
       { provide: Navigation, useValue: { paramsFor: () => params } },

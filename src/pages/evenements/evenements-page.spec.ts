@@ -1,10 +1,12 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation';
-import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import { STORE_DRIVER } from '../../platform/key-value-store';
+import { TOKEN_VAULT } from '../../platform/token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
 import { ApiService } from '../../providers/api-service';
 import type { Event, EventMap } from '../../providers/event';
 import { EvenementsPage, SWIPE_LEFT, SWIPE_RIGHT, swipeDirection } from './evenements-page';
+import { signedInSession } from '../../testing/signed-in-session';
 
 /** Epoch seconds of a Paris-independent local time, as the list call sends them. */
 const seconds = (month: number, day: number, hour: number, minute: number, year = 2026) =>
@@ -76,6 +78,7 @@ function setup(stored: Record<string, unknown> = {}, gate?: Promise<void>) {
   TestBed.configureTestingModule({
     providers: [
       { provide: STORE_DRIVER, useValue: driver },
+      signedInSession(),
       { provide: TOKEN_VAULT, useValue: null },
       {
         provide: ApiService,

@@ -2,16 +2,14 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '../../app/ionic/alert-controller';
-import { Navigation } from '../../app/navigation';
-import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import { STORE_DRIVER } from '../../platform/key-value-store';
+import { TOKEN_VAULT } from '../../platform/token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
-import { KeptPdfFiles } from '../../platform/kept-pdf-files';
-import { ApiService } from '../../providers/api-service';
+import { Session } from '../../providers/session';
 import type { User } from '../../providers/user';
 import { PasswordPage } from './password-page';
 
 const CLAIRE: User = { id: 7, access_token: 'token-7', email: 'claire.martin@example.com' };
-const keptFiles = { removeAll: vi.fn(async () => undefined) };
 const CHANGE_URL = 'http://localhost:8100/app_dev.php/api/users/password.json';
 
 interface AlertOptions {
@@ -24,6 +22,7 @@ class MemoryDriver implements StoreDriver {
   readonly values = new Map<string, unknown>([
     ['user', CLAIRE],
     ['communiques', [{ title: 'Un communiqué' }]],
+    ['profile-avatar', 'data:image/jpeg;base64,AAA'],
   ]);
   async ready() {}
   async get(key: string) {
@@ -40,9 +39,9 @@ class MemoryDriver implements StoreDriver {
   }
 }
 
-function setup() {
+async function setup() {
   const driver = new MemoryDriver();
-  const roots: string[] = [];
+  driver.values.set('user', { ...CLAIRE });
   const alerts: AlertOptions[] = [];
   TestBed.configureTestingModule({
     providers: [
@@ -50,8 +49,6 @@ function setup() {
       provideHttpClientTesting(),
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
-      { provide: KeptPdfFiles, useValue: keptFiles },
-      { provide: Navigation, useValue: { setRoot: async (page: string) => roots.push(page) } },
       {
         provide: AlertController,
         useValue: {
@@ -63,7 +60,7 @@ function setup() {
       },
     ],
   });
-  TestBed.inject(ApiService).user = { ...CLAIRE };
+  await TestBed.inject(Session).ready();
   const fixture = TestBed.createComponent(PasswordPage);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
@@ -83,7 +80,6 @@ function setup() {
     fixture,
     el,
     driver,
-    roots,
     alerts,
     type,
     save,
@@ -160,8 +156,8 @@ describe('PasswordPage rules', () => {
     },
   ])(
     '$name: mismatch text $text, "Enregistrer" enabled $enabled',
-    ({ password, confirm, text, enabled }) => {
-      const s = setup();
+    async ({ password, confirm, text, enabled }) => {
+      const s = await setup();
       s.type('new-password', password);
       s.type('new-password-confirm', confirm);
       expect(s.el.textContent?.includes('Mots de passe non identiques')).toBe(text);
@@ -174,8 +170,8 @@ describe('PasswordPage rules', () => {
     { name: '7 characters', value: 'abcdefg', error: '8 caractères minimum' },
     { name: '8 spaces, which count', value: '        ', error: '' },
     { name: '8 characters', value: 'abcdefgh', error: '' },
-  ])('the line under each field when it is $name: "$error"', ({ value, error }) => {
-    const s = setup();
+  ])('the line under each field when it is $name: "$error"', async ({ value, error }) => {
+    const s = await setup();
     s.type('new-password', value);
     s.type('new-password-confirm', value);
     for (const id of ['new-password', 'new-password-confirm']) {
@@ -185,8 +181,8 @@ describe('PasswordPage rules', () => {
 });
 
 describe('PasswordPage change', () => {
-  it('sends id and both passwords, tells the user, and after "Ok" keeps everything but "user"', async () => {
-    const s = setup();
+  it('sends id and both passwords, tells the user, and after "Ok" signs out keeping only the avatar', async () => {
+    const s = await setup();
     s.type('new-password', 'nouveau-2026');
     s.type('new-password-confirm', 'nouveau-2026');
     s.save()?.click();
@@ -208,18 +204,16 @@ describe('PasswordPage change', () => {
         buttons: [expect.objectContaining({ text: 'Ok' })],
       },
     ]);
-    expect(s.roots).toEqual([]);
+    expect(TestBed.inject(Session).signedOut()).toBe(false);
     s.alerts[0].buttons[0].handler?.();
     await s.flush();
-    // Like every sign-out, it leaves none of the journalist's data on the phone.
-    expect([...s.driver.values.keys()]).toEqual([]);
-    expect(keptFiles.removeAll).toHaveBeenCalledOnce();
-    expect(s.roots).toEqual(['login']);
+    expect([...s.driver.values.keys()].sort()).toEqual(['profile-avatar', 'profile-avatar-owner']);
+    expect(TestBed.inject(Session).signedOut()).toBe(true);
     s.http.expectNone(() => true);
   });
 
   it('shows nothing and stays signed in when the request fails', async () => {
-    const s = setup();
+    const s = await setup();
     s.type('new-password', 'nouveau-2026');
     s.type('new-password-confirm', 'nouveau-2026');
     s.save()?.click();

@@ -18,10 +18,9 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Feedback } from '../../app/feedback';
 import { fieldError } from '../../app/field-error';
-import { Navigation } from '../../app/navigation';
 import { PasswordToggle } from '../../app/password-toggle';
 import { ApiService } from '../../providers/api-service';
-import { JournalistData } from '../../providers/journalist-data';
+import { Session } from '../../providers/session';
 
 const MIN_LENGTH = 8;
 
@@ -54,8 +53,7 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
 })
 export class PasswordPage {
   private readonly api = inject(ApiService);
-  private readonly journalistData = inject(JournalistData);
-  private readonly navigation = inject(Navigation);
+  private readonly session = inject(Session);
   private readonly feedback = inject(Feedback);
 
   readonly passwordForm = new FormGroup(
@@ -117,12 +115,8 @@ export class PasswordPage {
     });
   }
 
-  /**
-   * The journalist's data goes from the phone, as with every sign-out; neither the back end nor the
-   * push SDK is told.
-   */
-  private async signOut(): Promise<void> {
-    await this.journalistData.removeFromPhone();
-    await this.navigation.setRoot('login');
+  /** Unlike the profile's sign-out, the back end keeps the phone's push registration. */
+  private signOut(): Promise<void> {
+    return this.session.signOut();
   }
 }

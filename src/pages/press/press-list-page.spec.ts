@@ -11,6 +11,7 @@ import { ContentLoader } from '../content-loader/content-loader';
 import { DossiersPage } from '../dossiers/dossiers-page';
 import { CommuniquesPage } from '../communiques/communiques-page';
 import type { EndOfListTrigger, PressListPage } from './press-list-page';
+import { signedInSession } from '../../testing/signed-in-session';
 
 function item(n: number, extra: Partial<ContentItem> = {}): ContentItem {
   return {
@@ -71,6 +72,7 @@ async function open<P extends PressListPage>(
     providers: [
       { provide: ApiService, useValue: api },
       { provide: NetworkService, useValue: network },
+      signedInSession(),
       // A fresh read each time, as the store hands out a copy of what it holds.
       {
         provide: KeyValueStore,

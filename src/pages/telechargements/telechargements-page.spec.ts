@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '../../app/ionic/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { KeptPdfFiles } from '../../platform/kept-pdf-files';
-import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import { STORE_DRIVER } from '../../platform/key-value-store';
+import { TOKEN_VAULT } from '../../platform/token-vault';
 import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';
 import { TelechargementsPage } from './telechargements-page';
@@ -97,7 +98,7 @@ describe('TelechargementsPage', () => {
 
     const buttons = await ask();
     expect(buttons.map((b) => b.text)).toEqual(['Oui', 'Non']);
-    buttons[0]!.handler?.(undefined);
+    void buttons[0]!.handler?.(undefined);
     await s.settle();
     expect(s.rows()).toEqual([]);
     expect(s.el.querySelector('.none')?.textContent).toBe('Aucun PDF téléchargé');
