@@ -115,15 +115,7 @@ export default tseslint.config(
     },
   },
   {
-    files: [
-      'server/**/*.ts',
-      'e2e/**/*.ts',
-      'scripts/**/*.ts',
-      'bench/**/*.ts',
-      'native/**/*.ts',
-      'lint/**/*.js',
-      '*.ts',
-    ],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', '*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
       parserOptions: {

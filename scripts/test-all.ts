@@ -69,6 +69,8 @@ const steps: Step[] = [
   {
     name: 'e2e',
     command: ['node_modules/.bin/playwright', 'test'],
+    // The browser tests of what a deployment ships reuse the prod build made above.
+    env: { E2E_PROD_ROOT: 'www-prod-check' },
     count: (output) => {
       if (!/\d+ (passed|failed)/.test(output)) return undefined;
       return {

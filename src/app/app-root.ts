@@ -58,9 +58,12 @@ export class AppRoot {
       colourStatusBar();
     });
     this.colourScheme.onChange(colourStatusBar);
-    // Every sign-out, wherever it comes from, ends on the sign-in screen.
+    // Every sign-out, wherever it comes from, ends on the sign-in screen and takes the rest of
+    // the journalist's data (kept PDFs, followed events) from the phone.
     effect(() => {
-      if (this.session.signedOut()) void this.navigation.setRoot('login');
+      if (!this.session.signedOut()) return;
+      void this.removeJournalistData();
+      void this.navigation.setRoot('login');
     });
     const stopListening = this.pushSdk.listen((payload) =>
       this.bus.publish('batchPushReceived', payload),
@@ -69,6 +72,12 @@ export class AppRoot {
     this.started = this.start();
     // The service worker downloads every file of the app: not before the first screen is up.
     void this.started.then(() => this.updateNotice.start());
+  }
+
+  /** Loaded at the first sign-out only, so that the clean-up's code stays out of the start. */
+  private async removeJournalistData(): Promise<void> {
+    const { JournalistData } = await import('../providers/journalist-data');
+    await this.injector.get(JournalistData).removeFromPhone();
   }
 
   private async start(): Promise<void> {
