@@ -58,7 +58,7 @@ export class AccreditationsPage {
 
   readonly accreditations = signal<Event[] | undefined>(undefined);
   readonly noAccreditation = signal(false);
-  /** The last load failed with nothing to show: the screen says so in place of the rows. */
+  /** The last load failed: the screen says so, above the stored copy's rows when there are any. */
   protected readonly loadFailed = signal(false);
   protected readonly answeredAt = signal<Date | undefined>(undefined);
 
@@ -92,8 +92,7 @@ export class AccreditationsPage {
     try {
       list = await this.api.getAccreditationsList();
     } catch {
-      // A stored copy on screen stays, under its freshness line.
-      this.loadFailed.set(this.accreditations() === undefined);
+      this.loadFailed.set(true);
       return;
     }
     this.answered = true;
@@ -115,7 +114,6 @@ export class AccreditationsPage {
     ]);
     if (!stored || this.answered) return;
     this.answeredAt.set(answeredAt);
-    this.loadFailed.set(false);
     this.show(stored);
   }
 
