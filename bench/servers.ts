@@ -52,7 +52,8 @@ export async function startStandIn(webRoot: string): Promise<StandIn> {
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  // The name under which the stand-in gives its pictures, so that the page's policy lets them in.
+  const origin = `http://localhost:${port}`;
   const api = `${origin}/app_dev.php/`;
   return {
     origin,
@@ -60,7 +61,7 @@ export async function startStandIn(webRoot: string): Promise<StandIn> {
     async control(path, body = {}) {
       const response = await fetch(`${origin}/__control/${path}`, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: { 'Content-Type': 'application/json', 'X-Norvel-Control': '1' },
         body: JSON.stringify(body),
       });
       if (!response.ok) throw new Error(`control ${path}: ${response.status}`);

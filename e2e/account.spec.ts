@@ -153,6 +153,33 @@ test.describe('Account parameters', () => {
     await expect.poll(() => readStore(page, 'user')).toMatchObject(saved);
   });
 
+  test('says under each refused field why, once it has been left', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn);
+    await openProfileEntry(page, 'Paramètres de mon compte');
+    const form = page.locator('page-parametres');
+    const field = (label: string) => form.getByLabel(label, { exact: true });
+    await form.getByRole('button', { name: 'Modifier' }).click();
+    await field('Téléphone portable *').fill('06 12 34 56 78');
+    await field('Prénom *').fill('   ');
+    const phoneRule = form.getByText('Chiffres uniquement, sans espaces, + possible au début');
+    await expect(phoneRule).toBeVisible();
+    // The first name is still being typed in: its line waits until the field is left.
+    await expect(form.getByText('Champ obligatoire')).toBeHidden();
+    await field('Média *').focus();
+    await expect(form.getByText('Champ obligatoire')).toBeVisible();
+    await expect(form.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
+    await page
+      .locator('page-parametres')
+      .screenshot({ path: test.info().outputPath('parametres.png') });
+
+    await field('Téléphone portable *').fill('0612345678');
+    await field('Prénom *').fill('Claire');
+    await field('Média *').focus();
+    await expect(phoneRule).toBeHidden();
+    await expect(form.getByText('Champ obligatoire')).toBeHidden();
+    await expect(form.getByRole('button', { name: 'Enregistrer' })).toBeEnabled();
+  });
+
   test('the data-protection notice returns to the form, still editing with its values', async ({
     page,
     standIn,

@@ -186,7 +186,9 @@ test.describe('Press HTML with active content', () => {
     });
     await pushNotification(page, { type: 'communique', val: '7' });
     const body = shown(page, 'page-communique').locator('.press-body');
-    await expect(body.locator('.kept')).toContainText('Texte gras et lien');
+    // Classes go with the active content: the kept paragraph is found by its text.
+    await expect(body.locator('p', { hasText: 'Texte gras et lien' })).toBeVisible();
+    await expect(body.locator('[class]')).toHaveCount(0);
     await expect(shown(page, 'page-communique').locator('h1')).toHaveText(
       '<script>window.__ran = "title"</script>Titre',
     );
@@ -199,8 +201,8 @@ test.describe('Press HTML with active content', () => {
       ),
     );
     expect(handlers).toEqual([]);
-    await body.locator('.clickable').click();
-    await body.locator('.js-link').click();
+    await body.getByText('Cliquez', { exact: true }).click();
+    await body.getByText('piège', { exact: true }).click();
     // A web link tapped last opens its tab: the taps before it have been handled by then.
     await body.getByRole('link', { name: 'lien', exact: true }).click();
     await expect.poll(() => opened).toEqual(['https://www.norvel.example/']);

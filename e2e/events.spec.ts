@@ -282,6 +282,57 @@ test.describe('Accreditation from the calendar', () => {
   });
 });
 
+test.describe('The phone calendar copy', () => {
+  test('an event of the same name, place and notes at an overlapping time is not the copy: the question is still asked', async ({
+    page,
+    standIn,
+  }) => {
+    const { year, month } = parisToday();
+    const map = await apiGet<MonthMap>(standIn, `api/events/liste/${year}/${month}.json`);
+    const listed = Object.values(map)
+      .flatMap((months) => Object.values(months))
+      .flatMap((day) => Object.values(day).flatMap((entries) => Object.values(entries)));
+    const paris = new Intl.DateTimeFormat('fr-FR', { timeZone: PARIS, timeStyle: 'short' });
+    const event = listed.find(
+      (e) => e.titre === OPEN_EVENT && paris.format(e.dateStart * 1000) === '20:45',
+    )!;
+    const halfHour = 30 * 60 * 1000;
+    const overlapping = {
+      id: 'other',
+      title: event.titre,
+      location: event.place ?? '',
+      notes: event.context ?? '',
+      start: event.dateStart * 1000 + halfHour,
+      end: event.dateEnd * 1000 + halfHour,
+    };
+    const calendar = await openCalendar(page, standIn);
+    await page.evaluate(
+      ([storageKey, entry]) => localStorage.setItem(storageKey, JSON.stringify([entry])),
+      [WEB_CALENDAR_KEY, overlapping] as const,
+    );
+    await calendar
+      .locator('.event-row')
+      .filter({ hasText: OPEN_EVENT })
+      .filter({ hasText: '20:45' })
+      .click();
+    const detail = page.locator('page-evenement');
+    await detail.locator('ion-button', { hasText: "S'accréditer à l'événement" }).click();
+    await answer(page, 'Souhaitez-vous vous accréditer à cet événement ?', 'Oui');
+    await answer(page, 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?', 'Oui');
+    await answer(page, 'Événement ajouté avec succès', 'OK');
+    expect(await webCalendar(page)).toEqual([
+      overlapping,
+      expect.objectContaining({ title: OPEN_EVENT, start: event.dateStart * 1000 }),
+    ]);
+
+    // Cancelling removes the copy and leaves the other event where it was.
+    await detail.getByRole('button', { name: "Se désinscrire de l'événement" }).click();
+    await answer(page, 'Souhaitez-vous vous désinscrire de cet événement ?', 'Oui');
+    await answer(page, 'Événement supprimé avec succès', 'OK');
+    expect(await webCalendar(page)).toEqual([overlapping]);
+  });
+});
+
 test.describe('Event detail', () => {
   test('"Voir dans Maps" opens the place page in a new tab, the place kept whole', async ({
     page,

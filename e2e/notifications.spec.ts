@@ -273,6 +273,31 @@ test.describe('Link notifications', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
+  test('a 3,300-character message keeps the buttons on screen, and "Ouvrir" still works', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const opened = await catchLinkTabs(page);
+    const message = 'Le programme complet de la finale et de ses animations. '
+      .repeat(60)
+      .slice(0, 3300);
+    await pushNotification(page, { type: 'lien', val: LINK, title: 'Finale', message });
+    const title = dialog(page).locator('.alert-title');
+    await expect(title).toHaveText(message);
+    const lineHeight = await title.evaluate((element) =>
+      parseFloat(getComputedStyle(element).lineHeight),
+    );
+    expect((await title.boundingBox())!.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+    const open = dialog(page).getByRole('button', { name: 'Ouvrir' });
+    await expect(open).toBeInViewport({ ratio: 1 });
+    await expect(dialog(page).getByRole('button', { name: 'Ignorer' })).toBeInViewport({
+      ratio: 1,
+    });
+    await open.click();
+    await expect.poll(() => opened).toEqual([LINK]);
+  });
+
   test.describe('with no usable link', () => {
     for (const [name, val] of [
       ['empty', ''],

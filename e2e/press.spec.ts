@@ -226,6 +226,45 @@ test.describe('Press-release detail', () => {
     await expect(page).toHaveURL(/\/tabs\/communiques\/communique/);
   });
 
+  test('a body dressed as an Ionic page neither covers the screen nor fetches outside pictures', async ({
+    page,
+    standIn,
+  }) => {
+    const title = 'Liste des sélectionnés pour les matchs amicaux de mars';
+    const hostile = `<div class="ion-page" id="main" style="position:fixed;inset:0;z-index:99999;background:#fff">
+<p>Une page par-dessus l'écran</p></div>
+<p><img src="https://tracker.example/pixel.gif?tracking=1" alt="pixel"></p>
+<video poster="https://tracker.example/poster.jpg?tracking=1"></video>
+<table><tr><td>${'Colonne '.repeat(40)}</td></tr></table>`;
+    const outside: string[] = [];
+    await page.context().route('https://tracker.example/**', (route) => {
+      outside.push(route.request().url());
+      return route.fulfill({ status: 204 });
+    });
+    await page.route(/\/api\/communiques\/1\/liste\.json/, async (route) => {
+      const items = (await (await route.fetch()).json()) as { title: string; communique: string }[];
+      for (const item of items) if (item.title === title) item.communique = hostile;
+      await route.fulfill({ json: items });
+    });
+    await openSignedIn(page, standIn);
+    await page.locator('page-communiques').getByText(title).click();
+    const detail = page.locator('page-communique');
+    const body = detail.locator('.press-body');
+    await expect(body).toContainText("Une page par-dessus l'écran");
+    await expect(body.locator('[class], [id], [style]')).toHaveCount(0);
+    await expect(body.locator('img[src^="https://tracker.example/"]')).toHaveCount(1);
+    await detail.screenshot({ path: test.info().outputPath('hostile-body.png') });
+    const box = (await body.boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(390);
+
+    const download = page.waitForEvent('download');
+    await detail.getByRole('button', { name: 'Télécharger le PDF' }).click();
+    expect((await download).suggestedFilename()).toBe('Communique-officiel-12-mars.pdf');
+    await detail.locator('ion-back-button').click();
+    await expect(page.locator('page-communiques')).toBeVisible();
+    expect(outside).toEqual([]);
+  });
+
   for (const { title, fileName } of [
     {
       title: 'Liste des sélectionnés pour les matchs amicaux de mars',

@@ -53,6 +53,14 @@ function checkDeployment(settings: Record<string, unknown>, environments: Mode[]
     if (environment === 'prod' && typeof apiUrl === 'string' && !apiUrl.startsWith('https://')) {
       problems.push('prod.apiUrl (the shipped build talks to its back end over TLS only)');
     }
+    const mediaOrigins = valueAt(settings[environment], 'mediaOrigins');
+    if (mediaOrigins !== undefined) {
+      problems.push(
+        ...mediaOriginsProblems(mediaOrigins, environment === 'prod').map(
+          (problem) => `${environment}.mediaOrigins (${problem})`,
+        ),
+      );
+    }
   }
   for (const key of OUTSIDE) {
     if (typeof valueAt(settings, `outside.${key}`) !== 'string')
@@ -61,7 +69,50 @@ function checkDeployment(settings: Record<string, unknown>, environments: Mode[]
   return problems;
 }
 
-function writeDeploymentSettings(): void {
+/** What is wrong with a list of origins that pictures may come from; nothing when it is sound. */
+function mediaOriginsProblems(value: unknown, tlsOnly: boolean): string[] {
+  if (!Array.isArray(value) || value.length === 0)
+    return ['a list of origins such as "https://media.example"'];
+  return value.flatMap((origin: unknown) => {
+    const url = typeof origin === 'string' && URL.canParse(origin) ? new URL(origin) : undefined;
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin !== origin) {
+      return [`"${String(origin)}" is not an origin such as "https://media.example"`];
+    }
+    return tlsOnly && url.protocol !== 'https:' ? [`"${origin}" is not served over TLS`] : [];
+  });
+}
+
+/** The origins of an environment's pictures and PDFs: its own list, or else its back end's. */
+function mediaOriginsOf(environment: Record<string, unknown>): string[] {
+  return (
+    (environment['mediaOrigins'] as string[] | undefined) ?? [
+      new URL(String(environment['apiUrl'])).origin,
+    ]
+  );
+}
+
+/**
+ * The dev build's picture origins: NP_MEDIA_ORIGINS (separated by spaces), or else the origin of a
+ * stand-in given with `--define NP_API_URL="…"` ("same-origin" is the page's own). Without either,
+ * the page keeps the policy of src/index.html, made for the stand-in on localhost:8100.
+ */
+function devMediaOrigins(args: string[]): string[] | undefined {
+  const listed = process.env['NP_MEDIA_ORIGINS']?.split(/[\s,]+/).filter(Boolean);
+  if (listed) {
+    const problems = mediaOriginsProblems(listed, false);
+    if (problems.length > 0) {
+      console.error(`Cannot build dev: NP_MEDIA_ORIGINS: ${problems.join('; ')}`);
+      process.exit(1);
+    }
+    return listed;
+  }
+  const define = args.map((arg) => /^NP_API_URL=(.*)$/.exec(arg)?.[1]).find(Boolean);
+  if (!define) return undefined;
+  const apiUrl = JSON.parse(define) as string;
+  return apiUrl === 'same-origin' ? [] : [new URL(apiUrl).origin];
+}
+
+function writeDeploymentSettings(): string[] {
   if (!existsSync(SETTINGS_FILE)) {
     console.error(
       `The ${mode} build needs ${SETTINGS_FILE} (copy settings/deployment.example.json and fill in ` +
@@ -89,6 +140,7 @@ function writeDeploymentSettings(): void {
       `import type { BuildSettings } from './build-settings';\n\n` +
       `export const BUILD_SETTINGS: BuildSettings = ${JSON.stringify(buildSettings, null, 2)};\n`,
   );
+  return mediaOriginsOf(settings[mode] as Record<string, unknown>);
 }
 
 /** The built page: in `www/`, or in the `browser/` folder of an output path given on the command line. */
@@ -98,20 +150,26 @@ function builtPage(args: string[]): string {
 }
 
 /**
- * The page's Content-Security-Policy lets the dev build reach a stand-in over plain HTTP; a
- * deployment build keeps its TLS sources only.
+ * Writes the build's own sources into the page's Content-Security-Policy: pictures only from the
+ * app itself, data:, blob: (the photo picker) and the media origins; and a deployment build keeps
+ * its TLS sources only, where the dev build may reach a stand-in over plain HTTP.
  */
-function keepTlsSourcesOnly(page: string): void {
+function writePolicy(page: string, mediaOrigins: string[] | undefined, tlsOnly: boolean): void {
   const html = readFileSync(page, 'utf8');
   const policy = /(<meta http-equiv="Content-Security-Policy" content=")([^"]*)"/.exec(html);
   if (!policy) throw new Error(`${page} has no Content-Security-Policy`);
-  const tlsOnly = policy[2].replace(/ http:(?=[ ;]|$)/g, '');
-  writeFileSync(page, html.replace(policy[0], `${policy[1]}${tlsOnly}"`));
+  let directives = policy[2];
+  if (mediaOrigins) {
+    const pictures = ["img-src 'self' data: blob:", ...mediaOrigins].join(' ');
+    directives = directives.replace(/img-src [^;]*/, pictures);
+  }
+  if (tlsOnly) directives = directives.replace(/ http:(?=[ ;]|$)/g, '');
+  writeFileSync(page, html.replace(policy[0], `${policy[1]}${directives}"`));
 }
 
 const extraArgs = process.argv.slice(3);
-if (mode !== 'dev') writeDeploymentSettings();
+const mediaOrigins = mode === 'dev' ? devMediaOrigins(extraArgs) : writeDeploymentSettings();
 execFileSync('node_modules/.bin/ng', ['build', '--configuration', mode, ...extraArgs], {
   stdio: 'inherit',
 });
-if (mode !== 'dev') keepTlsSourcesOnly(builtPage(extraArgs));
+writePolicy(builtPage(extraArgs), mediaOrigins, mode !== 'dev');

@@ -36,6 +36,11 @@ const steps: Step[] = [
     },
   },
   {
+    // A sign-in flood against a stand-in of its own, run alone so that nothing else loads the machine.
+    name: 'load',
+    command: ['node', 'server/load/sign-in-flood.ts'],
+  },
+  {
     // The Android and iOS projects, synchronised with the dev build and read without the SDKs.
     name: 'native',
     command: ['node', 'scripts/check-native.ts'],

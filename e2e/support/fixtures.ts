@@ -68,7 +68,7 @@ export const test = base.extend<{ resetStandIn: void }, { standIn: StandIn }>({
         async control(path, body = {}) {
           const response = await fetch(`${origin}/__control/${path}`, {
             method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
+            headers: { 'Content-Type': 'application/json', 'X-Norvel-Control': '1' },
             body: JSON.stringify(body),
           });
           if (!response.ok) throw new Error(`control ${path}: ${response.status}`);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from './app.ts';
 import { bearerGuard, hashPassword } from './auth.ts';
 import type { Gender, Profile, UserRow } from './db.ts';
+import { hasInvisibleCharacter, normalizedEmail } from './email-address.ts';
 import { badRequest, forbidden } from './errors.ts';
 import { bodyObject, positiveId, requirePositiveId } from './input.ts';
 import { parisWallClock } from './php-date.ts';
@@ -44,7 +45,9 @@ const MIN_PASSWORD_LENGTH = 8;
  * Reads the profile form, naming every invalid field at once so the app can mark them all.
  * Field names are the form's own (name = first name, mobile = mobile, phone = landline).
  */
-function readProfile(ctx: AppContext, body: Record<string, unknown>, userId: number): Profile {
+function readProfile(ctx: AppContext, form: Record<string, unknown>, userId: number): Profile {
+  const email = form['email'];
+  const body = { ...form, email: typeof email === 'string' ? normalizedEmail(email) : email };
   const fields: Record<string, string> = {};
   const text = (
     name: string,
@@ -80,7 +83,9 @@ function readProfile(ctx: AppContext, body: Record<string, unknown>, userId: num
     numCardSportPress: text('sportPressCardNumber', false, DIGITS, 'must contain digits only'),
     numCardAips: text('aipsCardNumber', false, DIGITS, 'must contain digits only'),
   };
-  if (!fields['email'] && ctx.store.emailUsedByOther(profile.email, userId)) {
+  if (!fields['email'] && hasInvisibleCharacter(profile.email)) {
+    fields['email'] = 'must not hold invisible characters';
+  } else if (!fields['email'] && ctx.store.emailUsedByOther(profile.email, userId)) {
     fields['email'] = 'is already used by another account';
   }
   if (Object.keys(fields).length > 0) throw badRequest('Some fields are invalid', { fields });

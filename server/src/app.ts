@@ -17,6 +17,7 @@ import { registerMediaRoutes } from './media.ts';
 import { registerPageRoutes } from './pages.ts';
 import { registerPushPage } from './push-page.ts';
 import { seedDatabase } from './seed.ts';
+import { SignInThrottle } from './sign-in-throttle.ts';
 import {
   BASE_PATH,
   CONTROL_PATH,
@@ -41,6 +42,8 @@ export interface ServerOptions {
   logger?: boolean;
   clientId?: string;
   clientSecret?: string;
+  /** Public base URL of pictures and PDFs ("http://192.168.1.20:8100"); by default the stand-in's own address. */
+  publicUrl?: string;
 }
 
 /** What the route modules share. */
@@ -49,6 +52,8 @@ export interface AppContext {
   now: () => number;
   accessTokenTtlSeconds: number;
   client: { id: string; secret: string };
+  signInThrottle: SignInThrottle;
+  publicUrl?: string;
 }
 
 const ONE_MIB = 1024 * 1024;
@@ -79,6 +84,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       id: options.clientId ?? DEV_CLIENT.id,
       secret: options.clientSecret ?? DEV_CLIENT.secret,
     },
+    signInThrottle: new SignInThrottle(),
+    publicUrl: options.publicUrl,
   };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: ONE_MIB });

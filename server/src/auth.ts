@@ -1,6 +1,8 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from './app.ts';
+import { ConcurrencyLimit } from './concurrency-limit.ts';
+import { hasInvisibleCharacter, normalizedEmail } from './email-address.ts';
 import { ApiError } from './errors.ts';
 import { bodyObject } from './input.ts';
 import { BASE_PATH, REFRESH_TOKEN_TTL_SECONDS } from './settings.ts';
@@ -14,12 +16,19 @@ declare module 'fastify' {
 
 const SCRYPT_KEY_LENGTH = 64;
 
+// scrypt runs on libuv's pool of four threads, which file reads share: a sign-in flood that took
+// them all would hold up every static file and database file read behind it.
+const hashing = new ConcurrencyLimit(2);
+
 function scryptKey(password: string, salt: Uint8Array): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, SCRYPT_KEY_LENGTH, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, SCRYPT_KEY_LENGTH, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<{ salt: Buffer; hash: Buffer }> {
@@ -55,17 +64,24 @@ const oauthError = (code: string, description: string): ApiError =>
 /** Burns the same scrypt time for unknown users, so response times do not reveal accounts. */
 const DUMMY_SALT = randomBytes(16);
 
-async function passwordGrant(ctx: AppContext, body: Record<string, unknown>): Promise<number> {
+async function passwordGrant(
+  ctx: AppContext,
+  body: Record<string, unknown>,
+  address: string,
+): Promise<number> {
   const { username, password } = body;
   if (typeof username !== 'string' || typeof password !== 'string' || !username || !password) {
     throw oauthError('invalid_request', 'username and password are required');
   }
-  const credentials = ctx.store.getCredentials(username.trim());
-  if (!credentials) {
-    await scryptKey(password, DUMMY_SALT);
-    throw oauthError('invalid_grant', 'Invalid username and password combination');
-  }
-  if (!(await verifyPassword(password, credentials.salt, credentials.hash))) {
+  const email = normalizedEmail(username);
+  const callers = [`address ${address}`, `account ${email.toLowerCase()}`];
+  ctx.signInThrottle.check(callers, ctx.now());
+  const credentials = hasInvisibleCharacter(email) ? undefined : ctx.store.getCredentials(email);
+  const valid = credentials
+    ? await verifyPassword(password, credentials.salt, credentials.hash)
+    : await scryptKey(password, DUMMY_SALT).then(() => false);
+  if (!credentials || !valid) {
+    ctx.signInThrottle.recordRefusal(callers, ctx.now());
     throw oauthError('invalid_grant', 'Invalid username and password combination');
   }
   return credentials.id;
@@ -90,6 +106,7 @@ function issueTokens(ctx: AppContext, userId: number) {
   const refreshToken = randomBytes(32).toString('base64url');
   const now = ctx.now();
   ctx.store.transaction(() => {
+    ctx.store.deleteExpiredTokens(now);
     ctx.store.insertToken(
       hashToken(accessToken),
       'access',
@@ -123,7 +140,7 @@ export function registerOAuthRoutes(app: FastifyInstance, ctx: AppContext): void
       throw oauthError('invalid_client', 'The client credentials are invalid');
     }
     const grant = body['grant_type'];
-    if (grant === 'password') return issueTokens(ctx, await passwordGrant(ctx, body));
+    if (grant === 'password') return issueTokens(ctx, await passwordGrant(ctx, body, request.ip));
     if (grant === 'refresh_token') return issueTokens(ctx, refreshGrant(ctx, body));
     if (typeof grant !== 'string' || !grant) {
       throw oauthError('invalid_request', 'grant_type is required');

@@ -19,7 +19,7 @@ const AREAS: { segment: string; kind: ArticleKind; name: string }[] = [
  * The production back end packs file references into one `name` text separated by ";"; the app
  * splits it, so the members stay absent rather than empty when there is no file.
  */
-function toItem(article: ArticleRow, request: FastifyRequest) {
+function toItem(ctx: AppContext, article: ArticleRow, request: FastifyRequest) {
   return {
     id: article.id,
     title: article.title,
@@ -29,12 +29,12 @@ function toItem(article: ArticleRow, request: FastifyRequest) {
     ...(article.imageSmall && article.imageLarge
       ? {
           image: {
-            name: `${article.imageName};${mediaUrl(request, article.imageSmall)};${mediaUrl(request, article.imageLarge)}`,
+            name: `${article.imageName};${mediaUrl(ctx, request, article.imageSmall)};${mediaUrl(ctx, request, article.imageLarge)}`,
           },
         }
       : {}),
     ...(article.pdfPath
-      ? { pdf: { name: `${mediaUrl(request, article.pdfPath)};${article.pdfName}` } }
+      ? { pdf: { name: `${mediaUrl(ctx, request, article.pdfPath)};${article.pdfName}` } }
       : {}),
   };
 }
@@ -55,7 +55,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
         if (!Number.isSafeInteger(offset)) return [];
         return ctx.store
           .listArticles(area.kind, PAGE_SIZE, offset)
-          .map((row) => toItem(row, request));
+          .map((row) => toItem(ctx, row, request));
       },
     );
 
@@ -67,7 +67,7 @@ export function registerContentRoutes(app: FastifyInstance, ctx: AppContext): vo
         if (id === undefined) throw badRequest('id must be a positive whole number');
         const article = ctx.store.getArticle(area.kind, id);
         if (!article) throw notFound(`No ${area.name} with id ${id}`);
-        return toItem(article, request);
+        return toItem(ctx, article, request);
       },
     );
   }

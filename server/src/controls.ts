@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { publicUser } from './account.ts';
 import type { AppContext } from './app.ts';
-import { badRequest, errorCodeFor, forbidden, notFound } from './errors.ts';
+import { requireControlCaller } from './control-caller.ts';
+import { normalizedEmail } from './email-address.ts';
+import { badRequest, errorCodeFor, notFound } from './errors.ts';
 import { bodyObject } from './input.ts';
 import { replaceCommuniques, seedDatabase } from './seed.ts';
 import { BASE_PATH, CONTROL_PATH } from './settings.ts';
@@ -105,13 +107,6 @@ export function installFaultHooks(app: FastifyInstance, state: FaultState): void
   });
 }
 
-/** Whether a caller is this machine: the controls and the demo pages answer no one else. */
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const ip = address.startsWith('::ffff:') ? address.slice(7) : address;
-  return ip === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(ip);
-}
-
 function wholeNumber(
   value: unknown,
   name: string,
@@ -134,11 +129,7 @@ export function registerControlRoutes(
   state: FaultState,
 ): void {
   app.register(async (scope) => {
-    scope.addHook('onRequest', async (request) => {
-      if (!isLoopback(request.socket.remoteAddress)) {
-        throw forbidden('Controls only answer requests from this machine');
-      }
-    });
+    scope.addHook('onRequest', async (request) => requireControlCaller(request));
 
     scope.post(`${CONTROL_PATH}latency`, async (request) => {
       state.latencyMs = wholeNumber(bodyObject(request.body)['ms'], 'ms', 0, 120_000);
@@ -169,7 +160,7 @@ export function registerControlRoutes(
     scope.post(`${CONTROL_PATH}expire-token`, async (request) => {
       const email = bodyObject(request.body)['email'];
       if (typeof email !== 'string') throw badRequest('email is required');
-      const user = ctx.store.getUserByEmail(email.trim());
+      const user = ctx.store.getUserByEmail(normalizedEmail(email));
       if (!user) throw notFound(`No user ${email}`);
       return { expired: ctx.store.expireAccessTokens(user.id, ctx.now()) };
     });
@@ -193,6 +184,7 @@ export function registerControlRoutes(
     scope.post(`${CONTROL_PATH}reset`, async () => {
       await seedDatabase(ctx.store, ctx.now());
       state.clear();
+      ctx.signInThrottle.clear();
       return { success: true };
     });
 

@@ -334,6 +334,10 @@ export class Store {
     );
   }
 
+  deleteExpiredTokens(now: number): void {
+    this.run('DELETE FROM tokens WHERE expires_at <= ?', now);
+  }
+
   /** True when this call removed it: two concurrent uses of one refresh token cannot both win. */
   deleteToken(hash: string): boolean {
     return this.run('DELETE FROM tokens WHERE hash = ?', hash) > 0;

@@ -20,6 +20,7 @@ const app = await buildServer({
   clientId: settings.clientId,
   clientSecret: settings.clientSecret,
   logger: settings.logger,
+  publicUrl: settings.publicUrl,
 });
 await app.listen({ port: settings.port, host: settings.host });
 

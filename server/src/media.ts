@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from './app.ts';
 import type { ArticleKind, MediaRow, MediaType, Store } from './db.ts';
 import { notFound } from './errors.ts';
+import { isLoopback } from './loopback.ts';
 import { BASE_PATH } from './settings.ts';
 
 /**
@@ -327,9 +328,20 @@ export async function renderPendingMedia(store: Store): Promise<number> {
   return count;
 }
 
-/** Built from the request, so links work on whatever host and port the app used to reach us. */
-export function mediaUrl(request: FastifyRequest, path: string): string {
-  return `${request.protocol}://${request.host}${BASE_PATH}media/${path}`;
+/**
+ * Under the configured public base URL, or else under the stand-in's own address as the connection
+ * reached it (its name on this machine, its LAN address for a phone): never under the request's
+ * `Host`, which any caller may write.
+ */
+export function mediaUrl(ctx: AppContext, request: FastifyRequest, path: string): string {
+  return `${ctx.publicUrl ?? ownAddress(request)}${BASE_PATH}media/${path}`;
+}
+
+function ownAddress(request: FastifyRequest): string {
+  const { localAddress = '127.0.0.1', localPort } = request.socket;
+  const ip = localAddress.startsWith('::ffff:') ? localAddress.slice(7) : localAddress;
+  const host = isLoopback(ip) ? 'localhost' : ip.includes(':') ? `[${ip}]` : ip;
+  return `http://${host}${localPort ? `:${localPort}` : ''}`;
 }
 
 function contentDisposition(fileName: string): string {

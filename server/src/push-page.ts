@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { isLoopback } from './controls.ts';
-import { forbidden } from './errors.ts';
+import { requireLoopbackCaller } from './loopback.ts';
 import { CONTROL_PATH } from './settings.ts';
 
 /**
@@ -110,11 +109,12 @@ ${TYPES.map(([value, label]) => `<option value="${value}">${label}</option>`).jo
 
 export function registerPushPage(app: FastifyInstance): void {
   app.register(async (scope) => {
-    scope.addHook('onRequest', async (request) => {
-      if (!isLoopback(request.socket.remoteAddress)) {
-        throw forbidden('The notification page only answers requests from this machine');
-      }
-    });
+    scope.addHook('onRequest', async (request) =>
+      requireLoopbackCaller(
+        request,
+        'The notification page only answers requests from this machine',
+      ),
+    );
     scope.get(PUSH_PAGE_PATH, (_request, reply) =>
       reply
         .header('content-type', 'text/html; charset=utf-8')

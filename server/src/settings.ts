@@ -42,6 +42,7 @@ export interface CliSettings {
   clientId: string;
   clientSecret: string;
   logger: boolean;
+  publicUrl?: string;
 }
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -53,6 +54,15 @@ function positiveInteger(name: string, text: string | undefined, fallback: numbe
     throw new Error(`${name} must be a positive whole number, got "${text}"`);
   }
   return value;
+}
+
+function origin(name: string, text: string | undefined): string | undefined {
+  if (text === undefined || text === '') return undefined;
+  const url = URL.canParse(text) ? new URL(text) : undefined;
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/$/, '')) {
+    throw new Error(`${name} must be an address such as http://192.168.1.20:8100, got "${text}"`);
+  }
+  return url.origin;
 }
 
 function pathFromRoot(text: string | undefined, fallback: string): string {
@@ -76,5 +86,6 @@ export function readCliSettings(env: NodeJS.ProcessEnv): CliSettings {
     clientId: env['NP_CLIENT_ID'] || DEV_CLIENT.id,
     clientSecret: env['NP_CLIENT_SECRET'] || DEV_CLIENT.secret,
     logger: env['NP_LOG'] === '1',
+    publicUrl: origin('NP_PUBLIC_URL', env['NP_PUBLIC_URL']),
   };
 }

@@ -121,6 +121,13 @@ describe('profile', () => {
       ['media missing', { media: null }, ['media']],
       ['email without at', { email: 'julien.example.com' }, ['email']],
       ['email taken', { email: CLAIRE.toUpperCase() }, ['email']],
+      [
+        'email taken in full-width letters',
+        { email: 'ｃｌａｉｒｅ.martin@example.com' },
+        ['email'],
+      ],
+      ['email with a zero-width space', { email: 'claire\u200B.martin@example.com' }, ['email']],
+      ['email with a direction mark', { email: 'julien\u202E@example.com' }, ['email']],
       ['mobile letters', { mobile: '06 98 76' }, ['mobile']],
       ['mobile missing', { mobile: '' }, ['mobile']],
       ['plus in the middle', { phone: '01+234' }, ['phone']],

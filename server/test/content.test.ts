@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { get as httpGet } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { PDFDocument } from 'pdf-lib';
@@ -17,6 +19,8 @@ interface Item {
 
 const PHP_DATE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{4}$/;
 const HOST = 'phone-lan.test:8100';
+// Whatever a caller names as the host, the addresses of the files stay the configured ones.
+const CALLER_HOST = 'evil.example';
 
 describe('press releases and press kits', () => {
   let app: FastifyInstance;
@@ -24,7 +28,7 @@ describe('press releases and press kits', () => {
   const list = async (area: string, page: number | string): Promise<Item[]> => {
     const response = await call({
       url: `${BASE}api/${area}/${page}/liste.json`,
-      headers: { host: HOST },
+      headers: { host: CALLER_HOST },
     });
     assert.equal(response.statusCode, 200, `${area} page ${page}`);
     return response.json();
@@ -36,7 +40,7 @@ describe('press releases and press kits', () => {
   };
 
   before(async () => {
-    app = await startServer();
+    app = await startServer({ publicUrl: `http://${HOST}` });
     ({ call } = await signIn(app));
   });
   after(() => app.close());
@@ -80,7 +84,7 @@ describe('press releases and press kits', () => {
     assert.deepEqual(await list('communiques', '99999999999999999'), []);
   });
 
-  test('file references pack the name and absolute URLs of this request host', async () => {
+  test('file references pack the name and absolute URLs under the public base URL', async () => {
     const items = (await all('communiques')).flat();
     const withPicture = items.filter((item) => item.image);
     assert.ok(withPicture.length >= 20);
@@ -132,7 +136,7 @@ describe('press releases and press kits', () => {
       const [first] = await list(area, 2);
       const detail = await call({
         url: `${BASE}api/${area}/${first!.id}/detail.json`,
-        headers: { host: HOST },
+        headers: { host: CALLER_HOST },
       });
       assert.equal(detail.statusCode, 200);
       assert.deepEqual(detail.json(), first);
@@ -182,4 +186,30 @@ describe('press releases and press kits', () => {
     assert.deepEqual((await get(pdfUrl!)).rawPayload, pdf.rawPayload);
     assert.equal((await app.inject({ url: `${BASE}media/images/none.jpg` })).statusCode, 404);
   });
+});
+
+test('without a public base URL, file addresses name the stand-in as reached, not the Host sent', async () => {
+  const app = await startServer();
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  const { tokens } = await signIn(app);
+  const answer = await new Promise<string>((resolve, reject) => {
+    const request = httpGet(
+      {
+        host: '127.0.0.1',
+        port,
+        path: `${BASE}api/communiques/1/liste.json`,
+        headers: { host: 'evil.example', authorization: `Bearer ${tokens.access_token}` },
+      },
+      (response) => {
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () => resolve(body));
+      },
+    );
+    request.on('error', reject);
+  });
+  const [first] = JSON.parse(answer) as Item[];
+  assert.ok(first?.image?.name.split(';')[1]?.startsWith(`http://localhost:${port}${BASE}media/`));
+  await app.close();
 });

@@ -3,7 +3,14 @@ import { after, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { BASE, CLAIRE, JULIEN, bearer, login, signIn, startServer } from './fixtures.ts';
 
-const CONTROL_ROUTES: { method: 'GET' | 'POST'; url: string; payload?: Record<string, unknown> }[] =
+const CONTROL_HEADERS = { 'x-norvel-control': '1' };
+
+const CONTROL_ROUTES: {
+  method: 'GET' | 'POST';
+  url: string;
+  payload?: Record<string, unknown>;
+  headers?: Record<string, string>;
+}[] = (
   [
     { method: 'POST', url: '/__control/latency', payload: { ms: 0 } },
     { method: 'POST', url: '/__control/fail', payload: { path: 'api/user/me', count: 0 } },
@@ -15,7 +22,8 @@ const CONTROL_ROUTES: { method: 'GET' | 'POST'; url: string; payload?: Record<st
     { method: 'GET', url: '/__control/registrations' },
     { method: 'GET', url: '/__control/requests' },
     { method: 'POST', url: '/__control/requests/clear', payload: {} },
-  ];
+  ] as const
+).map((route) => ({ ...route, headers: route.method === 'POST' ? CONTROL_HEADERS : {} }));
 
 const control = (
   app: FastifyInstance,
@@ -28,6 +36,7 @@ const control = (
     url: `/__control/${path}`,
     ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
     ...options,
+    headers: { ...CONTROL_HEADERS, ...options.headers },
   });
 
 test('without faults the control routes do not exist', async () => {
@@ -71,6 +80,81 @@ describe('fault controls', () => {
       remoteAddress: '192.168.1.20',
     });
     assert.equal(lan.statusCode, 200);
+  });
+
+  test('refuse requests that name another host or come from another site', async () => {
+    const rows: [string, Partial<InjectOptions>, number][] = [
+      ['a loopback host and port', { headers: { host: '127.0.0.1:8100' } }, 200],
+      ['localhost', { headers: { host: 'localhost' } }, 200],
+      ['IPv6 loopback', { headers: { host: '[::1]:8100' } }, 200],
+      ['a page of the app', { headers: { origin: 'http://localhost:8100' } }, 200],
+      ['another host name', { headers: { host: 'evil.example' } }, 403],
+      ['a name ending like localhost', { headers: { host: 'localhost.evil.example:8100' } }, 403],
+      ['another site', { headers: { origin: 'https://evil.example' } }, 403],
+      ['an opaque origin', { headers: { origin: 'null' } }, 403],
+    ];
+    for (const [name, options, status] of rows) {
+      for (const route of CONTROL_ROUTES) {
+        const response = await app.inject({
+          ...route,
+          ...options,
+          headers: { ...route.headers, ...options.headers },
+        });
+        assert.equal(response.statusCode, status, `${name} ${route.url}`);
+      }
+    }
+  });
+
+  test('changes nothing for a cross-site simple request or one without the control header', async () => {
+    await control(app, 'latency', { ms: 5 });
+    const rows: [string, InjectOptions][] = [
+      [
+        'a text/plain post from another site',
+        {
+          method: 'POST',
+          url: '/__control/reset',
+          headers: {
+            origin: 'https://evil.example',
+            'content-type': 'text/plain',
+            ...CONTROL_HEADERS,
+          },
+          payload: '{}',
+        },
+      ],
+      [
+        'a text/plain post from this machine',
+        {
+          method: 'POST',
+          url: '/__control/reset',
+          headers: { 'content-type': 'text/plain', ...CONTROL_HEADERS },
+          payload: '{}',
+        },
+      ],
+      [
+        'a form post',
+        {
+          method: 'POST',
+          url: '/__control/reset',
+          headers: { 'content-type': 'application/x-www-form-urlencoded', ...CONTROL_HEADERS },
+          payload: 'a=1',
+        },
+      ],
+      ['JSON without the header', { method: 'POST', url: '/__control/reset', payload: {} }],
+      [
+        'JSON with another header value',
+        {
+          method: 'POST',
+          url: '/__control/reset',
+          payload: {},
+          headers: { 'x-norvel-control': 'yes' },
+        },
+      ],
+    ];
+    for (const [name, request] of rows) {
+      assert.equal((await app.inject(request)).statusCode, 403, name);
+    }
+    const latency = await control(app, 'latency', { ms: 5 });
+    assert.deepEqual(latency.json(), { latency: 5 }, 'nothing was reset');
   });
 
   test('fail answers the next N matching requests with the status, then recovers', async () => {

@@ -10,14 +10,17 @@ test('the notification page exists only with the fault controls, for this machin
   await plain.close();
 
   const app = await startServer({ faults: true });
-  const rows: [string, number][] = [
-    ['127.0.0.1', 200],
-    ['::1', 200],
-    ['192.168.1.20', 403],
+  const rows: [string, string, Record<string, string>, number][] = [
+    ['IPv4 loopback', '127.0.0.1', {}, 200],
+    ['IPv6 loopback', '::1', {}, 200],
+    ['opened from a page of the app', '127.0.0.1', { origin: 'http://127.0.0.1:8100' }, 200],
+    ['a phone on the LAN', '192.168.1.20', {}, 403],
+    ['another host name', '127.0.0.1', { host: 'evil.example' }, 403],
+    ['another site', '127.0.0.1', { origin: 'https://evil.example' }, 403],
   ];
-  for (const [remoteAddress, status] of rows) {
-    const response = await app.inject({ url: PUSH_PAGE_PATH, remoteAddress });
-    assert.equal(response.statusCode, status, remoteAddress);
+  for (const [name, remoteAddress, headers, status] of rows) {
+    const response = await app.inject({ url: PUSH_PAGE_PATH, remoteAddress, headers });
+    assert.equal(response.statusCode, status, name);
   }
   await app.close();
 });

@@ -15,6 +15,7 @@ test('command-line settings come from the environment, with working defaults', (
     clientId: DEV_CLIENT.id,
     clientSecret: DEV_CLIENT.secret,
     logger: false,
+    publicUrl: undefined,
   });
 
   const custom = readCliSettings({
@@ -26,6 +27,7 @@ test('command-line settings come from the environment, with working defaults', (
     NP_TOKEN_TTL: '60',
     NP_CLIENT_ID: 'id',
     NP_CLIENT_SECRET: 'secret',
+    NP_PUBLIC_URL: 'http://192.168.1.20:8100/',
   });
   assert.equal(custom.port, 9000);
   assert.equal(custom.host, '0.0.0.0');
@@ -34,6 +36,10 @@ test('command-line settings come from the environment, with working defaults', (
   assert.equal(custom.faults, true);
   assert.equal(custom.accessTokenTtlSeconds, 60);
   assert.deepEqual([custom.clientId, custom.clientSecret], ['id', 'secret']);
+  assert.equal(custom.publicUrl, 'http://192.168.1.20:8100');
+  for (const publicUrl of ['192.168.1.20:8100', 'ftp://host', 'http://host/media/']) {
+    assert.throws(() => readCliSettings({ NP_PUBLIC_URL: publicUrl }), /NP_PUBLIC_URL/, publicUrl);
+  }
 
   for (const env of [
     { PORT: 'http' },

@@ -61,6 +61,7 @@ export class NotificationRouting {
     }
     const message = text(payload.message);
     await this.feedback.dialog({
+      cssClass: 'notification-dialog',
       header: this.platform.isAndroid ? text(payload.title) : message,
       message,
       buttons: url

@@ -16,15 +16,6 @@ export interface CalendarMatch {
   id: string;
 }
 
-interface StoredEntry {
-  id: string;
-  title: string;
-  location: string;
-  notes: string;
-  start: number;
-  end: number;
-}
-
 // Kept apart from the app's key-value store, which a sign-out empties: a phone calendar outlives it.
 const WEB_CALENDAR_KEY = 'norvel-presse.calendar';
 
@@ -32,21 +23,43 @@ function sameText(a: string | null | undefined, b: string | null | undefined): b
   return (a ?? '') === (b ?? '');
 }
 
-function matches(
-  entry: { title: string; location?: string | null; notes?: string | null },
-  values: CalendarValues,
-): boolean {
-  return (
-    entry.title === values.title &&
-    sameText(entry.location, values.location) &&
-    sameText(entry.notes, values.notes)
-  );
+const MINUTE_MS = 60_000;
+
+// Calendars keep times to the minute, some dropping the seconds of what they were given.
+function sameMinute(a: number, b: number): boolean {
+  return Math.floor(a / MINUTE_MS) === Math.floor(b / MINUTE_MS);
 }
 
-/** Events that overlap [start, end]; an event without length still gets a range of one millisecond. */
+/** One event of a calendar as the app compares it; times in epoch milliseconds. */
+export interface CalendarEntry {
+  id: string;
+  title: string;
+  location?: string | null;
+  notes?: string | null;
+  start: number;
+  end: number;
+}
+
+/**
+ * The entries that are the app's copy of an event: the same five values, start and end to the
+ * minute. An event that merely overlaps it, even under the same title, is someone else's.
+ */
+export function copiesOf(values: CalendarValues, entries: CalendarEntry[]): CalendarMatch[] {
+  return entries
+    .filter(
+      (entry) =>
+        entry.title === values.title &&
+        sameText(entry.location, values.location) &&
+        sameText(entry.notes, values.notes) &&
+        sameMinute(entry.start, values.start.getTime()) &&
+        sameMinute(entry.end, values.end.getTime()),
+    )
+    .map((entry) => ({ id: entry.id }));
+}
+
+/** The range to list the phone's events in: the event's own, a minute wider on either side. */
 function rangeOf(values: CalendarValues): { from: number; to: number } {
-  const from = values.start.getTime();
-  return { from, to: Math.max(values.end.getTime(), from + 1) };
+  return { from: values.start.getTime() - MINUTE_MS, to: values.end.getTime() + MINUTE_MS };
 }
 
 /**
@@ -114,9 +127,13 @@ class NativeCalendar implements CalendarBackend {
   async find(values: CalendarValues): Promise<CalendarMatch[]> {
     await this.access();
     const { result } = await CapacitorCalendar.listEventsInRange(rangeOf(values));
-    return result
-      .filter((event) => matches({ ...event, notes: event.description }, values))
-      .map((event) => ({ id: event.id }));
+    const entries = result.map((event) => ({
+      ...event,
+      notes: event.description,
+      start: event.startDate,
+      end: event.endDate,
+    }));
+    return copiesOf(values, entries);
   }
 
   async create(values: CalendarValues): Promise<void> {
@@ -141,14 +158,11 @@ class NativeCalendar implements CalendarBackend {
 
 class WebCalendar implements CalendarBackend {
   async find(values: CalendarValues): Promise<CalendarMatch[]> {
-    const { from, to } = rangeOf(values);
-    return this.read()
-      .filter((entry) => entry.start <= to && entry.end >= from && matches(entry, values))
-      .map((entry) => ({ id: entry.id }));
+    return copiesOf(values, this.read());
   }
 
   async create(values: CalendarValues): Promise<void> {
-    const entry: StoredEntry = {
+    const entry: CalendarEntry = {
       id: `${Date.now()}-${Math.random().toString(36).slice(2)}`,
       title: values.title,
       location: values.location ?? '',
@@ -164,13 +178,13 @@ class WebCalendar implements CalendarBackend {
     this.write(this.read().filter((entry) => !gone.has(entry.id)));
   }
 
-  private read(): StoredEntry[] {
+  private read(): CalendarEntry[] {
     const text = localStorage.getItem(WEB_CALENDAR_KEY);
     const entries: unknown = text ? JSON.parse(text) : [];
-    return Array.isArray(entries) ? (entries as StoredEntry[]) : [];
+    return Array.isArray(entries) ? (entries as CalendarEntry[]) : [];
   }
 
-  private write(entries: StoredEntry[]): void {
+  private write(entries: CalendarEntry[]): void {
     localStorage.setItem(WEB_CALENDAR_KEY, JSON.stringify(entries));
   }
 }

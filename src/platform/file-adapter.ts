@@ -56,8 +56,9 @@ export class FileAdapter {
   }
 
   /**
-   * Downloads `url` to `path` with a plain GET and resolves with the saved file's local URL; fails
-   * when the download has not ended after `AppConfig.pdfDownloadTimeoutMs`.
+   * Downloads `url` to `path` (a file URL, its name percent-encoded) with a plain GET and resolves
+   * with the saved file's local URL; fails when the download has not ended after
+   * `AppConfig.pdfDownloadTimeoutMs`.
    */
   async download(url: string, path: string): Promise<string> {
     if (!Capacitor.isNativePlatform()) return this.downloadInBrowser(url, fileNameOf(path));
@@ -109,5 +110,5 @@ function withSlash(uri: string): string {
 }
 
 function fileNameOf(path: string): string {
-  return path.slice(path.lastIndexOf('/') + 1);
+  return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1));
 }

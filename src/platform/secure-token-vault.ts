@@ -1,4 +1,4 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import type { TokenVault } from './store-driver';
 
 const KEY = 'session-tokens';
@@ -15,8 +15,12 @@ export class SecureTokenVault implements TokenVault {
     }
   }
 
+  /**
+   * On iOS the item opens only while the phone is unlocked and never leaves this phone: a backup
+   * restored onto another phone carries no session (Android's Keystore keys never leave it).
+   */
   async write(tokens: Record<string, string>): Promise<void> {
-    await SecureStorage.set(KEY, tokens, false, false);
+    await SecureStorage.set(KEY, tokens, false, false, KeychainAccess.whenUnlockedThisDeviceOnly);
   }
 
   async clear(): Promise<void> {

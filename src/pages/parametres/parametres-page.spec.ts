@@ -221,64 +221,157 @@ describe('ParametresPage rules', () => {
       label: 'Téléphone portable *',
       value: '+33612345678',
       ok: true,
+      error: '',
     },
     {
       name: 'mobile with digits only',
       label: 'Téléphone portable *',
       value: '0612345678',
       ok: true,
+      error: '',
     },
     {
       name: 'mobile with spaces',
       label: 'Téléphone portable *',
       value: '06 12 34 56 78',
       ok: false,
+      error: 'Chiffres uniquement, sans espaces, + possible au début',
     },
-    { name: 'mobile as a lone plus', label: 'Téléphone portable *', value: '+', ok: false },
-    { name: 'mobile empty', label: 'Téléphone portable *', value: '', ok: false },
-    { name: 'mobile with a plus inside', label: 'Téléphone portable *', value: '06+12', ok: false },
-    { name: 'landline empty', label: 'Téléphone fixe', value: '', ok: true },
+    {
+      name: 'mobile as a lone plus',
+      label: 'Téléphone portable *',
+      value: '+',
+      ok: false,
+      error: 'Chiffres uniquement, sans espaces, + possible au début',
+    },
+    {
+      name: 'mobile empty',
+      label: 'Téléphone portable *',
+      value: '',
+      ok: false,
+      error: 'Champ obligatoire',
+    },
+    {
+      name: 'mobile with a plus inside',
+      label: 'Téléphone portable *',
+      value: '06+12',
+      ok: false,
+      error: 'Chiffres uniquement, sans espaces, + possible au début',
+    },
+    { name: 'landline empty', label: 'Téléphone fixe', value: '', ok: true, error: '' },
     {
       name: 'landline with a leading plus',
       label: 'Téléphone fixe',
       value: '+33145678900',
       ok: true,
+      error: '',
     },
-    { name: 'landline with spaces', label: 'Téléphone fixe', value: '01 45 67', ok: false },
-    { name: 'landline as a lone plus', label: 'Téléphone fixe', value: '+', ok: false },
-    { name: 'press card empty', label: 'N° carte de presse', value: '', ok: true },
-    { name: 'press card digits', label: 'N° carte de presse', value: '0042', ok: true },
-    { name: 'press card with a letter', label: 'N° carte de presse', value: '12A4', ok: false },
+    {
+      name: 'landline with spaces',
+      label: 'Téléphone fixe',
+      value: '01 45 67',
+      ok: false,
+      error: 'Chiffres uniquement, sans espaces, + possible au début',
+    },
+    {
+      name: 'landline as a lone plus',
+      label: 'Téléphone fixe',
+      value: '+',
+      ok: false,
+      error: 'Chiffres uniquement, sans espaces, + possible au début',
+    },
+    { name: 'press card empty', label: 'N° carte de presse', value: '', ok: true, error: '' },
+    { name: 'press card digits', label: 'N° carte de presse', value: '0042', ok: true, error: '' },
+    {
+      name: 'press card with a letter',
+      label: 'N° carte de presse',
+      value: '12A4',
+      ok: false,
+      error: 'Chiffres uniquement',
+    },
     {
       name: 'sport press card with a space',
       label: 'N° carte sport presse',
       value: '12 34',
       ok: false,
+      error: 'Chiffres uniquement',
     },
-    { name: 'AIPS card with a plus', label: 'N° carte AIPS', value: '+1234', ok: false },
-    { name: 'AIPS card digits', label: 'N° carte AIPS', value: '1234', ok: true },
+    {
+      name: 'AIPS card with a plus',
+      label: 'N° carte AIPS',
+      value: '+1234',
+      ok: false,
+      error: 'Chiffres uniquement',
+    },
+    { name: 'AIPS card digits', label: 'N° carte AIPS', value: '1234', ok: true, error: '' },
     {
       name: 'e-mail without an at sign',
       label: 'Adresse mail *',
       value: 'claire.example.com',
       ok: false,
+      error: 'Adresse mail invalide',
     },
     {
       name: 'e-mail without a local part',
       label: 'Adresse mail *',
       value: '@example.com',
       ok: false,
+      error: 'Adresse mail invalide',
     },
-    { name: 'e-mail empty', label: 'Adresse mail *', value: '', ok: false },
-    { name: 'first name empty', label: 'Prénom *', value: '', ok: false },
-    { name: 'last name empty', label: 'Nom *', value: '', ok: false },
-    { name: 'media empty', label: 'Média *', value: '', ok: false },
-  ])('$name: "Enregistrer" enabled is $ok', ({ label, value, ok }) => {
-    const s = setup();
-    s.tapButton();
-    s.type(label, value);
-    expect(s.button()?.disabled).toBe(!ok);
-  });
+    {
+      name: 'e-mail empty',
+      label: 'Adresse mail *',
+      value: '',
+      ok: false,
+      error: 'Champ obligatoire',
+    },
+    {
+      name: 'first name empty',
+      label: 'Prénom *',
+      value: '',
+      ok: false,
+      error: 'Champ obligatoire',
+    },
+    { name: 'last name empty', label: 'Nom *', value: '', ok: false, error: 'Champ obligatoire' },
+    { name: 'media empty', label: 'Média *', value: '', ok: false, error: 'Champ obligatoire' },
+    {
+      name: 'first name of spaces only',
+      label: 'Prénom *',
+      value: '   ',
+      ok: false,
+      error: 'Champ obligatoire',
+    },
+    {
+      name: 'last name of spaces only',
+      label: 'Nom *',
+      value: ' ',
+      ok: false,
+      error: 'Champ obligatoire',
+    },
+    {
+      name: 'media of spaces only',
+      label: 'Média *',
+      value: '  ',
+      ok: false,
+      error: 'Champ obligatoire',
+    },
+    {
+      name: 'first name with spaces around',
+      label: 'Prénom *',
+      value: ' Claire ',
+      ok: true,
+      error: '',
+    },
+  ])(
+    '$name: "Enregistrer" enabled is $ok, the line under it "$error"',
+    ({ label, value, ok, error }) => {
+      const s = setup();
+      s.tapButton();
+      s.type(label, value);
+      expect(s.button()?.disabled).toBe(!ok);
+      expect(s.input(label)?.errorText).toBe(error);
+    },
+  );
 
   it.each([
     { name: 'no civility', user: { ...CLAIRE, gender: undefined } },
@@ -290,6 +383,14 @@ describe('ParametresPage rules', () => {
     expect(s.button()?.disabled).toBe(true);
   });
 
+  it('says why under the civility while none is chosen, and only while editing', () => {
+    const s = setup({ ...CLAIRE, gender: undefined });
+    const note = () => s.el.querySelector('.civility .field-error')?.textContent;
+    expect(note()).toBeUndefined();
+    s.tapButton();
+    expect(note()).toBe('Choisissez une civilité');
+  });
+
   it('enables "Enregistrer" once a civility is chosen', () => {
     const s = setup({ ...CLAIRE, gender: undefined });
     s.tapButton();
@@ -299,5 +400,6 @@ describe('ParametresPage rules', () => {
     group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'm' } }));
     s.fixture.detectChanges();
     expect(s.button()?.disabled).toBe(false);
+    expect(s.el.querySelector('.civility .field-error')).toBeNull();
   });
 });

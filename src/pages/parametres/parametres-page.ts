@@ -15,6 +15,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
+import {
+  CARD_ERROR,
+  CIVILITY_ERROR,
+  fieldError,
+  PHONE_ERROR,
+  requiredText,
+} from '../../app/field-error';
 import { Navigation } from '../../app/navigation';
 import { ApiService } from '../../providers/api-service';
 import type { User } from '../../providers/user';
@@ -28,9 +35,9 @@ function profileControls(user: User | undefined) {
     id: new FormControl<unknown>(user?.id),
     civility: new FormControl<unknown>(user?.gender, Validators.required),
     // The back end names the first name `name`, the mobile `mobile` and the landline `phone`.
-    name: new FormControl<unknown>(user?.firstname, Validators.required),
-    lastname: new FormControl<unknown>(user?.lastname, Validators.required),
-    media: new FormControl<unknown>(user?.media, Validators.required),
+    name: new FormControl<unknown>(user?.firstname, requiredText),
+    lastname: new FormControl<unknown>(user?.lastname, requiredText),
+    media: new FormControl<unknown>(user?.media, requiredText),
     email: new FormControl<unknown>(user?.email, [Validators.required, Validators.email]),
     mobile: new FormControl<unknown>(user?.phone, [
       Validators.required,
@@ -54,6 +61,8 @@ interface TextRow {
   type: 'text' | 'email' | 'tel';
   inputmode?: 'email' | 'tel' | 'numeric';
   autocomplete?: string;
+  /** The line under the field when its value breaks its pattern. */
+  patternError?: string;
 }
 
 /** The account data as a form, read-only until "Modifier". */
@@ -95,6 +104,21 @@ export class ParametresPage {
     () => this.saving() || (this.editing() && this.status() !== 'VALID'),
   );
 
+  // Every change of a value, a rule's outcome or a field's touched state passes through here.
+  private readonly formEvents = toSignal(this.profileForm.events);
+  /** The line under each field that breaks a rule; Ionic shows it once the field is touched. */
+  protected readonly errors = computed(() => {
+    this.formEvents();
+    const controls = this.profileForm.controls;
+    return Object.fromEntries(
+      this.textRows.map((row) => [row.key, fieldError(controls[row.key], row.patternError)]),
+    ) as Record<TextKey, string>;
+  });
+  protected readonly civilityError = computed(() => {
+    this.formEvents();
+    return this.editing() && this.profileForm.controls.civility.invalid ? CIVILITY_ERROR : '';
+  });
+
   protected readonly textRows: readonly TextRow[] = [
     { key: 'name', label: 'Prénom *', type: 'text', autocomplete: 'given-name' },
     { key: 'lastname', label: 'Nom *', type: 'text', autocomplete: 'family-name' },
@@ -112,16 +136,36 @@ export class ParametresPage {
       type: 'tel',
       inputmode: 'tel',
       autocomplete: 'tel',
+      patternError: PHONE_ERROR,
     },
-    { key: 'phone', label: 'Téléphone fixe', type: 'tel', inputmode: 'tel' },
-    { key: 'pressCardNumber', label: 'N° carte de presse', type: 'text', inputmode: 'numeric' },
+    {
+      key: 'phone',
+      label: 'Téléphone fixe',
+      type: 'tel',
+      inputmode: 'tel',
+      patternError: PHONE_ERROR,
+    },
+    {
+      key: 'pressCardNumber',
+      label: 'N° carte de presse',
+      type: 'text',
+      inputmode: 'numeric',
+      patternError: CARD_ERROR,
+    },
     {
       key: 'sportPressCardNumber',
       label: 'N° carte sport presse',
       type: 'text',
       inputmode: 'numeric',
+      patternError: CARD_ERROR,
     },
-    { key: 'aipsCardNumber', label: 'N° carte AIPS', type: 'text', inputmode: 'numeric' },
+    {
+      key: 'aipsCardNumber',
+      label: 'N° carte AIPS',
+      type: 'text',
+      inputmode: 'numeric',
+      patternError: CARD_ERROR,
+    },
   ];
 
   /**

@@ -177,6 +177,20 @@ describe('PasswordPage rules', () => {
       expect(s.save()?.disabled).toBe(!enabled);
     },
   );
+
+  it.each([
+    { name: 'empty', value: '', error: 'Champ obligatoire' },
+    { name: '7 characters', value: 'abcdefg', error: '8 caractères minimum' },
+    { name: '8 spaces, which count', value: '        ', error: '' },
+    { name: '8 characters', value: 'abcdefgh', error: '' },
+  ])('the line under each field when it is $name: "$error"', ({ value, error }) => {
+    const s = setup();
+    s.type('new-password', value);
+    s.type('new-password-confirm', value);
+    for (const id of ['new-password', 'new-password-confirm']) {
+      expect(s.el.querySelector<HTMLIonInputElement>(`#${id}`)?.errorText).toBe(error);
+    }
+  });
 });
 
 describe('PasswordPage change', () => {

@@ -19,6 +19,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
+import { fieldError } from '../../app/field-error';
 import { Navigation } from '../../app/navigation';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
@@ -78,18 +79,17 @@ export class PasswordPage {
     { validators: passwordMatch },
   );
 
-  private readonly value = toSignal(this.passwordForm.valueChanges, {
-    initialValue: this.passwordForm.value,
-  });
+  // Every change of a value, a rule's outcome or a field's touched state passes through here.
+  private readonly formEvents = toSignal(this.passwordForm.events);
 
   protected readonly valid = computed(() => {
-    this.value();
+    this.formEvents();
     return this.passwordForm.valid;
   });
 
   /** Shown once both are filled, one is long enough and they differ; never over two short values. */
   protected readonly mismatchRow = computed(() => {
-    this.value();
+    this.formEvents();
     const { password, passwordConfirm } = this.passwordForm.controls;
     return (
       !this.passwordForm.valid &&
@@ -98,8 +98,18 @@ export class PasswordPage {
     );
   });
 
+  /** The line under each field once touched: empty, or shorter than 8 characters. */
+  protected readonly passwordError = computed(() => {
+    this.formEvents();
+    return fieldError(this.passwordForm.controls.password);
+  });
+  protected readonly passwordConfirmError = computed(() => {
+    this.formEvents();
+    return fieldError(this.passwordForm.controls.passwordConfirm);
+  });
+
   protected readonly mismatch = computed(() => {
-    this.value();
+    this.formEvents();
     return this.passwordForm.hasError('mismatch');
   });
 

@@ -7,7 +7,7 @@ import { FileAdapter } from '../../platform/file-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import { pdfAttachment, type ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
-import { pdfFileName } from './pdf-file-name';
+import { fileUrlIn, pdfFileName } from './pdf-file-name';
 
 export const PDF_MIME_TYPE = 'application/pdf';
 
@@ -113,7 +113,7 @@ export class PressDetailState {
     this.storageDirectory = await this.files.targetDirectory();
     const localUrl = await this.files.download(
       pdf.url,
-      this.storageDirectory + pdfFileName(pdf.name),
+      fileUrlIn(this.storageDirectory, pdfFileName(pdf.name)),
     );
     this.files.open(localUrl, PDF_MIME_TYPE).catch((error: unknown) => {
       this.log.debug('No viewer opened the PDF', error);

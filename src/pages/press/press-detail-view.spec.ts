@@ -184,6 +184,16 @@ describe('press detail screen', () => {
     expect(body.textContent).toContain('Confirmer');
   });
 
+  it('drops the classes, ids and styles by which a body could dress as the app', async () => {
+    const body = `<div class="ion-page" id="main" style="position:fixed;inset:0"><p class="x">Texte</p></div>
+<table class="wide"><tr><td id="c" style="width:2000px">Case</td></tr></table>`;
+    const s = await open(CommuniquePage, { params: { communique: release({ communique: body }) } });
+    const shown = s.element.querySelector('.press-body') as HTMLElement;
+    expect(shown.textContent).toContain('Texte');
+    expect(shown.querySelector('td')?.textContent).toBe('Case');
+    expect(shown.querySelectorAll('[class], [id], [style]')).toHaveLength(0);
+  });
+
   it.each([
     ['an https link', 'service de presse', 'https://x.example/contact'],
     ['a mail link', 'écrire', 'mailto:presse@x.example'],

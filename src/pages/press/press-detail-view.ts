@@ -1,4 +1,4 @@
-import { Component, ViewEncapsulation, inject, input, output } from '@angular/core';
+import { Component, ViewEncapsulation, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -8,6 +8,7 @@ import { BrowserAdapter } from '../../platform/browser-adapter';
 import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
 import { ContentUnavailable } from '../content-unavailable/content-unavailable';
 import { MissingPicture } from './missing-picture';
+import { PressBody } from './press-body';
 
 const OUTSIDE_LINK = /^(https?:|mailto:)/i;
 
@@ -26,12 +27,15 @@ const OUTSIDE_LINK = /^(https?:|mailto:)/i;
 })
 export class PressDetailView {
   private readonly browser = inject(BrowserAdapter);
+  private readonly pressBody = inject(PressBody);
 
   readonly item = input.required<ContentItem | null>();
   readonly unavailable = input(false);
   readonly downloading = input(false);
   readonly download = output<void>();
   readonly retry = output<void>();
+
+  protected readonly bodyHtml = computed(() => this.pressBody.html(this.item()?.communique ?? ''));
 
   // The no-break space keeps the words clear of the ring.
   protected readonly downloadingLabel = '\u00a0Téléchargement en cours';

@@ -1,0 +1,120 @@
+// A flood of sign-ins against a stand-in of its own, on this machine only: 2,000 sign-ins with the
+// right password, 100 at a time, while index.html is fetched every 100 ms. Password hashing must
+// leave room for everything else, so the slowest index.html has to come back within 100 ms.
+// Stops by itself after 60 s at most. `node server/load/sign-in-flood.ts`
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEMO_LOGIN, DEV_CLIENT } from '../src/settings.ts';
+
+const SIGN_INS = 2000;
+const CONCURRENT = 100;
+const PROBE_EVERY_MS = 100;
+const SLOWEST_ALLOWED_MS = 100;
+const DEADLINE_MS = 60_000;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer().listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+const webRoot = mkdtempSync(join(tmpdir(), 'norvel-flood-'));
+writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>Norvel Presse</title>');
+const port = await freePort();
+const origin = `http://127.0.0.1:${port}`;
+const standIn = spawn(process.execPath, ['server/src/main.ts'], {
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    NP_DB: ':memory:',
+    NP_WEB_ROOT: webRoot,
+  },
+  stdio: ['ignore', 'pipe', 'inherit'],
+});
+await new Promise<void>((resolve, reject) => {
+  standIn.once('exit', (code) => reject(new Error(`the stand-in stopped (${code})`)));
+  standIn.stdout.on('data', (chunk: Buffer) => {
+    if (chunk.toString().includes('listening')) resolve();
+  });
+});
+
+const SIGN_IN_BODY = JSON.stringify({
+  client_id: DEV_CLIENT.id,
+  client_secret: DEV_CLIENT.secret,
+  grant_type: 'password',
+  ...DEMO_LOGIN,
+});
+const signIn = (signal?: AbortSignal) =>
+  fetch(`${origin}/app_dev.php/oauth/v2/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: SIGN_IN_BODY,
+    signal,
+  });
+
+// One of each first, so that what is measured is the flood and not a cold start.
+await (await fetch(`${origin}/index.html`)).arrayBuffer();
+await (await signIn()).arrayBuffer();
+
+const deadline = Date.now() + DEADLINE_MS;
+const statuses = new Map<number, number>();
+let started = 0;
+async function signInWorker(): Promise<void> {
+  while (started < SIGN_INS && Date.now() < deadline) {
+    started++;
+    const response = await signIn(AbortSignal.timeout(Math.max(1, deadline - Date.now()))).catch(
+      () => undefined,
+    );
+    await response?.arrayBuffer();
+    const status = response?.status ?? 0;
+    statuses.set(status, (statuses.get(status) ?? 0) + 1);
+  }
+}
+
+const probeTimes: number[] = [];
+let flooding = true;
+async function probe(): Promise<void> {
+  while (flooding) {
+    const start = performance.now();
+    const response = await fetch(`${origin}/index.html`);
+    await response.arrayBuffer();
+    if (!response.ok) throw new Error(`index.html answered ${response.status}`);
+    probeTimes.push(performance.now() - start);
+    await new Promise((resolve) => setTimeout(resolve, PROBE_EVERY_MS));
+  }
+}
+
+const startedAt = Date.now();
+const probing = probe();
+await Promise.all(Array.from({ length: CONCURRENT }, signInWorker));
+flooding = false;
+await probing;
+standIn.kill();
+rmSync(webRoot, { recursive: true, force: true });
+
+const seconds = ((Date.now() - startedAt) / 1000).toFixed(1);
+const sorted = [...probeTimes].sort((a, b) => a - b);
+const slowest = sorted[sorted.length - 1] ?? Infinity;
+const median = sorted[Math.floor(sorted.length / 2)] ?? Infinity;
+const answered = [...statuses].map(([status, count]) => `${count} × ${status || 'no answer'}`);
+console.log(`${started} sign-ins in ${seconds} s: ${answered.join(', ')}`);
+console.log(
+  `index.html, ${sorted.length} fetches: median ${median.toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms`,
+);
+const failed = slowest >= SLOWEST_ALLOWED_MS || statuses.size !== 1 || !statuses.has(200);
+if (failed)
+  console.error(
+    `Failed: every sign-in must succeed and index.html stay under ${SLOWEST_ALLOWED_MS} ms`,
+  );
+process.exit(failed ? 1 : 0);
