@@ -5,7 +5,7 @@ import { requireControlCaller } from './control-caller.ts';
 import { normalizedEmail } from './email-address.ts';
 import { badRequest, errorCodeFor, notFound } from './errors.ts';
 import { bodyObject } from './input.ts';
-import { replaceCommuniques, seedDatabase } from './seed.ts';
+import { publishArticle, replaceCommuniques, seedDatabase } from './seed.ts';
 import { BASE_PATH, CONTROL_PATH } from './settings.ts';
 import { currentVersions, VERSION_KEYS } from './version.ts';
 
@@ -192,6 +192,23 @@ export function registerControlRoutes(
       const count = wholeNumber(bodyObject(request.body)['count'], 'count', 0, 5000);
       replaceCommuniques(ctx.store, count, ctx.now());
       return { success: true, count };
+    });
+
+    scope.post(`${CONTROL_PATH}publish`, async (request) => {
+      const body = bodyObject(request.body);
+      const kind = body['kind'] ?? 'communique';
+      if (kind !== 'communique' && kind !== 'dossier') {
+        throw badRequest('kind must be "communique" or "dossier"');
+      }
+      const title = body['title'];
+      if (typeof title !== 'string' || !title.trim()) throw badRequest('title is required');
+      const text = (name: string): string => {
+        const value = body[name] ?? '';
+        if (typeof value !== 'string') throw badRequest(`${name} must be a text`);
+        return value;
+      };
+      const seed = { title: title.trim(), chapeau: text('chapeau'), body: text('body') };
+      return { success: true, id: publishArticle(ctx.store, kind, seed, ctx.now()) };
     });
 
     scope.get<{ Params: { email: string } }>(`${CONTROL_PATH}users/:email`, async (request) => {

@@ -89,30 +89,54 @@ function insertArticles(
 ): void {
   const today = parisWallClock(now);
   seeds.forEach((seed, index) => {
-    const id = firstId + index;
     const [hour, minute] = PUBLISH_TIMES[index % PUBLISH_TIMES.length]!;
     const daysBack = 1 + index * daysBetween;
     const publishedAt = parisToEpochMs(today.year, today.month, today.day - daysBack, hour, minute);
-    const { columns, media } = planArticleMedia({
-      kind,
-      id,
-      title: seed.title,
-      body: seed.body,
-      date: formatFrenchDate(publishedAt),
-      image: seed.image,
-      pdf: seed.pdf,
-    });
-    store.insertArticle({
-      id,
-      kind,
-      title: seed.title,
-      chapeau: seed.chapeau,
-      body: seed.body,
-      publishedAt,
-      ...columns,
-    });
-    for (const item of media) store.insertMedia(item.path, item.type, item.recipe);
+    insertArticle(store, kind, seed, firstId + index, publishedAt);
   });
+}
+
+function insertArticle(
+  store: Store,
+  kind: ArticleKind,
+  seed: ArticleSeed,
+  id: number,
+  publishedAt: number,
+): void {
+  const { columns, media } = planArticleMedia({
+    kind,
+    id,
+    title: seed.title,
+    body: seed.body,
+    date: formatFrenchDate(publishedAt),
+    image: seed.image,
+    pdf: seed.pdf,
+  });
+  store.insertArticle({
+    id,
+    kind,
+    title: seed.title,
+    chapeau: seed.chapeau,
+    body: seed.body,
+    publishedAt,
+    ...columns,
+  });
+  for (const item of media) store.insertMedia(item.path, item.type, item.recipe);
+}
+
+/** Publishes one press release or press kit now, so that it heads its list; answers its id. */
+export function publishArticle(
+  store: Store,
+  kind: ArticleKind,
+  seed: ArticleSeed,
+  now: number,
+): number {
+  let id = 0;
+  store.transaction(() => {
+    id = store.nextArticleId();
+    insertArticle(store, kind, seed, id, now);
+  });
+  return id;
 }
 
 /** Wipes the database and writes the demo data, all in one transaction. */

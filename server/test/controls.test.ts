@@ -18,6 +18,7 @@ const CONTROL_ROUTES: {
     { method: 'POST', url: '/__control/version', payload: {} },
     { method: 'POST', url: '/__control/reset', payload: {} },
     { method: 'POST', url: '/__control/seed-communiques', payload: { count: 23 } },
+    { method: 'POST', url: '/__control/publish', payload: { title: 'Nouveau' } },
     { method: 'GET', url: `/__control/users/${CLAIRE}` },
     { method: 'GET', url: '/__control/registrations' },
     { method: 'GET', url: '/__control/requests' },
@@ -341,6 +342,42 @@ describe('fault controls', () => {
     const kits = (await claire.call({ url: `${BASE}api/dossiers/3/liste.json` })).json();
     assert.equal(kits.length, 2, 'press kits are kept');
     assert.equal((await control(app, 'seed-communiques', { count: -3 })).statusCode, 400);
+  });
+
+  test('publish puts a new press release or press kit at the head of its list, dated now', async () => {
+    const claire = await signIn(app);
+    const head = async (list: string) =>
+      (await claire.call({ url: `${BASE}api/${list}/1/liste.json` })).json()[0];
+    const before = await head('communiques');
+    const published = await control(app, 'publish', {
+      title: 'Composition du staff',
+      chapeau: 'Trois entraîneurs adjoints rejoignent le staff.',
+    });
+    assert.equal(published.statusCode, 200);
+    const release = await head('communiques');
+    assert.equal(release.title, 'Composition du staff');
+    assert.equal(release.chapeau, 'Trois entraîneurs adjoints rejoignent le staff.');
+    assert.equal(release.id, published.json().id);
+    assert.ok(release.date > before.date, `${release.date} after ${before.date}`);
+
+    await control(app, 'publish', { kind: 'dossier', title: 'Dossier de la finale' });
+    assert.equal((await head('dossiers')).title, 'Dossier de la finale');
+    assert.equal((await head('communiques')).title, 'Composition du staff');
+  });
+
+  test('publish refuses a missing title, an unknown kind and a chapeau that is no text', async () => {
+    for (const payload of [
+      {},
+      { title: '  ' },
+      { title: 'Titre', kind: 'evenement' },
+      { title: 'Titre', chapeau: 12 },
+    ]) {
+      assert.equal(
+        (await control(app, 'publish', payload)).statusCode,
+        400,
+        JSON.stringify(payload),
+      );
+    }
   });
 
   test('users/:email shows the stored profile without secrets', async () => {
