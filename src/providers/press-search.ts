@@ -1,0 +1,97 @@
+import type { ContentItem } from './content-item';
+
+/** One piece of a title, shown highlighted when it is a typed word. */
+export interface TitlePart {
+  text: string;
+  matched: boolean;
+}
+
+const MARKS = /\p{M}/gu;
+const TAG = /<[^>]*>/g;
+const ENTITIES: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
+const ENTITY = /&(#x[0-9a-f]+|#\d+|[a-z]+);/gi;
+
+/** Lower case without accents: "Équipe" and "equipe" read the same. */
+function fold(text: string): string {
+  return text.toLowerCase().normalize('NFD').replace(MARKS, '');
+}
+
+/** The words of a search, folded, each once; blanks of any kind separate them. */
+export function searchWords(query: string): string[] {
+  return [...new Set(fold(query).split(/\s+/).filter(Boolean))];
+}
+
+/** The text of an HTML body: tags dropped, character references read. */
+function bodyText(html: string): string {
+  return html.replace(TAG, ' ').replace(ENTITY, (whole, name: string) => {
+    if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return Number.isFinite(code) && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+// Folded once per item: a list of 200 stored items is searched again at every typed word.
+const searchable = new WeakMap<ContentItem, string>();
+
+function searchableText(item: ContentItem): string {
+  let text = searchable.get(item);
+  if (text === undefined) {
+    const parts = [item.title, item.chapeau, item.communique].map((part) =>
+      typeof part === 'string' ? part : '',
+    );
+    text = fold(`${parts[0]}\n${parts[1]}\n${bodyText(parts[2]!)}`);
+    searchable.set(item, text);
+  }
+  return text;
+}
+
+/** Whether the title, chapeau or body text of `item` contains every word; no word matches all. */
+export function matchesSearch(item: ContentItem, words: string[]): boolean {
+  const text = searchableText(item);
+  return words.every((word) => text.includes(word));
+}
+
+/** The items that contain every word of `query`, in their order; a blank query keeps them all. */
+export function searchItems(items: readonly ContentItem[], query: string): ContentItem[] {
+  const words = searchWords(query);
+  return words.length === 0 ? [...items] : items.filter((item) => matchesSearch(item, words));
+}
+
+/**
+ * The title cut into pieces, those where a typed word occurs marked, as the original letters
+ * (accents and capitals kept). Overlapping and touching occurrences make one piece.
+ */
+export function highlightTitle(title: string, words: string[]): TitlePart[] {
+  const letters = Array.from(title);
+  // Folding may change a letter's length ("İ" gives two, a lone accent none): each folded unit
+  // remembers its letter, and a lone accent goes with the letter before it.
+  let folded = '';
+  const letterAt: number[] = [];
+  letters.forEach((letter, index) => {
+    const unit = fold(letter);
+    folded += unit;
+    for (let i = 0; i < unit.length; i++) letterAt.push(index);
+  });
+  const marked = new Array<boolean>(letters.length).fill(false);
+  for (const word of words) {
+    for (let at = folded.indexOf(word); at >= 0; at = folded.indexOf(word, at + 1)) {
+      for (let i = at; i < at + word.length; i++) marked[letterAt[i]!] = true;
+    }
+  }
+  const parts: TitlePart[] = [];
+  letters.forEach((letter, index) => {
+    const last = parts[parts.length - 1];
+    const matched = fold(letter) === '' && last ? last.matched : marked[index]!;
+    if (last && last.matched === matched) last.text += letter;
+    else parts.push({ text: letter, matched });
+  });
+  return parts;
+}
