@@ -20,6 +20,11 @@ export class AppStore {
     return this.store.set(key.name, value);
   }
 
+  /** Reads and writes `key` as one step of the store; answers the value written. */
+  update<T>(key: StoreKey<T>, change: (current: T | undefined) => T): Promise<T> {
+    return this.store.update(key.name, change, key.guard);
+  }
+
   remove<T>(key: StoreKey<T>): Promise<void> {
     return this.store.remove(key.name);
   }

@@ -1,6 +1,7 @@
 import type { Guard } from '../platform/key-value-store';
 import { isContentList, type ContentItem } from './content-item';
 import { isEventMap, type EventMap } from './event';
+import { isPressVisits, type PressVisits } from './press-visits';
 import { isUser, type User } from './user';
 
 /** One key of the app's store and the shape of its value. */
@@ -38,6 +39,8 @@ export const StoreKeys = {
   profileAvatar: storeKey<string>('profile-avatar', isText, true),
   /** The `id` of the journalist who set the avatar; only they see it. */
   profileAvatarOwner: storeKey<string | number>('profile-avatar-owner', isId, true),
+  /** Per journalist id, the last visit of each press list and the new items opened since. */
+  pressVisits: storeKey<PressVisits>('pressVisits', isPressVisits, true),
 } as const;
 
 /** The names of the keys a sign-out keeps. */
