@@ -1,4 +1,5 @@
 import type { Guard } from '../platform/key-value-store';
+import type { AnswerTimesRecord } from './answer-times';
 import { isContentList, type ContentItem } from './content-item';
 import { isEventMap, type EventMap } from './event';
 import { isPressVisits, type PressVisits } from './press-visits';
@@ -18,6 +19,8 @@ function storeKey<T>(name: string, guard: Guard<T>, outlivesSignOut = false): St
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isTrue = (value: unknown): value is true => value === true;
+const isRecord = <T>(value: unknown): value is T =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isId = (value: unknown): value is string | number =>
   typeof value === 'string' || typeof value === 'number';
 
@@ -31,6 +34,8 @@ export const StoreKeys = {
   dossiers: storeKey<ContentItem[]>('dossiers', isContentList),
   /** The calendar's months loaded so far, merged. */
   events: storeKey<EventMap>('events', isEventMap),
+  /** When each list last got an answer, for its freshness line. */
+  answeredAt: storeKey<AnswerTimesRecord>('answeredAt', isRecord<AnswerTimesRecord>),
   /** One-shot flag: an accreditation changed, so the calendar reloads its month when shown next. */
   resetEventDataList: storeKey<true>('resetEventDataList', isTrue),
   /** One-shot flag: an accreditation changed, so the accreditations list reloads when shown next. */
