@@ -32,27 +32,88 @@ interface RequestRecord {
 
 const REQUEST_LOG_SIZE = 200;
 
+/** The next answer of one path, kept back until its release. */
+interface Hold {
+  path: string;
+  prefix: boolean;
+  /** False until a request of the path comes; its answer then waits for `release`. */
+  taken: boolean;
+  release: () => void;
+  released: Promise<void>;
+}
+
 export class FaultState {
   latencyMs = 0;
   rules: FailRule[] = [];
   requests: RequestRecord[] = [];
+  holds: Hold[] = [];
 
   clear(): void {
     this.latencyMs = 0;
     this.rules = [];
     this.requests = [];
+    this.releaseAll();
+  }
+
+  hold(path: string, prefix: boolean): void {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    this.holds.push({ path, prefix, taken: false, release, released });
+  }
+
+  /** Lets the held answers of `path` go, and drops a hold no request has met yet. */
+  release(path: string, prefix: boolean): number {
+    const matching = this.holds.filter((hold) => hold.path === path && hold.prefix === prefix);
+    for (const hold of matching) hold.release();
+    this.holds = this.holds.filter((hold) => !matching.includes(hold));
+    return matching.length;
+  }
+
+  /** The wait of the first hold not yet met that matches `path`, which it then meets. */
+  takeHold(path: string): Promise<void> | undefined {
+    const hold = this.holds.find((candidate) => !candidate.taken && matches(candidate, path));
+    if (!hold) return undefined;
+    hold.taken = true;
+    return hold.released;
+  }
+
+  private releaseAll(): void {
+    for (const hold of this.holds) hold.release();
+    this.holds = [];
   }
 
   /** The first rule with answers left that matches, spending one of them. */
   take(path: string): FailRule | undefined {
-    const rule = this.rules.find((candidate) =>
-      candidate.prefix ? path.startsWith(candidate.path) : path === candidate.path,
-    );
+    const rule = this.rules.find((candidate) => matches(candidate, path));
     if (!rule) return undefined;
     rule.remaining -= 1;
     if (rule.remaining <= 0) this.rules = this.rules.filter((candidate) => candidate !== rule);
     return rule;
   }
+}
+
+function matches(rule: { path: string; prefix: boolean }, path: string): boolean {
+  return rule.prefix ? path.startsWith(rule.path) : path === rule.path;
+}
+
+/**
+ * A control's path as seen in a URL too ("/app_dev.php/api/..." or "/api/..."), without the base
+ * path; a final "*" makes it a prefix.
+ */
+function controlPath(raw: unknown): { path: string; prefix: boolean } {
+  if (typeof raw !== 'string' || !raw.trim()) throw badRequest('path is required');
+  let path = raw.trim().replace(/^\//, '');
+  if (path.startsWith(BASE_PATH.slice(1))) path = path.slice(BASE_PATH.length - 1);
+  const prefix = path.endsWith('*');
+  return { path: prefix ? path.slice(0, -1) : path, prefix };
+}
+
+/** A point in time of the move-event control: ISO 8601 text or whole seconds since 1970. */
+function pointInTime(value: unknown, name: string): number {
+  if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+  const time = typeof value === 'string' ? Date.parse(value) : NaN;
+  if (Number.isNaN(time)) throw badRequest(`${name} must be ISO 8601 text or whole seconds`);
+  return Math.floor(time / 1000);
 }
 
 /** Path after the base path, without the query, or undefined outside the back end. */
@@ -105,6 +166,14 @@ export function installFaultHooks(app: FastifyInstance, state: FaultState): void
       error_description: `Fault injected for ${path}`,
     });
   });
+  // A held answer, made by the route as usual, waits for its release before it leaves.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const path = backEndPath(request.url);
+    if (path === undefined || request.method === 'OPTIONS') return payload;
+    const held = state.takeHold(path);
+    if (held) await held;
+    return payload;
+  });
 }
 
 function wholeNumber(
@@ -138,13 +207,7 @@ export function registerControlRoutes(
 
     scope.post(`${CONTROL_PATH}fail`, async (request) => {
       const body = bodyObject(request.body);
-      const rawPath = body['path'];
-      if (typeof rawPath !== 'string' || !rawPath.trim()) throw badRequest('path is required');
-      // Accept the path as seen in a URL too: "/app_dev.php/api/..." or "/api/...".
-      let path = rawPath.trim().replace(/^\//, '');
-      if (path.startsWith(BASE_PATH.slice(1))) path = path.slice(BASE_PATH.length - 1);
-      const prefix = path.endsWith('*');
-      if (prefix) path = path.slice(0, -1);
+      const { path, prefix } = controlPath(body['path']);
       const count = wholeNumber(body['count'], 'count', 0, 10_000, 1);
       const status = wholeNumber(body['status'], 'status', 400, 599, 500);
       const mode = body['body'];
@@ -155,6 +218,27 @@ export function registerControlRoutes(
       state.rules = state.rules.filter((rule) => rule.path !== path || rule.prefix !== prefix);
       if (count > 0) state.rules.push({ path, prefix, remaining: count, status, body: mode });
       return { rules: state.rules };
+    });
+
+    scope.post(`${CONTROL_PATH}hold`, async (request) => {
+      const { path, prefix } = controlPath(bodyObject(request.body)['path']);
+      state.hold(path, prefix);
+      return { held: state.holds.map((hold) => hold.path) };
+    });
+
+    scope.post(`${CONTROL_PATH}release`, async (request) => {
+      const { path, prefix } = controlPath(bodyObject(request.body)['path']);
+      return { released: state.release(path, prefix) };
+    });
+
+    scope.post(`${CONTROL_PATH}move-event`, async (request) => {
+      const body = bodyObject(request.body);
+      const id = wholeNumber(body['id'], 'id', 1, Number.MAX_SAFE_INTEGER);
+      const start = pointInTime(body['dateStart'], 'dateStart');
+      const end = pointInTime(body['dateEnd'], 'dateEnd');
+      if (end < start) throw badRequest('dateEnd must not come before dateStart');
+      if (!ctx.store.moveEvent(id, start, end)) throw notFound(`No event ${id}`);
+      return { id, dateStart: start, dateEnd: end };
     });
 
     scope.post(`${CONTROL_PATH}expire-token`, async (request) => {

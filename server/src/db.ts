@@ -451,6 +451,18 @@ export class Store {
     );
   }
 
+  /** Gives an event new start and end times; false when there is no such event. */
+  moveEvent(id: number, startSeconds: number, endSeconds: number): boolean {
+    return (
+      this.run(
+        'UPDATE events SET date_start = ?, date_end = ? WHERE id = ?',
+        startSeconds,
+        endSeconds,
+        id,
+      ) > 0
+    );
+  }
+
   /** Events starting in [fromSeconds, toSeconds), flagged for one user. */
   calendar(fromSeconds: number, toSeconds: number, userId: number): CalendarEntry[] {
     return this.all<Row>(

@@ -76,7 +76,7 @@ export function installErrorHandling(app: FastifyInstance): void {
       done(null, undefined);
       return;
     }
-    parseJson(request, String(body), done);
+    void parseJson(request, String(body), done);
   });
   // Some OAuth client libraries post the token request as a form.
   app.addContentTypeParser(

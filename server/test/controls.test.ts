@@ -15,6 +15,17 @@ const CONTROL_ROUTES: {
     { method: 'POST', url: '/__control/latency', payload: { ms: 0 } },
     { method: 'POST', url: '/__control/fail', payload: { path: 'api/user/me', count: 0 } },
     { method: 'POST', url: '/__control/expire-token', payload: { email: CLAIRE } },
+    { method: 'POST', url: '/__control/hold', payload: { path: 'api/version/application.json' } },
+    {
+      method: 'POST',
+      url: '/__control/release',
+      payload: { path: 'api/version/application.json' },
+    },
+    {
+      method: 'POST',
+      url: '/__control/move-event',
+      payload: { id: 301, dateStart: 1_900_000_000, dateEnd: 1_900_003_600 },
+    },
     { method: 'POST', url: '/__control/version', payload: {} },
     { method: 'POST', url: '/__control/reset', payload: {} },
     { method: 'POST', url: '/__control/seed-communiques', payload: { count: 23 } },
@@ -192,6 +203,57 @@ describe('fault controls', () => {
     const unauthorized = await control(app, 'fail', { path: 'api/user/me', status: 401 });
     assert.equal(unauthorized.statusCode, 200);
     assert.equal((await claire.call({ url: `${BASE}api/user/me` })).json().error, 'invalid_token');
+  });
+
+  test('hold keeps the next answer of a path until its release, and that one only', async () => {
+    const claire = await signIn(app);
+    assert.equal(
+      (await control(app, 'hold', { path: '/app_dev.php/api/user/me' })).statusCode,
+      200,
+    );
+    let arrived = false;
+    const held = claire.call({ url: `${BASE}api/user/me` }).then((response) => {
+      arrived = true;
+      return response;
+    });
+    // The route answers at once; a few turns of the event loop are enough to see it kept back.
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+    assert.equal(arrived, false);
+    const next = await claire.call({ url: `${BASE}api/user/me` });
+    assert.equal(next.statusCode, 200, 'the next answer is not held');
+    assert.deepEqual((await control(app, 'release', { path: 'api/user/me' })).json(), {
+      released: 1,
+    });
+    const response = await held;
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.json().user.email, CLAIRE);
+  });
+
+  test('move-event gives an event new times, seen in the calendar', async () => {
+    const claire = await signIn(app);
+    const start = '2027-01-15T18:30:00+01:00';
+    const moved = await control(app, 'move-event', {
+      id: 301,
+      dateStart: start,
+      dateEnd: '2027-01-15T20:00:00+01:00',
+    });
+    assert.equal(moved.statusCode, 200);
+    assert.equal(moved.json().dateStart, Date.parse(start) / 1000);
+    const listed = await claire.call({ url: `${BASE}api/events/liste/2027/1.json` });
+    const entries = Object.values(listed.json()['2027']['1']).flatMap((day) =>
+      Object.values(day as Record<string, { id: number; dateStart: number }>),
+    );
+    assert.deepEqual(
+      entries.filter((entry) => entry.id === 301).map((entry) => entry.dateStart),
+      [Date.parse(start) / 1000],
+    );
+    for (const [payload, status] of [
+      [{ id: 999_999, dateStart: 0, dateEnd: 0 }, 404],
+      [{ id: 301, dateStart: 'demain', dateEnd: 0 }, 400],
+      [{ id: 301, dateStart: 100, dateEnd: 99 }, 400],
+    ] as const) {
+      assert.equal((await control(app, 'move-event', payload)).statusCode, status);
+    }
   });
 
   test('fail can answer 200 with a truncated or an empty body', async () => {
