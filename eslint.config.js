@@ -35,7 +35,7 @@ export default tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': [
         'error',
-        { suffixes: ['Page', 'Root', 'Loader', 'Unavailable', 'Notice', 'View'] },
+        { suffixes: ['Page', 'Root', 'Loader', 'Unavailable', 'Notice', 'View', 'Line'] },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [

@@ -177,6 +177,8 @@ test.describe('Press-kit list', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn);
+    // Page 1 is asked once the first screen is drawn, for the tab's badge; the list asks again.
+    await expect.poll(() => pagesAsked(standIn, 'dossiers')).toEqual([1]);
     await page.locator('ion-tab-bar').getByText('Dossiers', { exact: true }).click();
     const list = page.locator('page-dossiers');
     await expect(list.locator('ion-title')).toHaveText('DOSSIERS DE PRESSE');
@@ -184,7 +186,7 @@ test.describe('Press-kit list', () => {
     await pageTo(list, 10);
     await pageTo(list, 12);
     await expect.poll(() => triggerDisabled(list)).toBe(true);
-    expect(await pagesAsked(standIn, 'dossiers')).toEqual([1, 2, 3]);
+    expect(await pagesAsked(standIn, 'dossiers')).toEqual([1, 1, 2, 3]);
 
     await list.getByRole('button', { name: /^Dossier de presse : matchs amicaux de mars/ }).click();
     const detail = page.locator('page-dossier');

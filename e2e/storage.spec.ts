@@ -125,7 +125,7 @@ test.describe('Every write survives a reload of the app', () => {
   });
 });
 
-test.describe('Sign-out leaves exactly "profile-avatar"', () => {
+test.describe('Sign-out leaves exactly "profile-avatar" and the visits of the press lists', () => {
   test('after every key has been written by the app itself, and after a reload', async ({
     page,
     standIn,
@@ -148,9 +148,11 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
     await page.goBack();
     expect((await storeKeys(page)).sort()).toEqual(
       [
+        'answeredAt',
         'communiques',
         'dossiers',
         'events',
+        'pressVisits',
         'profile-avatar',
         'resetEventDataAccreditations',
         'resetEventDataList',
@@ -159,10 +161,11 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
     );
 
     await signOut(page);
-    await expect.poll(() => storeKeys(page)).toEqual(['profile-avatar']);
+    const kept = ['pressVisits', 'profile-avatar'];
+    await expect.poll(async () => (await storeKeys(page)).sort()).toEqual(kept);
     await page.reload();
     await expect(page.locator('page-login')).toBeVisible();
-    expect(await storeKeys(page)).toEqual(['profile-avatar']);
+    expect((await storeKeys(page)).sort()).toEqual(kept);
   });
 
   // Answers still on their way when the user signs out must not bring a key back, least of all
@@ -192,7 +195,7 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
       await trigger(page);
       await sent;
       await signOut(page);
-      await expect.poll(() => storeKeys(page)).toEqual([]);
+      await expect.poll(() => storeKeys(page)).toEqual(['pressVisits']);
       const arrived = answered(page, path);
       // What the app makes of the answer goes through its store: once the store has settled after
       // it, any key the answer brought back is there.
@@ -200,7 +203,7 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
       release();
       await arrived;
       await settled();
-      expect(await storeKeys(page)).toEqual([]);
+      expect(await storeKeys(page)).toEqual(['pressVisits']);
       await page.reload();
       await expect(page.locator('page-login')).toBeVisible();
     });
@@ -224,13 +227,13 @@ test.describe('Sign-out leaves exactly "profile-avatar"', () => {
     await sent;
     await form.locator('ion-back-button').click();
     await signOut(page);
-    await expect.poll(() => storeKeys(page)).toEqual([]);
+    await expect.poll(() => storeKeys(page)).toEqual(['pressVisits']);
     const arrived = answered(page, 'api/users/update.json');
     const settled = await nextStoreSettling(page);
     release();
     await arrived;
     await settled();
-    expect(await storeKeys(page)).toEqual([]);
+    expect(await storeKeys(page)).toEqual(['pressVisits']);
     await page.reload();
     await expect(page.locator('page-login')).toBeVisible();
   });

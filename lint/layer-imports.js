@@ -9,6 +9,7 @@ const SHARED_PAGE_FOLDERS = [
   'content-unavailable',
   'failure-notice',
   'legal',
+  'freshness-line',
 ];
 
 /**

@@ -1,7 +1,8 @@
 import { DatePipe } from '@angular/common';
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -20,6 +21,7 @@ import {
 import { StoreKeys } from '../../providers/store-keys';
 import { ContentLoader } from '../content-loader/content-loader';
 import { FailureNotice } from '../failure-notice/failure-notice';
+import { FreshnessLine } from '../freshness-line/freshness-line';
 import { FillScreen } from '../press/fill-screen';
 import { MissingPicture } from '../press/missing-picture';
 import {
@@ -27,6 +29,9 @@ import {
   type EndOfListTrigger,
   type RefreshControl,
 } from '../press/press-list-state';
+import { PressSearchView } from '../press/press-search-view';
+import { PressSearchState } from '../press/press-search-state';
+import { SearchbarClearLabel } from '../press/searchbar-clear-label';
 
 /** The press releases, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -37,6 +42,7 @@ import {
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonSearchbar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -45,16 +51,24 @@ import {
     DatePipe,
     FailureNotice,
     FillScreen,
+    FreshnessLine,
     MissingPicture,
+    PressSearchView,
+    SearchbarClearLabel,
   ],
 })
 export class CommuniquesPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
+  private readonly content = viewChild(IonContent);
   protected readonly list = new PressListState({
+    list: 'communiques',
     storeKey: StoreKeys.communiques,
     fetchPage: (page, cancel) => this.api.getCommuniques(page, cancel),
   });
+  protected readonly search = new PressSearchState(this.list, StoreKeys.communiques, () =>
+    this.content(),
+  );
   readonly communiques = this.list.items.asReadonly();
   readonly perPage = this.list.perPage;
   protected readonly loadFailed = this.list.failed.asReadonly();
@@ -97,6 +111,7 @@ export class CommuniquesPage implements OnInit {
   }
 
   readCommunique(item: ContentItem): Promise<boolean> {
+    this.list.opened(item);
     return this.navigation.push('communique', { communique: item });
   }
 }

@@ -9,8 +9,8 @@ import { Directive, ElementRef, afterRenderEffect, inject, input } from '@angula
 export class FillScreen {
   /** The number of rows above; each change may leave room below them. */
   readonly npFillScreen = input.required<number>();
-  private readonly trigger = inject<ElementRef<HTMLIonInfiniteScrollElement>>(ElementRef)
-    .nativeElement;
+  private readonly trigger =
+    inject<ElementRef<HTMLIonInfiniteScrollElement>>(ElementRef).nativeElement;
 
   constructor() {
     afterRenderEffect({

@@ -83,7 +83,10 @@ async function open<P extends PressListPage>(
       // A fresh read each time, as the store hands out a copy of what it holds.
       {
         provide: KeyValueStore,
-        useValue: { get: async (key: string) => structuredClone(stored[key]) },
+        useValue: {
+          get: async (key: string) => structuredClone(stored[key]),
+          updateWhile: async () => undefined,
+        },
       },
       {
         provide: Navigation,
@@ -107,6 +110,7 @@ async function open<P extends PressListPage>(
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
   });
+  await TestBed.compileComponents();
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
   await vi.advanceTimersByTimeAsync(0);
