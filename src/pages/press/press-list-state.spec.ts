@@ -265,6 +265,42 @@ describe('CommuniquesPage online paging', () => {
   });
 });
 
+describe('CommuniquesPage online with a stored copy', () => {
+  const rowElements = (s: Setup<CommuniquesPage>) => {
+    s.fixture.detectChanges();
+    return [...(s.fixture.nativeElement as HTMLElement).querySelectorAll('.row')];
+  };
+
+  it('draws the stored first page before page 1 answers, without placeholder', async () => {
+    const s = await open(CommuniquesPage, { stored: { communiques: items(0, 8) } });
+    expect(s.api.asked).toEqual([1]);
+    expect(s.titles()).toEqual(named(0, 5));
+    expect(placeholder(s.fixture)).toBeNull();
+  });
+
+  it('takes page 1 in place by id: unchanged rows stay the same elements, changed ones are redrawn', async () => {
+    const s = await open(CommuniquesPage, { stored: { communiques: items(1, 5) } });
+    const before = rowElements(s);
+    const fresh = [item(0), ...items(1, 4)];
+    fresh[2] = item(2, { title: 'Item 2 corrigé' });
+    s.api.reply(0, fresh);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.titles()).toEqual(['Item 0', 'Item 1', 'Item 2 corrigé', 'Item 3', 'Item 4']);
+    const after = rowElements(s);
+    expect(after[1]).toBe(before[0]);
+    expect(after[3]).toBe(before[2]);
+    expect(after[4]).toBe(before[3]);
+    expect(before[4].isConnected).toBe(false);
+  });
+
+  it('an answer that comes before the stored copy is read is not covered by it', async () => {
+    const s = await open(CommuniquesPage, { stored: { communiques: items(0, 5) } });
+    s.api.reply(0, items(10, 5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.titles()).toEqual(named(10, 5));
+  });
+});
+
 /** What the screen shows in place of the rows or below them when a page failed. */
 function failureLine(fixture: ComponentFixture<unknown>): string | null {
   fixture.detectChanges();
