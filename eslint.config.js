@@ -2,7 +2,8 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
-import layers from './lint/layer-imports.js';
+import fileNames from './lint/file-names.js';
+import layerImports from './lint/layer-imports.js';
 
 export default tseslint.config(
   {
@@ -16,6 +17,8 @@ export default tseslint.config(
       'playwright-report/',
       'bench/results/',
       'bench/bare/www/',
+      'www-e2e*/',
+      'www-prod-check/',
     ],
   },
   {
@@ -26,9 +29,18 @@ export default tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
-    plugins: { layers },
+    plugins: { app: { rules: { 'layer-imports': layerImports, 'file-names': fileNames } } },
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.spec.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
-      'layers/layer-imports': 'error',
+      'app/layer-imports': 'error',
+      'app/file-names': 'error',
+      // A promise is awaited, returned, or marked with `void` where nothing waits for it.
+      '@typescript-eslint/no-floating-promises': 'error',
       '@angular-eslint/component-selector': [
         'error',
         { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' },
@@ -67,22 +79,39 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    files: [
-      'server/**/*.ts',
-      'e2e/**/*.ts',
-      'scripts/**/*.ts',
-      'bench/**/*.ts',
-      'native/**/*.ts',
-      'lint/**/*.js',
-      '*.ts',
-    ],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', '*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    languageOptions: {
+      parserOptions: {
+        project: [
+          './server/tsconfig.json',
+          './bench/tsconfig.json',
+          './bench/bare/tsconfig.json',
+          './e2e/tsconfig.json',
+          './scripts/tsconfig.json',
+        ],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      // node:test runs the promises its `test` and `describe` return.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'suite', 'it'] },
+          ],
+        },
+      ],
     },
+  },
+  {
+    files: ['lint/**/*.js'],
+    extends: [eslint.configs.recommended],
   },
   {
     files: ['src/**/*.html'],

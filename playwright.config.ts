@@ -15,6 +15,10 @@ export default defineConfig({
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
     launchOptions: { executablePath: chromiumPath() },
-    trace: 'off',
+    // A failed test keeps its trace in test-results/ (npx playwright show-trace <file>).
+    trace: 'retain-on-failure',
+    // The app's service worker would answer requests before the tests' route stubs see them; the
+    // tests of the worker itself allow it.
+    serviceWorkers: 'block',
   },
 });

@@ -47,9 +47,13 @@ export async function openTab(browser: Browser, blankUrl: string): Promise<Measu
   return { context, page, cdp };
 }
 
-export async function throttle(cdp: CDPSession, options: { offlineBackEnd?: boolean } = {}) {
+/** `keepCache` measures a repeat start: the browser keeps what the first visit cached. */
+export async function throttle(
+  cdp: CDPSession,
+  options: { offlineBackEnd?: boolean; keepCache?: boolean } = {},
+) {
   await cdp.send('Network.enable');
-  await cdp.send('Network.clearBrowserCache');
+  if (!options.keepCache) await cdp.send('Network.clearBrowserCache');
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
     latency: THROTTLING.rttMs,

@@ -27,7 +27,7 @@ const ROW_TIMEOUT_MS = 20_000;
  * Waits for the recorder of `recordMarks` to have seen a row and the first paint (its entry comes
  * once the frame is on screen, a little after the row is in place); false on time-out.
  */
-function firstRowShown(page: Page): Promise<boolean> {
+export function firstRowShown(page: Page): Promise<boolean> {
   return waitFor(
     page,
     () => {

@@ -9,6 +9,7 @@ import { measureMonthChange, measureStoredMonth } from './measure-events.ts';
 import { measureScroll, PAGES } from './measure-scroll.ts';
 import { initialBudget, measureInitialSize } from './measure-size.ts';
 import { appStartOffline, appStartOnline, bareStart, type StartRun } from './measure-start.ts';
+import { measureWarmStarts, warmStartRows } from './measure-warm-start.ts';
 import { formatTable, median } from './report.ts';
 import { tableRows } from './rows.ts';
 import { serveStatic, startStandIn } from './servers.ts';
@@ -69,6 +70,11 @@ try {
   const online = await medianStart(START_RUNS, () => appStartOnline(browser, standIn, user));
   const offline = await medianStart(START_RUNS, () => appStartOffline(browser, standIn, user));
 
+  step(`warm repeat starts with the service worker, median of ${START_RUNS} each`);
+  const warm = await measureWarmStarts(browser, bareHost.origin, (measure) =>
+    medianStart(START_RUNS, measure),
+  );
+
   step(`scrolling and memory: ${PAGES} pages of press releases`);
   const scroll = await guarded(async () => measureScroll(browser, standIn, await signIn()));
 
@@ -85,8 +91,8 @@ try {
 
   step('done');
   console.log(
-    formatTable(
-      tableRows({
+    formatTable([
+      ...tableRows({
         size,
         budget,
         lighthouse,
@@ -95,7 +101,8 @@ try {
         monthChange,
         storedMonth,
       }),
-    ),
+      ...warmStartRows(warm),
+    ]),
   );
 } finally {
   await browser.close();

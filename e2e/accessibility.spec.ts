@@ -25,7 +25,9 @@ const ENGLISH_DEFAULTS =
  */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await settled(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  // The axe helper is typed against a newer playwright-core than the runner's own.
+  const axePage = page as unknown as ConstructorParameters<typeof AxeBuilder>[0]['page'];
+  const { violations } = await new AxeBuilder({ page: axePage }).analyze();
   const severe = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((n) => n.target).join(', ')}`);
@@ -148,7 +150,9 @@ test.describe('Every screen in each of its states passes axe', () => {
     await expect(page.getByText('Pas de connexion')).toBeVisible();
     await expectAccessible(page, 'communiqués, offline');
     await tab(page, 'Événements').click();
-    await expect(page.locator('page-evenements').getByText('Aucun événement')).toBeVisible();
+    await expect(
+      page.locator('page-evenements').getByText('Impossible de charger les événements.'),
+    ).toBeVisible();
     await expectAccessible(page, 'événements, offline');
     await tab(page, 'Dossiers').click();
     await expect(page.locator('page-dossiers page-content-loader')).toBeVisible();
@@ -180,6 +184,7 @@ test.describe('Every screen in each of its states passes axe', () => {
     await expect(page.locator('page-profil h1')).toBeVisible();
     await expectAccessible(page, 'profil');
     await page.getByRole('button', { name: 'Changer la photo de profil' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
     await expectAccessible(page, 'avatar dialog');
     await page.getByRole('button', { name: 'Galerie' }).click();
 

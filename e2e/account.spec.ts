@@ -7,6 +7,7 @@ import {
   readStore,
   storeKeys,
   type StandIn,
+  PIXEL,
 } from './support/fixtures.ts';
 
 type Logged = { method: string; url: string; authorization: boolean }[];
@@ -40,6 +41,18 @@ test.describe('Sign-in', () => {
     expect(await readStore(page, 'user')).toMatchObject({ email: DEMO.email, id: 1 });
     const userMe = (await requests(standIn)).filter((r) => r.url.includes('api/user/me'));
     expect(userMe).toHaveLength(1);
+  });
+
+  test('a double tap on "Se connecter" sends one sign-in', async ({ page, standIn }) => {
+    await page.goto('/');
+    await loginField(page, 'EMAIL').fill(DEMO.email);
+    await loginField(page, 'MOT DE PASSE').fill(DEMO.password);
+    await connectButton(page).dblclick();
+    await expect(page.locator('page-communiques')).toBeVisible();
+    const grants = (await requests(standIn)).filter(
+      (r) => r.method === 'POST' && r.url.includes('oauth/v2/token'),
+    );
+    expect(grants).toHaveLength(1);
   });
 
   const failures = [
@@ -201,11 +214,14 @@ test.describe('Account parameters', () => {
 });
 
 test.describe('Password change', () => {
-  test('ends on the sign-in screen, keeps the cached lists, and the new password signs in', async ({
+  test('ends on the sign-in screen keeping only the avatar, and the new password signs in', async ({
     page,
     standIn,
   }) => {
-    await openSignedIn(page, standIn, { dossiers: [{ title: 'Dossier gardé' }] });
+    await openSignedIn(page, standIn, {
+      dossiers: [{ title: 'Dossier de Claire' }],
+      'profile-avatar': 'data:image/png;base64,AAAA',
+    });
     await openProfileEntry(page, 'Changer mot de passe');
     const form = page.locator('page-password');
     const save = form.getByRole('button', { name: 'Enregistrer' });
@@ -224,8 +240,9 @@ test.describe('Password change', () => {
     );
     await dialog.getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('page-login')).toBeVisible();
-    await expect.poll(() => readStore(page, 'user')).toBeUndefined();
-    expect(await readStore(page, 'dossiers')).toEqual([{ title: 'Dossier gardé' }]);
+    await expect
+      .poll(async () => (await storeKeys(page)).sort())
+      .toEqual(['profile-avatar', 'profile-avatar-owner']);
 
     await signIn(page, DEMO.email, 'nouveau-2026');
     await expect(page.locator('page-communiques')).toBeVisible();
@@ -238,7 +255,7 @@ test.describe('Sign-out', () => {
     { name: 'offline', offline: true, deletions: [] },
   ];
   for (const { name, offline, deletions } of cases) {
-    test(`${name}, ends on sign-in keeping only "profile-avatar"; the back end forgets the phone when reached`, async ({
+    test(`${name}, ends on sign-in keeping only the avatar and its owner; the back end forgets the phone when reached`, async ({
       page,
       standIn,
     }) => {
@@ -256,7 +273,9 @@ test.describe('Sign-out', () => {
       await dialog.getByRole('button', { name: 'Oui' }).click();
 
       await expect(page.locator('page-login')).toBeVisible();
-      await expect.poll(() => storeKeys(page)).toEqual(['profile-avatar']);
+      await expect
+        .poll(async () => (await storeKeys(page)).sort())
+        .toEqual(['profile-avatar', 'profile-avatar-owner']);
       await expect
         .poll(async () =>
           ((await standIn.read('registrations')) as { user: number; os: string }[]).map(
@@ -298,9 +317,3 @@ test.describe('Terms of use', () => {
     await expect(terms).toBeVisible();
   });
 });
-
-// A 2 × 2 PNG: enough for the picture to be read and redrawn.
-const PIXEL = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==',
-  'base64',
-);

@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, MONTHS, openSignedIn, readStore, type StandIn } from './support/fixtures.ts';
+import {
+  test,
+  expect,
+  MONTHS,
+  openSignedIn,
+  pullToRefresh,
+  readStore,
+  type StandIn,
+} from './support/fixtures.ts';
 
 // The app and the stand-in both run on Paris time (see the time zone of the browser tests).
 const PARIS = 'Europe/Paris';
@@ -211,7 +219,95 @@ test.describe('Events calendar', () => {
   });
 });
 
+test.describe('A late calendar answer', () => {
+  test('a refresh answered after two taps on "Mois suivant" keeps the month shown, its dots and the other months', async ({
+    page,
+    standIn,
+  }) => {
+    const calendar = await openCalendar(page, standIn);
+    const today = parisToday();
+    const [next, afterNext] = [shift(today, 1), shift(today, 2)];
+    const seeded = {
+      today: await seededDays(standIn, today),
+      afterNext: await seededDays(standIn, afterNext),
+    };
+    await expect.poll(() => shownDays(calendar)).toEqual(seeded.today);
+    // The refresh's request is held until both month changes have been answered.
+    let release!: () => Promise<void>;
+    const held = new Promise<void>((resolve) => {
+      void page.route(`**/api/events/liste/${today.year}/${today.month}.json*`, (route) => {
+        release = () => route.continue();
+        resolve();
+      });
+    });
+    await pullToRefresh(page, 'page-evenements');
+    await held;
+    await calendar.getByRole('button', { name: 'Mois suivant' }).click();
+    await calendar.getByRole('button', { name: 'Mois suivant' }).click();
+    await expect(calendar.locator('.month-title')).toHaveText(title(afterNext));
+    await expect.poll(() => shownDays(calendar)).toEqual(seeded.afterNext);
+    const selectable = [...seeded.afterNext.keys()][0]!;
+    await calendar
+      .locator('button.cell')
+      .nth(selectable - 1)
+      .click();
+
+    const late = page.waitForResponse((r) =>
+      r.url().includes(`liste/${today.year}/${today.month}`),
+    );
+    await release();
+    await late;
+    await expect(calendar.locator('.month-title')).toHaveText(title(afterNext));
+    await expect.poll(() => shownDays(calendar)).toEqual(seeded.afterNext);
+    await expect(calendar.locator('button.cell[aria-pressed="true"] .number')).toHaveText(
+      String(selectable),
+    );
+    const stored = (await readStore(page, 'events')) as MonthMap;
+    const storedKeys = Object.entries(stored).flatMap(([year, months]) =>
+      Object.keys(months).map((month) => `${year}-${month}`),
+    );
+    expect(storedKeys).toEqual(expect.arrayContaining([key(next), key(afterNext)]));
+  });
+});
+
 test.describe('Accreditation from the calendar', () => {
+  test('double taps: "Se désinscrire" asks once, "Oui" answers one question and sends one request', async ({
+    page,
+    standIn,
+  }) => {
+    const calendar = await openCalendar(page, standIn);
+    await calendar.locator('.event-row').filter({ hasText: OPEN_EVENT }).first().click();
+    const detail = page.locator('page-evenement');
+    const register = detail.locator('ion-button', { hasText: "S'accréditer à l'événement" });
+    const delist = detail.locator('ion-button', { hasText: "Se désinscrire de l'événement" });
+    await standIn.control('requests/clear');
+
+    await register.click();
+    const question = alert(page, 'Souhaitez-vous vous accréditer à cet événement ?');
+    const yes = question.getByRole('button', { name: 'Oui' });
+    await expect(yes).toBeVisible();
+    const box = (await yes.boundingBox())!;
+    const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tap();
+    // The calendar question stands where "Oui" was, as soon as the request has been answered:
+    // the second tap of the double tap lands on it.
+    const copy = alert(page, 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?');
+    await expect(copy).toBeVisible();
+    await tap();
+    await answer(page, 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?', 'Non');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await webCalendar(page)).toEqual([]);
+    const sent = ((await standIn.read('requests')) as { method: string; url: string }[]).filter(
+      (r) => r.method === 'POST' && r.url.includes('api/events/add.json'),
+    );
+    expect(sent).toHaveLength(1);
+
+    await delist.dblclick();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await answer(page, 'Souhaitez-vous vous désinscrire de cet événement ?', 'Non');
+    await expect(delist).toBeEnabled();
+  });
+
   test('asks, reaches the back end, swaps the buttons, copies the event and updates both lists', async ({
     page,
     standIn,

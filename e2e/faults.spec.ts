@@ -14,23 +14,60 @@ import {
 } from './support/fixtures.ts';
 
 /** The ways an answer of the back end goes wrong, as the stand-in's fault control arms them. */
-const FAULTS = [
-  { name: '500', rule: { status: 500 } },
-  { name: '401', rule: { status: 401 } },
-  { name: 'malformed body', rule: { body: 'malformed' } },
-  { name: 'empty body', rule: { body: 'empty' } },
-] as const;
+const FAULTS_UNRENEWED = [
+  { name: '500', rule: { status: 500 }, answers: 1 },
+  { name: '401', rule: { status: 401 }, answers: 1 },
+  { name: 'malformed body', rule: { body: 'malformed' }, answers: 1 },
+  { name: 'empty body', rule: { body: 'empty' }, answers: 1 },
+];
+
+/**
+ * The same for the calls of a session: a 401 renews the tokens and sends the call once more, so
+ * that row refuses it twice and the call then fails as the other rows do.
+ */
+const FAULTS = FAULTS_UNRENEWED.map((fault) =>
+  fault.name === '401'
+    ? { name: '401 before and after a renewal', rule: { status: 401, count: 2 }, answers: 2 }
+    : fault,
+);
 
 type Fault = (typeof FAULTS)[number];
 
 const arm = (standIn: StandIn, path: string, fault: Fault) =>
   standIn.control('fail', { path, count: 1, ...fault.rule });
 
-const answered = (page: Page, part: string) =>
-  page.waitForResponse((response) => response.url().includes(part));
+/** The `times`-th answer to a request whose address holds `part`, from now on. */
+const answered = (page: Page, part: string, times = 1) => {
+  let seen = 0;
+  return page.waitForResponse((response) => response.url().includes(part) && ++seen === times);
+};
 
 const rows = (page: Page, screen: string) => page.locator(`${screen} li.row`);
+
+/** The titles of pages of press releases, as the back end sends them. */
+async function fetchTitles(standIn: StandIn, pages: number[]): Promise<string[]> {
+  const { access_token } = await standIn.tokens();
+  const titles: string[] = [];
+  for (const page of pages) {
+    const response = await fetch(`${standIn.api}api/communiques/${page}/liste.json`, {
+      headers: { Authorization: `Bearer ${access_token}` },
+    });
+    titles.push(...((await response.json()) as { title: string }[]).map((item) => item.title));
+  }
+  return titles;
+}
+
+/** The stored profile without its tokens, which a renewal replaces. */
+async function storedProfile(page: Page): Promise<Record<string, unknown>> {
+  const {
+    access_token: _access,
+    refresh_token: _refresh,
+    ...profile
+  } = (await readStore(page, 'user')) as Record<string, unknown>;
+  return profile;
+}
 const toast = (page: Page) => page.locator('ion-toast .toast-message');
+const FAILURE = 'Une erreur est survenue. Veuillez réessayer.';
 
 async function openTab(page: Page, title: string): Promise<void> {
   await page.locator('ion-tab-button', { hasText: title }).click();
@@ -77,7 +114,7 @@ test.describe('Offline at start', () => {
     expect(crashes).toEqual([]);
   });
 
-  test('without stored lists and calendar: "Pas de connexion", placeholders and an empty calendar', async ({
+  test('without stored lists and calendar: "Pas de connexion", placeholders, and the calendar says it could not load', async ({
     page,
     standIn,
   }) => {
@@ -94,21 +131,27 @@ test.describe('Offline at start', () => {
     await expect(page.locator('page-communiques page-content-loader')).toBeVisible();
     await expect(rows(page, 'page-communiques')).toHaveCount(0);
     await openTab(page, 'Événements');
-    await expect(page.locator('page-evenements .no-event')).toHaveText('Aucun événement');
-    await expect(page.locator('page-evenements .month-title')).toBeEmpty();
+    const calendar = page.locator('page-evenements');
+    await expect(calendar.locator('.load-failed p')).toHaveText(
+      'Impossible de charger les événements.',
+    );
+    await expect(calendar.locator('.month-title')).not.toBeEmpty();
+    await expect(calendar.locator('button.cell').first()).toBeVisible();
+    await expect(calendar.getByRole('button', { name: 'Réessayer' })).toBeVisible();
     expect(await readStore(page, 'user')).toMatchObject(tokens);
     expect(crashes).toEqual([]);
   });
 });
 
 test.describe('The network lost while the app runs', () => {
-  test('during a next-page load: nothing appended, nothing stored, that page never asked again', async ({
+  test('during a next-page load: the line and "Réessayer" below the rows, then that page again: rows 1 to 15 in order', async ({
     page,
     standIn,
   }) => {
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await expect.poll(() => readStore(page, 'communiques')).toHaveLength(5);
     const stored = await readStore(page, 'communiques');
     await page.route('**/api/communiques/2/liste.json', (route) =>
       route.abort('internetdisconnected'),
@@ -116,34 +159,51 @@ test.describe('The network lost while the app runs', () => {
     const failed = page.waitForEvent('requestfailed');
     await reachEndOfList(page, 'page-communiques');
     await failed;
+    const notice = page.locator('page-communiques ion-infinite-scroll app-failure-notice');
+    await expect(notice).toContainText('Impossible de charger les contenus.');
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
     expect(await readStore(page, 'communiques')).toEqual(stored);
 
-    // Back online: the next trigger goes on with page 3.
-    const next = answered(page, 'api/communiques/3/liste.json');
-    await reachEndOfList(page, 'page-communiques');
-    await next;
+    // Back online: "Réessayer" asks for page 2 again, and the trigger then goes on with page 3.
+    await page.unroute('**/api/communiques/2/liste.json');
+    const second = answered(page, 'api/communiques/2/liste.json');
+    await notice.getByRole('button', { name: 'Réessayer' }).click();
+    await second;
     await expect(rows(page, 'page-communiques')).toHaveCount(10);
+    await expect(notice).toHaveCount(0);
+    await reachEndOfList(page, 'page-communiques');
+    await expect(rows(page, 'page-communiques')).toHaveCount(15);
+    const shown = await rows(page, 'page-communiques').locator('.title').allTextContents();
+    const titles = (await fetchTitles(standIn, [1, 2, 3])).map((title) => title.trim());
+    expect(shown.map((title) => title.trim())).toEqual(titles);
+    await expect
+      .poll(async () => ((await readStore(page, 'communiques')) as { title: string }[]).length)
+      .toBe(15);
+    const copy = (await readStore(page, 'communiques')) as { title: string }[];
+    expect(copy.map((item) => item.title.trim())).toEqual(titles);
     expect(crashes).toEqual([]);
   });
 
-  test('during the first load: the placeholder stays, and a refresh then brings the rows', async ({
+  test('during the first load: "Impossible de charger les contenus." in place of the placeholder, and "Réessayer" brings the rows', async ({
     page,
     standIn,
   }) => {
-    await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
     await page.route('**/api/communiques/1/liste.json', (route) =>
       route.abort('internetdisconnected'),
     );
     const failed = page.waitForEvent('requestfailed');
-    await page.reload();
+    await openSignedIn(page, standIn);
     await failed;
-    await expect(page.locator('page-communiques page-content-loader')).toBeVisible();
+    const notice = page.locator('page-communiques app-failure-notice');
+    await expect(notice).toContainText('Impossible de charger les contenus.');
+    await expect(page.locator('page-communiques page-content-loader')).toHaveCount(0);
     await expect(rows(page, 'page-communiques')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
     await page.unroute('**/api/communiques/1/liste.json');
-    await pullToRefresh(page, 'page-communiques');
+    await notice.getByRole('button', { name: 'Réessayer' }).click();
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await expect(notice).toHaveCount(0);
     expect(crashes).toEqual([]);
   });
 
@@ -167,7 +227,7 @@ test.describe('The network lost while the app runs', () => {
     expect(crashes).toEqual([]);
   });
 
-  test('during a PDF download: the button keeps its downloading look, and a new tap succeeds', async ({
+  test('during a PDF download: the button comes back with the failure toast, and a new tap succeeds', async ({
     page,
     standIn,
   }) => {
@@ -178,8 +238,9 @@ test.describe('The network lost while the app runs', () => {
     await expect(button).toHaveText('Télécharger le PDF');
     await page.route('**/*.pdf', (route) => route.abort('internetdisconnected'));
     await button.click();
-    await expect(button).toHaveText('\u00a0Téléchargement en cours');
-    await expect(button).toHaveText('\u00a0Téléchargement en cours', { timeout: 1000 });
+    await expect(toast(page)).toHaveText('Une erreur est survenue. Veuillez réessayer.');
+    await expect(button).toHaveText('Télécharger le PDF');
+    await expect(button).not.toHaveAttribute('disabled');
 
     await page.unroute('**/*.pdf');
     const download = page.waitForEvent('download');
@@ -187,6 +248,34 @@ test.describe('The network lost while the app runs', () => {
     await download;
     await expect(button).toHaveText('Télécharger le PDF');
     expect(crashes).toEqual([]);
+  });
+
+  test('three taps on the PDF button while it downloads make one download', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await rows(page, 'page-communiques').first().locator('button').click();
+    const button = page.locator('page-communique .download ion-button');
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let downloads = 0;
+    await page.route('**/*.pdf', async (route) => {
+      downloads += 1;
+      await held;
+      await route.continue();
+    });
+    await button.click();
+    await expect(button).toHaveText('\u00a0Téléchargement en cours');
+    await expect(button.locator('ion-spinner')).toBeVisible();
+    await expect(button).toHaveAttribute('disabled');
+    await button.click({ force: true });
+    await button.click({ force: true });
+    const download = page.waitForEvent('download');
+    release();
+    await download;
+    await expect(button).toHaveText('Télécharger le PDF');
+    expect(downloads).toBe(1);
   });
 });
 
@@ -198,7 +287,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
-    const user = await readStore(page, 'user');
+    const profile = await storedProfile(page);
     for (const screen of ['page-communiques', 'page-dossiers'] as const) {
       const key = screen === 'page-communiques' ? 'communiques' : 'dossiers';
       if (key === 'dossiers') await openTab(page, 'Dossiers');
@@ -208,11 +297,11 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
       const stored = await readStore(page, key);
       for (const fault of FAULTS) {
         await arm(standIn, `api/${key}/1/liste.json`, fault);
-        const refreshed = answered(page, `api/${key}/1/liste.json`);
+        const refreshed = answered(page, `api/${key}/1/liste.json`, fault.answers);
         await pullToRefresh(page, screen);
         await refreshed;
         await arm(standIn, `api/${key}/*`, fault);
-        const paged = answered(page, `api/${key}/`);
+        const paged = answered(page, `api/${key}/`, fault.answers);
         await reachEndOfList(page, screen);
         await paged;
         await expect(rows(page, screen), `${key}, ${fault.name}`).toHaveCount(5);
@@ -220,7 +309,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
       }
     }
     await expect(toast(page)).toHaveCount(0);
-    expect(await readStore(page, 'user')).toEqual(user);
+    expect(await storedProfile(page)).toEqual(profile);
     expect(crashes).toEqual([]);
   });
 
@@ -238,7 +327,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     const stored = await readStore(page, 'events');
     for (const fault of FAULTS) {
       await arm(standIn, 'api/events/liste/*', fault);
-      const refreshed = answered(page, 'api/events/liste/');
+      const refreshed = answered(page, 'api/events/liste/', fault.answers);
       await pullToRefresh(page, 'page-evenements');
       await refreshed;
       await expect(dots, fault.name).toHaveCount(count);
@@ -247,59 +336,90 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     expect(crashes).toEqual([]);
   });
 
-  test('accreditations list: the screen keeps its heading alone', async ({ page, standIn }) => {
-    await openSignedIn(page, standIn);
-    const { crashes } = watchCrashes(page);
-    await openTab(page, 'Profil');
-    for (const fault of FAULTS) {
-      await arm(standIn, 'api/accreditations/list.json', fault);
-      const listed = answered(page, 'api/accreditations/list.json');
-      await page.getByText('Mes accréditations').click();
-      await listed;
-      const screen = page.locator('page-accreditations');
-      await expect(screen.locator('h1')).toHaveText('Mes accréditations');
-      await expect(screen.locator('.row'), fault.name).toHaveCount(0);
-      await expect(screen.locator('.none'), fault.name).toHaveCount(0);
-      await screen.locator('ion-back-button').click();
-      await expect(screen).toHaveCount(0);
-    }
-    expect(crashes).toEqual([]);
-  });
-
-  test('details opened by a notification stay empty, and the failure is logged', async ({
+  test('accreditations list: "Impossible de charger vos accréditations." and "Réessayer", which loads it', async ({
     page,
     standIn,
   }) => {
     await openSignedIn(page, standIn);
-    const { crashes, log } = watchCrashes(page);
+    const { crashes } = watchCrashes(page);
+    await openTab(page, 'Profil');
+    const screen = page.locator('page-accreditations');
+    for (const fault of FAULTS) {
+      await arm(standIn, 'api/accreditations/list.json', fault);
+      const listed = answered(page, 'api/accreditations/list.json', fault.answers);
+      await page.getByText('Mes accréditations').click();
+      await listed;
+      await expect(screen.locator('h1')).toHaveText('Mes accréditations');
+      const notice = screen.locator('app-failure-notice');
+      await expect(notice, fault.name).toContainText('Impossible de charger vos accréditations.');
+      await expect(screen.locator('.row'), fault.name).toHaveCount(0);
+      await expect(screen.locator('.none'), fault.name).toHaveCount(0);
+      await notice.getByRole('button', { name: 'Réessayer' }).click();
+      await expect(screen.locator('.row').first(), fault.name).toBeVisible();
+      await expect(notice, fault.name).toHaveCount(0);
+      await screen.locator('ion-back-button').click();
+      await expect(screen).toHaveCount(0);
+    }
+    await expect(toast(page)).toHaveCount(0);
+    expect(crashes).toEqual([]);
+  });
+
+  test('details opened by a notification: "Contenu indisponible.", "Réessayer" and the back button', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const { crashes } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
-    const user = await readStore(page, 'user');
+    const profile = await storedProfile(page);
+    const event = await findEvent(standIn, false);
     const details = [
-      { type: 'communique', path: 'api/communiques/*', screen: 'page-communique' },
-      { type: 'dossier', path: 'api/dossiers/*', screen: 'page-dossier' },
-      { type: 'match', path: 'api/events/*', screen: 'page-evenement' },
+      { type: 'communique', val: '1', path: 'api/communiques/*', screen: 'page-communique' },
+      { type: 'dossier', val: '101', path: 'api/dossiers/*', screen: 'page-dossier' },
+      { type: event.type, val: String(event.id), path: 'api/events/*', screen: 'page-evenement' },
     ];
     for (const detail of details) {
       for (const fault of FAULTS) {
-        const before = log.length;
         await arm(standIn, detail.path, fault);
-        const loaded = answered(page, detail.path.replace('*', ''));
-        await pushNotification(page, { type: detail.type, val: '1' });
+        const loaded = answered(page, detail.path.replace('*', ''), fault.answers);
+        await pushNotification(page, { type: detail.type, val: detail.val });
         await loaded;
         const screen = page.locator(`${detail.screen}:not(.ion-page-hidden)`);
-        await expect(screen).toBeVisible();
         const label = `${detail.type}, ${fault.name}`;
+        await expect(screen.locator('page-content-unavailable'), label).toContainText(
+          'Contenu indisponible.',
+        );
         await expect(screen.locator('ion-content article'), label).toHaveCount(0);
-        // An empty answer is not a failure: the call never completes and nothing is logged.
-        if (fault.name !== 'empty body') {
-          await expect.poll(() => log.slice(before).join('\n'), label).toMatch(/not (be )?loaded/);
-        }
+        await expect(screen.locator('ion-back-button'), label).toBeVisible();
+        // The fault was armed once: "Réessayer" loads the record.
+        const again = answered(page, detail.path.replace('*', ''));
+        await screen.getByRole('button', { name: 'Réessayer' }).click();
+        await again;
+        await expect(screen.locator('ion-content article'), label).toBeVisible();
+        await expect(screen.locator('page-content-unavailable'), label).toHaveCount(0);
         await page.goBack();
         await expect(page.locator('page-communiques')).toBeVisible();
+        await expect(page.locator(detail.screen)).toHaveCount(0);
       }
     }
-    expect(await readStore(page, 'user')).toEqual(user);
+    await expect(toast(page)).toHaveCount(0);
+    expect(await storedProfile(page)).toEqual(profile);
     expect(crashes).toEqual([]);
+  });
+
+  test('an event detail opened offline says "Contenu indisponible." and "Pas de connexion"', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await startOffline(page);
+    await page.reload();
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await pushNotification(page, { type: 'match', val: '1' });
+    const screen = page.locator('page-evenement');
+    await expect(screen.locator('page-content-unavailable')).toContainText('Contenu indisponible.');
+    await expect(toast(page)).toHaveText('Pas de connexion');
   });
 });
 
@@ -307,7 +427,7 @@ test.describe('Failing answers of the calls that change something', () => {
   for (const accredited of [false, true]) {
     const action = accredited ? "Se désinscrire de l'événement" : "S'accréditer à l'événement";
     const other = accredited ? "S'accréditer à l'événement" : "Se désinscrire de l'événement";
-    test(`"${action}": the buttons stay as they were and no flag is stored`, async ({
+    test(`"${action}": the failure toast, the buttons stay as they were and no flag is stored`, async ({
       page,
       standIn,
     }) => {
@@ -319,13 +439,19 @@ test.describe('Failing answers of the calls that change something', () => {
       await expect(screen.getByText(action)).toBeVisible();
       for (const fault of FAULTS) {
         await arm(standIn, accredited ? 'api/events/delete.json' : 'api/events/add.json', fault);
-        const sent = answered(page, accredited ? 'api/events/delete.json' : 'api/events/add.json');
+        const sent = answered(
+          page,
+          accredited ? 'api/events/delete.json' : 'api/events/add.json',
+          fault.answers,
+        );
         await screen.getByText(action).click();
         await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
         await sent;
-        await expect(screen.getByText(action), fault.name).toBeVisible();
+        await expect(toast(page), fault.name).toHaveText(FAILURE);
+        await expect(screen.getByRole('button', { name: action }), fault.name).toBeEnabled();
         await expect(screen.getByText(other), fault.name).toHaveCount(0);
         await expect(page.locator('ion-alert'), fault.name).toHaveCount(0);
+        await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
         expect(await readStore(page, 'resetEventDataList'), fault.name).toBeUndefined();
         expect(await readStore(page, 'resetEventDataAccreditations'), fault.name).toBeUndefined();
       }
@@ -333,7 +459,7 @@ test.describe('Failing answers of the calls that change something', () => {
     });
   }
 
-  test('profile save: the form is back to read-only and the stored user is unchanged', async ({
+  test('profile save: the form stays open with what was typed, the failure toast, the stored user unchanged', async ({
     page,
     standIn,
   }) => {
@@ -343,21 +469,27 @@ test.describe('Failing answers of the calls that change something', () => {
     await page.getByText('Paramètres de mon compte').click();
     const screen = page.locator('page-parametres');
     const button = screen.locator('ion-button.edit-save');
-    const stored = await readStore(page, 'user');
+    const media = screen.locator('ion-input', { hasText: 'Média' }).locator('input');
+    const stored = await storedProfile(page);
+    await button.click();
     for (const fault of FAULTS) {
       await arm(standIn, 'api/users/update.json', fault);
-      const sent = answered(page, 'api/users/update.json');
-      await button.click();
-      await screen.locator('ion-input', { hasText: 'Média' }).locator('input').fill(fault.name);
+      const sent = answered(page, 'api/users/update.json', fault.answers);
+      await media.fill(fault.name);
       await button.click();
       await sent;
-      await expect(button, fault.name).toHaveText('Modifier');
-      expect(await readStore(page, 'user'), fault.name).toEqual(stored);
+      await expect(toast(page), fault.name).toHaveText(FAILURE);
+      await expect(button, fault.name).toHaveText('Enregistrer');
+      await expect(button, fault.name).toBeEnabled();
+      await expect(media, fault.name).toHaveValue(fault.name);
+      await expect(media, fault.name).toBeEditable();
+      expect(await storedProfile(page), fault.name).toEqual(stored);
+      await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
     }
     expect(crashes).toEqual([]);
   });
 
-  test('password change: nothing shown and still signed in; an empty answer still ends the session', async ({
+  test('password change: the failure toast, the values kept and still signed in; an empty answer still ends the session', async ({
     page,
     standIn,
   }) => {
@@ -366,23 +498,26 @@ test.describe('Failing answers of the calls that change something', () => {
     await openTab(page, 'Profil');
     await page.getByText('Changer mot de passe').click();
     const screen = page.locator('page-password');
-    for (const field of ['#new-password', '#new-password-confirm']) {
-      await screen.locator(`${field} input`).fill('nouveau-secret');
-    }
+    const fields = ['#new-password', '#new-password-confirm'].map((field) =>
+      screen.locator(`${field} input`),
+    );
+    for (const field of fields) await field.fill('nouveau-secret');
     const send = async (fault: Fault) => {
       await arm(standIn, 'api/users/password.json', fault);
-      const sent = answered(page, 'api/users/password.json');
+      const sent = answered(page, 'api/users/password.json', fault.answers);
       await screen.locator('ion-button.save').click();
       await sent;
     };
     const empty = FAULTS.find((fault) => fault.name === 'empty body')!;
     for (const fault of FAULTS.filter((other) => other !== empty)) {
       await send(fault);
+      await expect(toast(page), fault.name).toHaveText(FAILURE);
       await expect(page.locator('ion-alert'), fault.name).toHaveCount(0);
+      for (const field of fields) await expect(field, fault.name).toHaveValue('nouveau-secret');
       expect(await readStore(page, 'user'), fault.name).toBeTruthy();
+      await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
     }
-    // The one call that completes on an empty answer. Its dialog, shown after every failed try,
-    // is the only one: none of those left a dialog of its own.
+    // The one answer that counts as a change: its dialog is the only one shown.
     await send(empty);
     await expect(page.locator('ion-alert')).toContainText('Mot de passe changé');
     await expect(page.locator('ion-alert')).toHaveCount(1);
@@ -399,8 +534,8 @@ test('sign-out whose device-registration removal fails still ends on the sign-in
 }) => {
   await openSignedIn(page, standIn);
   const { crashes } = watchCrashes(page);
-  for (const fault of FAULTS) {
-    if (fault !== FAULTS[0]) await openSignedIn(page, standIn);
+  for (const fault of FAULTS_UNRENEWED) {
+    if (fault !== FAULTS_UNRENEWED[0]) await openSignedIn(page, standIn);
     await arm(standIn, 'api/registrations/delete.json', fault);
     const removal = answered(page, 'api/registrations/delete.json');
     await openTab(page, 'Profil');
@@ -424,7 +559,7 @@ test.describe('Failing answers at start and at sign-in', () => {
       string,
       unknown
     >;
-    for (const fault of FAULTS) {
+    for (const fault of FAULTS_UNRENEWED) {
       await arm(standIn, 'api/user/me', fault);
       const checked = answered(page, 'api/user/me');
       await page.reload();
@@ -448,7 +583,7 @@ test.describe('Failing answers at start and at sign-in', () => {
     await login.locator('#login-username input').fill('claire.martin@example.com');
     await login.locator('#login-password input').fill('presse2026');
     for (const path of ['oauth/v2/token', 'api/user/me']) {
-      for (const fault of FAULTS) {
+      for (const fault of FAULTS_UNRENEWED) {
         const label = `${path}, ${fault.name}`;
         await arm(standIn, path, fault);
         await login.locator('ion-button.connect').click();
@@ -470,7 +605,7 @@ test.describe('Failing answers at start and at sign-in', () => {
 
   test('the version record: no dialog, and the app starts as usual', async ({ page, standIn }) => {
     const { crashes } = watchCrashes(page);
-    for (const fault of FAULTS) {
+    for (const fault of FAULTS_UNRENEWED) {
       await arm(standIn, 'api/version/application.json', fault);
       const checked = answered(page, 'api/version/application.json');
       await page.goto('/');
@@ -487,33 +622,28 @@ const calls = async (standIn: StandIn, part: string) =>
   ((await standIn.read('requests')) as Logged).filter((r) => r.url.includes(part));
 
 test.describe('The session', () => {
-  test('an access token that expires while the app runs: each call fails its own way, nothing renews it', async ({
+  test('an access token that expires while the app runs: a pull-to-refresh shows fresh rows after one renewal', async ({
     page,
     standIn,
   }) => {
     await openSignedIn(page, standIn);
-    const { crashes, log } = watchCrashes(page);
+    const { crashes } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
-    const user = await readStore(page, 'user');
-    const stored = await readStore(page, 'communiques');
+    const before = (await readStore(page, 'user')) as { access_token: string };
     await standIn.control('expire-token', { email: 'claire.martin@example.com' });
+    await standIn.control('seed-communiques', { count: 1 });
     await standIn.control('requests/clear');
 
-    const refreshed = answered(page, 'api/communiques/1/liste.json');
     await pullToRefresh(page, 'page-communiques');
-    expect((await refreshed).status()).toBe(401);
-    await expect(rows(page, 'page-communiques')).toHaveCount(5);
-    expect(await readStore(page, 'communiques')).toEqual(stored);
-
-    const detail = answered(page, 'api/communiques/1/detail.json');
-    await pushNotification(page, { type: 'communique', val: '1' });
-    expect((await detail).status()).toBe(401);
-    await expect(page.locator('page-communique:not(.ion-page-hidden)')).toBeVisible();
-    await expect(page.locator('page-communique article')).toHaveCount(0);
-    await expect.poll(() => log.join('\n')).toContain('Press item could not be loaded');
-
-    expect(await calls(standIn, 'oauth/v2/token')).toEqual([]);
-    expect(await readStore(page, 'user')).toEqual(user);
+    await expect(rows(page, 'page-communiques')).toHaveCount(1);
+    expect((await calls(standIn, 'oauth/v2/token')).map((call) => call.status)).toEqual([200]);
+    expect(
+      (await calls(standIn, 'api/communiques/1/liste.json')).map((call) => call.status),
+    ).toEqual([401, 200]);
+    await expect
+      .poll(async () => ((await readStore(page, 'user')) as { access_token: string }).access_token)
+      .not.toBe(before.access_token);
+    expect(await readStore(page, 'communiques')).toHaveLength(1);
     await expect(page.locator('page-login')).toHaveCount(0);
     expect(crashes).toEqual([]);
   });

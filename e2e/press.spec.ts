@@ -311,3 +311,149 @@ test.describe('Press-release detail', () => {
     await expect(detail.locator('ion-button')).toHaveCount(0);
   });
 });
+
+test.describe('Press-release paging under late answers', () => {
+  test('page 2 answered late, after a pull-to-refresh: no row doubled, on screen or stored', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const list = page.locator('page-communiques');
+    await expect(rows(list)).toHaveCount(5);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/communiques/2/liste.json', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const asked = page.waitForRequest('**/api/communiques/2/liste.json');
+    await scrollToEnd(list);
+    await asked;
+    const refreshed = page.waitForResponse('**/api/communiques/1/liste.json');
+    await list.locator('ion-refresher').evaluate((refresher) => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+    });
+    await refreshed;
+    const late = page.waitForResponse('**/api/communiques/2/liste.json');
+    release();
+    await late;
+    await expect(rows(list)).toHaveCount(5);
+    await expect
+      .poll(async () => ((await readStore(page, 'communiques')) as unknown[]).length)
+      .toBe(5);
+
+    // The next trigger asks for page 2 again, and it lands once, in its place.
+    await list
+      .locator('ion-content')
+      .evaluate((content: HTMLElement & { scrollToTop(ms: number): Promise<void> }) =>
+        content.scrollToTop(0),
+      );
+    await pageTo(list, 10);
+    const shown = await rows(list).locator('.title').allTextContents();
+    expect(new Set(shown).size).toBe(10);
+    await expect
+      .poll(async () =>
+        ((await readStore(page, 'communiques')) as { title: string }[]).map((item) => item.title),
+      )
+      .toEqual(shown);
+  });
+});
+
+test.describe('Press lists on a tablet', () => {
+  test.use({ viewport: { width: 820, height: 1180 } });
+
+  // Five press releases leave half the screen empty; five press kits, with their tall pictures,
+  // just fill it.
+  for (const twin of [
+    { tab: 'Communiqués', screen: 'page-communiques', list: 'communiques', pages: [1, 2] },
+    { tab: 'Dossiers', screen: 'page-dossiers', list: 'dossiers', pages: [1] },
+  ] as const) {
+    test(`${twin.list}: pages are asked, without a scroll, until the rows fill the screen`, async ({
+      page,
+      standIn,
+    }) => {
+      await openSignedIn(page, standIn);
+      await page.locator('ion-tab-button', { hasText: twin.tab }).click();
+      const list = page.locator(twin.screen);
+      await expect(rows(list)).toHaveCount(twin.pages.length * 5);
+      const filled = async () => {
+        const content = await list.locator('ion-content').boundingBox();
+        const last = await rows(list).last().boundingBox();
+        return !!content && !!last && last.y + last.height >= content.y + content.height;
+      };
+      await expect.poll(filled).toBe(true);
+      // Full: nothing more is asked until the journalist scrolls.
+      await page.waitForTimeout(800);
+      expect(await pagesAsked(standIn, twin.list)).toEqual(twin.pages);
+    });
+  }
+});
+
+test.describe('Press details at their own address', () => {
+  for (const twin of [
+    {
+      name: 'a press release opened from its list',
+      open: async (page: Page) => {
+        await rows(page.locator('page-communiques')).nth(2).locator('button').click();
+      },
+      address: /\/tabs\/communiques\/communique\/3(\?|$)/,
+      screen: 'page-communique',
+      listed: 'page-communiques',
+      back: 'Communiqués de presse',
+    },
+    {
+      name: 'a press kit opened by a notification',
+      open: async (page: Page) => {
+        await page.evaluate(() =>
+          document.dispatchEvent(
+            Object.assign(new Event('batchPushReceived'), {
+              payload: { type: 'dossier', val: '102' },
+            }),
+          ),
+        );
+      },
+      address: /\/dossier\/102(\?|$)/,
+      screen: 'page-dossier',
+      // Reloaded, a page that a notification opened lies above the shell's first tab again.
+      listed: 'page-communiques',
+      back: 'Dossiers de presse',
+    },
+  ]) {
+    test(`${twin.name}: a reload loads it by its id, and back leads to the tab below`, async ({
+      page,
+      standIn,
+    }) => {
+      await openSignedIn(page, standIn);
+      await expect(rows(page.locator('page-communiques'))).toHaveCount(5);
+      await twin.open(page);
+      const screen = page.locator(`${twin.screen}:not(.ion-page-hidden)`);
+      const title = await screen.locator('h1').textContent();
+      await expect(page).toHaveURL(twin.address);
+
+      const loaded = page.waitForResponse(/\/detail\.json$/);
+      await page.reload();
+      await loaded;
+      await expect(screen.locator('h1')).toHaveText(title ?? '');
+      await expect(page).toHaveURL(twin.address);
+      await screen.locator('ion-back-button').getByText(twin.back).click();
+      await expect(page.locator(`${twin.listed}:not(.ion-page-hidden)`)).toBeVisible();
+      await expect(rows(page.locator(twin.listed)).first()).toBeVisible();
+    });
+  }
+
+  test('opened offline at its address: "Pas de connexion" and "Contenu indisponible."', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await rows(page.locator('page-communiques')).first().locator('button').click();
+    await expect(page).toHaveURL(/\/communique\/1(\?|$)/);
+    await startOffline(page);
+    await page.reload();
+    const screen = page.locator('page-communique');
+    await expect(page.locator('ion-toast')).toHaveText('Pas de connexion');
+    await expect(screen.locator('page-content-unavailable')).toContainText('Contenu indisponible.');
+    await expect(screen.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+    await expect(screen.locator('ion-back-button')).toBeVisible();
+  });
+});

@@ -77,4 +77,20 @@ test.describe('Start-up and the tab shell', () => {
     ).toBeVisible();
     expect(await readStore(page, 'user')).toMatchObject({ email: 'claire.martin@example.com' });
   });
+
+  test('the tab bar is reachable with Tab, and Enter opens the tab', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques li.row')).toHaveCount(5);
+    const focusedTab = () =>
+      page.evaluate(() => document.activeElement?.closest('ion-tab-button')?.textContent?.trim());
+    let reached: string | undefined;
+    for (let presses = 0; presses < 20 && reached !== 'Événements'; presses++) {
+      await page.keyboard.press('Tab');
+      reached = await focusedTab();
+    }
+    expect(reached).toBe('Événements');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-evenements')).toBeVisible();
+    await expect(page).toHaveURL(/\/tabs\/evenements$/);
+  });
 });

@@ -5,7 +5,7 @@ import {
   DEMO,
   findEvent,
   followStoreRequests,
-  nextStoreSettling,
+  storeSettled,
   openSignedIn,
   pullToRefresh,
   pushNotification,
@@ -13,6 +13,7 @@ import {
   startOffline,
   storeKeys,
   type StandIn,
+  signOut,
 } from './support/fixtures.ts';
 
 const rows = (page: Page, screen: string) => page.locator(`${screen} li.row`);
@@ -27,13 +28,6 @@ async function reachEndOfList(page: Page, screen: string): Promise<void> {
   await page
     .locator(`${screen} ion-infinite-scroll`)
     .evaluate((trigger) => trigger.dispatchEvent(new CustomEvent('ionInfinite')));
-}
-
-async function signOut(page: Page): Promise<void> {
-  await openTab(page, 'Profil');
-  await page.locator('page-profil').getByText('Se déconnecter', { exact: true }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
-  await expect(page.locator('page-login')).toBeVisible();
 }
 
 async function openEventToAccredit(page: Page, standIn: StandIn): Promise<void> {
@@ -63,14 +57,19 @@ test.describe('Every write survives a reload of the app', () => {
     });
   });
 
-  test('press lists: page 1, then two pages asked together, all in the order they came', async ({
+  test('press lists: page 1, then two triggers in a row, one page at a time, all in order', async ({
     page,
     standIn,
   }) => {
     await openSignedIn(page, standIn);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
-    const third = answered(page, 'api/communiques/3/liste.json');
+    // The second trigger fires while page 2 is on its way: it waits for it, and asks nothing.
+    const second = answered(page, 'api/communiques/2/liste.json');
     await reachEndOfList(page, 'page-communiques');
+    await reachEndOfList(page, 'page-communiques');
+    await second;
+    await expect(rows(page, 'page-communiques')).toHaveCount(10);
+    const third = answered(page, 'api/communiques/3/liste.json');
     await reachEndOfList(page, 'page-communiques');
     await third;
     await expect(rows(page, 'page-communiques')).toHaveCount(15);
@@ -125,7 +124,7 @@ test.describe('Every write survives a reload of the app', () => {
   });
 });
 
-test.describe('Sign-out leaves exactly "profile-avatar" and the visits of the press lists', () => {
+test.describe('Sign-out leaves exactly "profile-avatar", its owner and the visits of the press lists', () => {
   test('after every key has been written by the app itself, and after a reload', async ({
     page,
     standIn,
@@ -154,6 +153,7 @@ test.describe('Sign-out leaves exactly "profile-avatar" and the visits of the pr
         'events',
         'pressVisits',
         'profile-avatar',
+        'profile-avatar-owner',
         'resetEventDataAccreditations',
         'resetEventDataList',
         'user',
@@ -161,7 +161,7 @@ test.describe('Sign-out leaves exactly "profile-avatar" and the visits of the pr
     );
 
     await signOut(page);
-    const kept = ['pressVisits', 'profile-avatar'];
+    const kept = ['pressVisits', 'profile-avatar', 'profile-avatar-owner'];
     await expect.poll(async () => (await storeKeys(page)).sort()).toEqual(kept);
     await page.reload();
     await expect(page.locator('page-login')).toBeVisible();
@@ -197,12 +197,10 @@ test.describe('Sign-out leaves exactly "profile-avatar" and the visits of the pr
       await signOut(page);
       await expect.poll(() => storeKeys(page)).toEqual(['pressVisits']);
       const arrived = answered(page, path);
-      // What the app makes of the answer goes through its store: once the store has settled after
-      // it, any key the answer brought back is there.
-      const settled = await nextStoreSettling(page);
       release();
       await arrived;
-      await settled();
+      // Any key the answer brought back is there once the store has settled after it.
+      await storeSettled(page);
       expect(await storeKeys(page)).toEqual(['pressVisits']);
       await page.reload();
       await expect(page.locator('page-login')).toBeVisible();
@@ -229,10 +227,9 @@ test.describe('Sign-out leaves exactly "profile-avatar" and the visits of the pr
     await signOut(page);
     await expect.poll(() => storeKeys(page)).toEqual(['pressVisits']);
     const arrived = answered(page, 'api/users/update.json');
-    const settled = await nextStoreSettling(page);
     release();
     await arrived;
-    await settled();
+    await storeSettled(page);
     expect(await storeKeys(page)).toEqual(['pressVisits']);
     await page.reload();
     await expect(page.locator('page-login')).toBeVisible();

@@ -99,4 +99,4 @@ const layerImports = {
   },
 };
 
-export default { rules: { 'layer-imports': layerImports } };
+export default layerImports;

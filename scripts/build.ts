@@ -129,9 +129,16 @@ function writeDeploymentSettings(): string[] {
     for (const problem of problems) console.error(`  - ${problem}`);
     process.exit(1);
   }
+  // The media origins go into the page's policy (writePolicy), not into the app's settings.
+  const appRecord = (environment: Mode) =>
+    Object.fromEntries(
+      Object.entries(settings[environment] as Record<string, unknown>).filter(
+        ([key]) => key !== 'mediaOrigins',
+      ),
+    );
   const buildSettings = {
     activeMode: mode,
-    environments: Object.fromEntries(environments.map((e) => [e, settings[e]])),
+    environments: Object.fromEntries(environments.map((e) => [e, appRecord(e)])),
     outside: settings['outside'],
   };
   writeFileSync(

@@ -1,5 +1,6 @@
 // Draws the app's PNG pictures from their SVG sources: node scripts/make-images.ts
-// The web pictures, and the phone projects' launcher icons and splash screens, all from the logo.
+// The web pictures, the web app's icons, and the phone projects' launcher icons and splash screens,
+// all from the logo.
 import { readFileSync } from 'node:fs';
 import sharp from 'sharp';
 
@@ -57,6 +58,17 @@ await icon(
   256,
   'src/assets/imgs/default-avatar.png',
 );
+
+// The installed web app's icons (src/manifest.webmanifest): the logo as it is, the monogram on the
+// blue for launchers that cut their own shape, and an opaque square for Safari's home screen.
+const WEB_ICONS = 'src/assets/icons';
+await icon(svg(LOGO), 192, `${WEB_ICONS}/icon-192.png`, { palette: true });
+await icon(svg(LOGO), 512, `${WEB_ICONS}/icon-512.png`, { palette: true });
+await icon(svg(monogram), 512, `${WEB_ICONS}/icon-maskable-512.png`, {
+  opaque: true,
+  palette: true,
+});
+await icon(svg(squareLogo), 180, `${WEB_ICONS}/apple-touch-icon.png`, { opaque: true });
 
 const ANDROID_RES = 'android/app/src/main/res';
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };

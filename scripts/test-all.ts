@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 interface Step {
   name: string;
   command: string[];
+  env?: Record<string, string>;
   /** Counts from the runner's own closing lines; a step without them counts as one check. */
   count?: (output: string) => { passed: number; failed: number } | undefined;
 }
@@ -14,6 +15,18 @@ const number = (output: string, pattern: RegExp): number => Number(pattern.exec(
 const steps: Step[] = [
   { name: 'eslint', command: ['node_modules/.bin/eslint', '.'] },
   { name: 'prettier', command: ['node_modules/.bin/prettier', '--check', '.'] },
+  // The code that runs outside the app's own build: the stand-in, the benchmark, the browser tests
+  // and the scripts.
+  ...['server', 'bench', 'e2e', 'scripts'].map((folder) => ({
+    name: `types-${folder}`,
+    command: ['node_modules/.bin/tsc', '-p', `${folder}/tsconfig.json`, '--noEmit'],
+  })),
+  {
+    // The shipped build compiles with the example deployment's settings, long before a release.
+    name: 'prod-build',
+    command: ['node', 'scripts/build.ts', 'prod', '--output-path', 'www-prod-check'],
+    env: { NP_SETTINGS: 'settings/deployment.example.json' },
+  },
   {
     name: 'unit',
     command: ['node_modules/.bin/ng', 'test', '--watch=false'],
@@ -69,7 +82,10 @@ const plain = (text: string): string =>
 function run(step: Step): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
     const [program, ...args] = step.command;
-    const child = spawn(program, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(program, args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, ...step.env },
+    });
     let output = '';
     const collect = (chunk: Buffer) => {
       process.stdout.write(chunk);

@@ -47,48 +47,61 @@ async function json(response: Response): Promise<unknown> {
   return text ? JSON.parse(text) : null;
 }
 
+/** A stand-in of the press back end serving the web build of `webRoot`, on a free port. */
+export async function startStandIn(
+  webRoot: string,
+): Promise<{ standIn: StandIn; close(): Promise<void> }> {
+  const folder = mkdtempSync(join(tmpdir(), 'norvel-e2e-'));
+  const server = await buildServer({
+    dbPath: join(folder, 'norvel.db'),
+    reset: true,
+    faults: true,
+    webRoot: resolve(webRoot),
+  });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = server.server.address() as AddressInfo;
+  const origin = `http://localhost:${port}`;
+  const api = `${origin}/app_dev.php/`;
+  const standIn: StandIn = {
+    origin,
+    api,
+    async control(path, body = {}) {
+      const response = await fetch(`${origin}/__control/${path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'X-Norvel-Control': '1' },
+        body: JSON.stringify(body),
+      });
+      if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+      return json(response);
+    },
+    async read(path) {
+      return json(await fetch(`${origin}/__control/${path}`));
+    },
+    async tokens(email = DEMO.email, password = DEMO.password) {
+      const response = await fetch(`${api}oauth/v2/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ ...CLIENT, grant_type: 'password', username: email, password }),
+      });
+      return (await json(response)) as { access_token: string; refresh_token: string };
+    },
+  };
+  return {
+    standIn,
+    async close() {
+      await server.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
 export const test = base.extend<{ resetStandIn: void }, { standIn: StandIn }>({
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const folder = mkdtempSync(join(tmpdir(), 'norvel-e2e-'));
-      const server = await buildServer({
-        dbPath: join(folder, 'norvel.db'),
-        reset: true,
-        faults: true,
-        webRoot: resolve(E2E_APP_FOLDER),
-      });
-      await server.listen({ port: 0, host: '127.0.0.1' });
-      const { port } = server.server.address() as AddressInfo;
-      const origin = `http://localhost:${port}`;
-      const api = `${origin}/app_dev.php/`;
-      const standIn: StandIn = {
-        origin,
-        api,
-        async control(path, body = {}) {
-          const response = await fetch(`${origin}/__control/${path}`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', 'X-Norvel-Control': '1' },
-            body: JSON.stringify(body),
-          });
-          if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
-          return json(response);
-        },
-        async read(path) {
-          return json(await fetch(`${origin}/__control/${path}`));
-        },
-        async tokens(email = DEMO.email, password = DEMO.password) {
-          const response = await fetch(`${api}oauth/v2/token`, {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json' },
-            body: JSON.stringify({ ...CLIENT, grant_type: 'password', username: email, password }),
-          });
-          return (await json(response)) as { access_token: string; refresh_token: string };
-        },
-      };
-      await use(standIn);
-      await server.close();
-      rmSync(folder, { recursive: true, force: true });
+      const started = await startStandIn(E2E_APP_FOLDER);
+      await use(started.standIn);
+      await started.close();
     },
     { scope: 'worker' },
   ],
@@ -105,11 +118,18 @@ export const test = base.extend<{ resetStandIn: void }, { standIn: StandIn }>({
 
 export { expect };
 
-/** Writes values into the app's store (IndexedDB) before the app starts, then opens the app. */
-export async function openAppWithStore(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.goto('/app_dev.php/register');
+/**
+ * Writes values into the app's store (IndexedDB) before the app starts, then opens the app: of the
+ * test's stand-in, or of the one at `origin`.
+ */
+export async function openAppWithStore(
+  page: Page,
+  values: Record<string, unknown>,
+  origin = '',
+): Promise<void> {
+  await page.goto(`${origin}/app_dev.php/register`);
   await writeStore(page, values);
-  await page.goto('/');
+  await page.goto(`${origin}/`);
 }
 
 /** Writes values into the app's store (IndexedDB) of the page's origin. */
@@ -203,27 +223,38 @@ export async function followStoreRequests(page: Page): Promise<void> {
 }
 
 /**
- * With `followStoreRequests` in place: returns a wait that ends once a store request was made
- * after this call and none is under way. The app asks for the next read or write of a chain in
- * the same task as the outcome of the one before, so no chain is seen as over half-way; and a read
- * of the test's own made then sees every write the app has made. The test's own reads through
- * `readStore` count too: take the mark after them.
+ * With `followStoreRequests` in place: lets the page run the tasks already queued (what it makes
+ * of an answer just received), then waits until no store request is under way. The app asks for
+ * the next read or write of a chain in the same task as the outcome of the one before, so a chain
+ * that has begun is never seen as over half-way; a read of the test's own then sees every write.
  */
-export async function nextStoreSettling(page: Page): Promise<() => Promise<void>> {
-  const count = () =>
-    page.evaluate(
-      () => (window as { __storeRequests?: { made: number; pending: number } }).__storeRequests,
-    );
-  const before = await count();
-  if (!before) throw new Error('Store requests are not followed: call followStoreRequests first');
-  return async () => {
-    await expect
-      .poll(async () => {
-        const now = await count();
-        return !!now && now.made > before.made && now.pending === 0;
-      })
-      .toBe(true);
-  };
+export async function storeSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)),
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (window as { __storeRequests?: { made: number; pending: number } }).__storeRequests
+            ?.pending,
+      ),
+    )
+    .toBe(0);
+}
+
+// A 2 × 2 PNG: enough for the picture to be read and redrawn.
+export const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEElEQVR4nGM4IScHRAwQCgAfJgQRoo8irwAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Signs out from the profile tab and waits for the sign-in screen. */
+export async function signOut(page: Page): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: 'Profil' }).click();
+  await page.locator('page-profil').getByText('Se déconnecter', { exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
+  await expect(page.locator('page-login')).toBeVisible();
 }
 
 /** Opens the app signed in as a demo journalist, with a session obtained from the stand-in. */
@@ -238,7 +269,7 @@ export async function openSignedIn(
     headers: { Authorization: `Bearer ${tokens.access_token}` },
   });
   const { user } = (await response.json()) as { user: Record<string, unknown> };
-  await openAppWithStore(page, { user: { ...tokens, ...user }, ...extra });
+  await openAppWithStore(page, { user: { ...tokens, ...user }, ...extra }, standIn.origin);
 }
 
 /**

@@ -47,7 +47,10 @@ const MIN_PASSWORD_LENGTH = 8;
  */
 function readProfile(ctx: AppContext, form: Record<string, unknown>, userId: number): Profile {
   const email = form['email'];
-  const body = { ...form, email: typeof email === 'string' ? normalizedEmail(email) : email };
+  const body: Record<string, unknown> = {
+    ...form,
+    email: typeof email === 'string' ? normalizedEmail(email) : email,
+  };
   const fields: Record<string, string> = {};
   const text = (
     name: string,

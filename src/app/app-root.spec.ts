@@ -1,11 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../platform/key-value-store';
+import { KeyValueStore, STORE_DRIVER } from '../platform/key-value-store';
+import { TOKEN_VAULT } from '../platform/secure-token-vault';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { BatchProvider } from '../providers/batch-provider';
 import { NetworkService } from '../providers/network-service';
+import { Session } from '../providers/session';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
 import { AppRoot } from './app-root';
 import { EventBus } from './event-bus';
@@ -99,6 +101,14 @@ describe('AppRoot start-up', () => {
     await root.started;
     expect(calls).not.toContain('batch start');
     expect(calls).toContain('root tabs undefined');
+  });
+
+  it('returns to the sign-in screen whenever the session signs out', async () => {
+    const { root, calls } = startApp({ stored: { user: { email: 'claire@example.com' } } });
+    await root.started;
+    await TestBed.inject(Session).signOut();
+    TestBed.tick();
+    expect(calls.slice(-2)).toEqual(['splash hidden', 'root login undefined']);
   });
 
   it('colours the status bar after each page shown, by the page', async () => {

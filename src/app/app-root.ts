@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { PlatformInfo } from '../platform/platform-info';
@@ -7,8 +7,8 @@ import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { BatchProvider } from '../providers/batch-provider';
 import { NetworkService } from '../providers/network-service';
-import { AppStore } from '../providers/app-store';
-import { StoreKeys } from '../providers/store-keys';
+import { Session } from '../providers/session';
+import { AppUpdateNotice } from './app-update-notice';
 import { activeEnvironment } from './config/app-config';
 import { EventBus } from './event-bus';
 import { Navigation } from './navigation';
@@ -25,7 +25,7 @@ import { VersionCheck } from './version-check';
 export class AppRoot {
   private readonly platform = inject(PlatformInfo);
   private readonly network = inject(NetworkService);
-  private readonly store = inject(AppStore);
+  private readonly session = inject(Session);
   private readonly bus = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly statusBar = inject(StatusBarAdapter);
@@ -34,6 +34,7 @@ export class AppRoot {
   private readonly pushSdk = inject(PushSdk);
   private readonly versionCheck = inject(VersionCheck);
   private readonly notificationRouting = inject(NotificationRouting);
+  private readonly updateNotice = inject(AppUpdateNotice);
 
   readonly versionAndroid = activeEnvironment().versionAndroid;
   readonly versionIos = activeEnvironment().versionIos;
@@ -43,8 +44,14 @@ export class AppRoot {
 
   constructor() {
     this.navigation.pageShown.subscribe((page) => void this.statusBar.apply(statusBarFor(page)));
+    // Every sign-out, wherever it comes from, ends on the sign-in screen.
+    effect(() => {
+      if (this.session.signedOut()) void this.navigation.setRoot('login');
+    });
     this.pushSdk.listen((payload) => this.bus.publish('batchPushReceived', payload));
     this.started = this.start();
+    // The service worker downloads every file of the app: not before the first screen is up.
+    void this.started.then(() => this.updateNotice.start());
   }
 
   private async start(): Promise<void> {
@@ -52,9 +59,9 @@ export class AppRoot {
     this.bus.subscribe('batchPushReceived', (payload) => this.notificationRouting.route(payload));
     void this.statusBar.setBackground(PRIMARY_COLOUR);
     await this.network.start();
-    await this.store.ready();
+    await this.session.ready();
     void this.versionCheck.run();
-    const user = await this.store.get(StoreKeys.user);
+    const user = this.session.user();
     if (user) {
       if (this.platform.isNativeApp) {
         this.batch.batchStarter();

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { signedInGuard } from './signed-in-guard';
 
 const communique = () =>
   import('../pages/communique/communique-page').then((m) => m.CommuniquePage);
@@ -18,6 +19,8 @@ export const appRoutes: Routes = [
   {
     path: 'tabs',
     loadComponent: () => import('./tabs/tabs-page').then((m) => m.TabsPage),
+    canActivate: [signedInGuard],
+    canActivateChild: [signedInGuard],
     children: [
       {
         path: 'communiques',
@@ -95,11 +98,37 @@ export const appRoutes: Routes = [
       { path: '', redirectTo: 'communiques', pathMatch: 'full' },
     ],
   },
-  // Opened by notifications, above the shell or the sign-in screen. A detail address carries the
-  // record's id, so a reload opens the same record; an item without one keeps the bare address.
-  { path: 'communique/:id', loadComponent: communique, data: { page: 'communique' } },
-  { path: 'communique', loadComponent: communique, data: { page: 'communique' } },
-  { path: 'dossier/:id', loadComponent: dossier, data: { page: 'dossier' } },
-  { path: 'dossier', loadComponent: dossier, data: { page: 'dossier' } },
-  { path: 'evenement/:type/:id', loadComponent: evenement, data: { page: 'evenement' } },
+  // Opened by notifications, above the shell (on the sign-in screen they wait). A detail address
+  // carries the record's id, so a reload opens the same record; an item without one keeps the
+  // bare address.
+  {
+    path: 'communique/:id',
+    loadComponent: communique,
+    data: { page: 'communique' },
+    canActivate: [signedInGuard],
+  },
+  {
+    path: 'communique',
+    loadComponent: communique,
+    data: { page: 'communique' },
+    canActivate: [signedInGuard],
+  },
+  {
+    path: 'dossier/:id',
+    loadComponent: dossier,
+    data: { page: 'dossier' },
+    canActivate: [signedInGuard],
+  },
+  {
+    path: 'dossier',
+    loadComponent: dossier,
+    data: { page: 'dossier' },
+    canActivate: [signedInGuard],
+  },
+  {
+    path: 'evenement/:type/:id',
+    loadComponent: evenement,
+    data: { page: 'evenement' },
+    canActivate: [signedInGuard],
+  },
 ];

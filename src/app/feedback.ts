@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Injectable, Injector, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
@@ -31,11 +32,31 @@ export class Feedback {
   private lastAnswerAt = Number.NEGATIVE_INFINITY;
   /** The toasts and dialogs on screen that a notification's page closes. */
   private readonly closable = new Set<Overlay>();
+  private readonly document = inject(DOCUMENT);
 
   async toast(message: string, durationMs: number): Promise<void> {
     const toast = await this.toasts.create({ message, duration: durationMs, position: 'bottom' });
     this.closable.add(toast);
     setTimeout(() => this.closable.delete(toast), durationMs);
+    await toast.present();
+  }
+
+  /**
+   * A toast that stays on screen until its one button is pressed: above the tab bar when that
+   * shows, so that it never hides the tabs while it waits.
+   */
+  async toastUntilAnswered(message: string, button: string, pressed: () => void): Promise<void> {
+    const tabBar = [...this.document.querySelectorAll<HTMLElement>('ion-tab-bar')].find(
+      (bar) => bar.offsetHeight > 0,
+    );
+    const toast = await this.toasts.create({
+      message,
+      duration: 0,
+      position: 'bottom',
+      positionAnchor: tabBar,
+      cssClass: 'lasting-toast',
+      buttons: [{ text: button, handler: pressed }],
+    });
     await toast.present();
   }
 

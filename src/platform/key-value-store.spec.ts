@@ -1,15 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { MemoryStoreDriver, MemoryTokenVault } from '../testing/memory-store-driver';
-import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from './key-value-store';
+import { MemoryStoreDriver } from '../testing/memory-store-driver';
+import { KeyValueStore, STORE_DRIVER } from './key-value-store';
 import { fromStoredJson, toStoredJson } from './stored-json';
 
-function setUp(vault: MemoryTokenVault | null = null) {
+function setUp() {
   const driver = new MemoryStoreDriver();
   TestBed.configureTestingModule({
-    providers: [
-      { provide: STORE_DRIVER, useValue: driver },
-      { provide: TOKEN_VAULT, useValue: vault },
-    ],
+    providers: [{ provide: STORE_DRIVER, useValue: driver }],
   });
   return { store: TestBed.inject(KeyValueStore), driver };
 }
@@ -34,35 +31,24 @@ describe('KeyValueStore', () => {
     expect(await store.get('communiques')).toEqual([1, 2, 3]);
   });
 
+  it('runs a step whole, after what was issued before it and before what comes after', async () => {
+    const { store } = setUp();
+    void store.set('events', 1);
+    const step = store.step(async (direct) => {
+      const before = await direct.get('events');
+      await direct.set('events', 2);
+      return before;
+    });
+    const after = store.get('events');
+    expect(await step).toBe(1);
+    expect(await after).toBe(2);
+  });
+
   it('treats a value of the wrong shape as absent', async () => {
     const { store, driver } = setUp();
     driver.values.set('user', ['not', 'a', 'record']);
     const isRecord = (v: unknown): v is object => !!v && typeof v === 'object' && !Array.isArray(v);
     expect(await store.get('user', isRecord)).toBeUndefined();
-  });
-
-  it('keeps the session tokens in the secure vault and the rest of the record in the store', async () => {
-    const vault = new MemoryTokenVault();
-    const { store, driver } = setUp(vault);
-    await store.set('user', { email: 'a@b.fr', access_token: 'A', refresh_token: 'R' });
-    expect(driver.values.get('user')).toEqual({ email: 'a@b.fr' });
-    expect(vault.tokens).toEqual({ access_token: 'A', refresh_token: 'R' });
-    expect(await store.get('user')).toEqual({
-      email: 'a@b.fr',
-      access_token: 'A',
-      refresh_token: 'R',
-    });
-
-    await store.remove('user');
-    expect(vault.tokens).toBeUndefined();
-    expect(await store.get('user')).toBeUndefined();
-  });
-
-  it('still finds a record whose tokens were lost, as after a restore from a backup', async () => {
-    const vault = new MemoryTokenVault();
-    const { store, driver } = setUp(vault);
-    driver.values.set('user', { email: 'a@b.fr' });
-    expect(await store.get('user')).toEqual({ email: 'a@b.fr' });
   });
 });
 

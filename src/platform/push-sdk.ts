@@ -67,7 +67,7 @@ export class PushSdk {
     startDevPushBridge();
   }
 
-  setIdentifier(identifier: string): void {
+  setIdentifier(identifier: string | null): void {
     this.sdk?.user.getEditor().setIdentifier(identifier).save();
   }
 }

@@ -14,3 +14,10 @@ export type ApiFailure = ApiError | { status: number; [member: string]: unknown 
 export function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined);
 }
+
+/** The HTTP status of a transport failure; the client's own errors and thrown values have none. */
+export function statusOf(error: unknown): unknown {
+  return typeof error === 'object' && error !== null
+    ? (error as { status?: unknown }).status
+    : undefined;
+}

@@ -1,34 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
+import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../platform/key-value-store';
-import { MemoryStoreDriver } from '../testing/memory-store-driver';
+import { KeyValueStore } from '../platform/key-value-store';
+import { backEndTestBed } from '../testing/back-end-test-bed';
 import { ApiService } from './api-service';
+import { Session } from './session';
 
 const BASE = 'http://localhost:8100/app_dev.php/';
 const SIGNED_IN = { access_token: 'A1', refresh_token: 'R1', id: 7, email: 'claire@example.com' };
 
 function setUp(stored: Record<string, unknown> = { user: SIGNED_IN }) {
-  const driver = new MemoryStoreDriver();
-  for (const [key, value] of Object.entries(stored)) driver.values.set(key, value);
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: STORE_DRIVER, useValue: driver },
-      { provide: TOKEN_VAULT, useValue: null },
-    ],
-  });
-  return {
-    api: TestBed.inject(ApiService),
-    http: TestBed.inject(HttpTestingController),
-    store: TestBed.inject(KeyValueStore),
-    driver,
-  };
+  const { http, driver } = backEndTestBed(stored);
+  return { api: TestBed.inject(ApiService), http, store: TestBed.inject(KeyValueStore), driver };
 }
 
 /** Waits for the request the store's asynchronous read lets out. */
@@ -71,9 +53,8 @@ describe('ApiService transport', () => {
     expect(api.user?.email).toBe('claire@example.com');
   });
 
-  it('fails with "user not found" and sends nothing when nobody is signed in, whatever is in memory', async () => {
+  it('fails with "user not found" and sends nothing while nobody is signed in', async () => {
     const { api, http } = setUp({});
-    api.user = { ...SIGNED_IN };
     await expect(api.getRequest('api/user/me')).rejects.toEqual({
       error: true,
       message: 'user not found',
@@ -83,7 +64,6 @@ describe('ApiService transport', () => {
 
   it('fails the caller of a POST that the back end refuses, and stores nothing', async () => {
     const { api, http, driver } = setUp();
-    api.user = { ...SIGNED_IN };
     const outcome = watch(api.subscribeToEvent(345, 'match'));
     const request = await expectRequest(http, (url) => url.endsWith('api/events/add.json'));
     expect(Object.entries(request.request.body as object)).toEqual([
@@ -164,7 +144,6 @@ describe('ApiService session', () => {
 
   it('sends the new access token on the call after a refresh', async () => {
     const { api, http } = setUp();
-    api.user = { ...SIGNED_IN };
     const refresh = api.getRefreshToken();
     const grant = await expectRequest(http, (url) => url.endsWith('oauth/v2/token'));
     expect(grant.request.body).toMatchObject({ grant_type: 'refresh_token', refresh_token: 'R1' });
@@ -260,12 +239,6 @@ describe('ApiService outcomes', () => {
       (api: ApiService) => api.getCommunique(5),
       404,
       { status: 404 },
-    ],
-    [
-      'an event detail call answered 401 fails with the status',
-      (api: ApiService) => api.getEvent(5, 'match'),
-      401,
-      { status: 401 },
     ],
   ])('%s', async (_case, call, status, failure) => {
     const { api, http } = setUp();
@@ -364,7 +337,6 @@ describe('ApiService outcomes', () => {
 
   it('copies the answer of a profile save onto the user and stores it', async () => {
     const { api, http, driver } = setUp();
-    api.user = { ...SIGNED_IN };
     const save = api.saveProfileParameters({ id: 7, name: 'Claire' });
     (await expectRequest(http, (url) => url.endsWith('api/users/update.json'))).flush({
       firstname: 'Clara',
@@ -385,52 +357,200 @@ describe('ApiService outcomes', () => {
   });
 });
 
-describe('ApiService answers that come after a sign-out', () => {
-  type Setup = ReturnType<typeof setUp>;
-  const calls: [string, (api: ApiService) => Promise<unknown>, string, object, string][] = [
+describe('ApiService answers that come after the end of their session', () => {
+  const JULIEN_ME = { user: { id: 9, email: 'julien@example.com', firstname: 'Julien' } };
+
+  /** Julien signs in on the same phone, both of his answers given at once. */
+  async function julienSignsIn(api: ApiService, http: HttpTestingController) {
+    const signIn = api.getAccessToken('julien@example.com', 'pass');
+    const grant = await vi.waitFor(() => {
+      const found = http.match(
+        (request) =>
+          request.url.endsWith('oauth/v2/token') &&
+          (request.body as { username?: string }).username === 'julien@example.com',
+      );
+      if (found.length !== 1) throw new Error('waiting');
+      return found[0];
+    });
+    grant.flush({ access_token: 'J1', refresh_token: 'JR1' });
+    (await expectRequest(http, (url) => url.endsWith('api/user/me'))).flush(JULIEN_ME);
+    await signIn;
+  }
+
+  // The call, a part of its URL and a good answer.
+  const calls: [string, (api: ApiService) => Promise<unknown>, string, object][] = [
+    ['user-me', (api) => api.getUserMe(), 'api/user/me', { user: { id: 7, firstname: 'Claire' } }],
     [
-      'a press list',
-      (api) => api.getCommuniques(1),
-      'communiques/1',
-      [item('late')],
-      'communiques',
+      'the password grant',
+      (api) => api.getAccessToken('claire@example.com', 'pass'),
+      'oauth/v2/token',
+      { access_token: 'C2', refresh_token: 'CR2' },
     ],
-    ['the profile', (api) => api.getUserMe(), 'api/user/me', { user: { firstname: 'X' } }, 'user'],
     [
-      'a profile save',
-      (api) => api.saveProfileParameters({ id: 7 }),
-      'users/update',
-      { a: 1 },
-      'user',
-    ],
-    [
-      'a renewal of the tokens',
+      'the refresh grant',
       (api) => api.getRefreshToken(),
       'oauth/v2/token',
-      { access_token: 'A2', refresh_token: 'R2' },
-      'user',
+      { access_token: 'C2', refresh_token: 'CR2' },
     ],
+    ['a press list', (api) => api.getCommuniques(1), 'communiques/1', [item('late')]],
+    ['a press kit list', (api) => api.getDossiers(1), 'dossiers/1', [item('late')]],
+    ['a detail', (api) => api.getCommunique(5), 'communiques/5', item('late')],
+    ['an event', (api) => api.getEvent(5, 'match'), 'events/5', { id: 5 }],
+    ['the calendar', (api) => api.getEventsList(2026, 3), 'liste/2026/3', { '2026-03': {} }],
+    ['the accreditations', (api) => api.getAccreditationsList(), 'accreditations', [{ id: 1 }]],
+    ['an accreditation', (api) => api.subscribeToEvent(5, 'match'), 'events/add', { ok: 1 }],
+    ['a profile save', (api) => api.saveProfileParameters({ id: 7 }), 'users/update', { a: 1 }],
+    ['a password change', (api) => api.changePassword({ id: 7 }), 'users/password', { ok: 1 }],
   ];
-  it.each(calls)('%s reaches no one and stores nothing', async (_case, call, part, answer, key) => {
-    const { api, http, store, driver }: Setup = setUp();
-    api.user = { ...SIGNED_IN };
-    const outcome = watch(call(api));
-    const request = await expectRequest(http, (url) => url.includes(part));
-    await store.remove('user');
-    request.flush(answer);
-    await settle();
-    expect(outcome.settled).toBe(false);
-    expect(driver.values.has(key)).toBe(false);
-    http.verify();
-  });
 
-  it('an error that comes after a sign-out reaches no one either', async () => {
-    const { api, http, store } = setUp();
+  it.each(calls)(
+    '%s answered after a sign-out reaches no one and stores nothing',
+    async (_case, call, part, answer) => {
+      const { api, http, driver } = setUp({ user: SIGNED_IN, 'profile-avatar': 'data:x' });
+      const outcome = watch(call(api));
+      const request = await expectRequest(http, (url) => url.includes(part));
+      await TestBed.inject(Session).signOut();
+      request.flush(answer);
+      await settle();
+      expect(outcome.settled).toBe(false);
+      // Only the avatar and its owner outlive the sign-out.
+      const kept = new Set(['profile-avatar', 'profile-avatar-owner']);
+      expect([...driver.values.keys()].filter((key) => !kept.has(key))).toEqual([]);
+      expect(driver.values.get('profile-avatar')).toBe('data:x');
+      expect(api.user).toBeUndefined();
+      http.verify();
+    },
+  );
+
+  it.each(calls)(
+    '%s answered after another journalist signed in leaves his session his own',
+    async (_case, call, part, answer) => {
+      const { api, http, driver } = setUp();
+      const outcome = watch(call(api));
+      const request = await expectRequest(http, (url) => url.includes(part));
+      await TestBed.inject(Session).signOut();
+      await julienSignsIn(api, http);
+      request.flush(answer);
+      await settle();
+      expect(outcome.settled).toBe(false);
+      expect(api.user).toMatchObject({ id: 9, access_token: 'J1', refresh_token: 'JR1' });
+      expect(driver.values.get('user')).toEqual({
+        ...JULIEN_ME.user,
+        access_token: 'J1',
+        refresh_token: 'JR1',
+      });
+      expect([...driver.values.keys()]).toEqual(['user']);
+      http.verify();
+    },
+  );
+
+  it('a failure that comes after a sign-out reaches no one either', async () => {
+    const { api, http } = setUp();
     const outcome = watch(api.getCommunique(1));
     const request = await expectRequest(http, (url) => url.includes('communiques/1'));
-    await store.remove('user');
+    await TestBed.inject(Session).signOut();
     request.flush('x', { status: 500, statusText: 'E' });
     await settle();
     expect(outcome.settled).toBe(false);
+  });
+});
+
+describe('ApiService renewal of an expired token', () => {
+  const tokenGrants = (http: HttpTestingController) =>
+    http.match((request) => request.url.endsWith('oauth/v2/token'));
+
+  it('renews once for three calls refused together, then sends each of them again once', async () => {
+    const { api, http, driver } = setUp();
+    const lists = [api.getCommuniques(1), api.getDossiers(1), api.getAccreditationsList()];
+    const first = await vi.waitFor(() => {
+      const found = http.match((request) => request.url.includes('/api/'));
+      if (found.length !== 3) throw new Error('waiting');
+      return found;
+    });
+    for (const request of first) request.flush(null, { status: 401, statusText: 'Unauthorized' });
+    const grant = await expectRequest(http, (url) => url.endsWith('oauth/v2/token'));
+    expect(grant.request.body).toMatchObject({ grant_type: 'refresh_token', refresh_token: 'R1' });
+    grant.flush({ access_token: 'A2', refresh_token: 'R2' });
+    (await expectRequest(http, (url) => url.endsWith('api/user/me'))).flush({ user: { id: 7 } });
+    const again = await vi.waitFor(() => {
+      const found = http.match((request) => request.url.includes('/api/'));
+      if (found.length !== 3) throw new Error('waiting');
+      return found;
+    });
+    for (const request of again) {
+      expect(request.request.headers.get('Authorization')).toBe('Bearer A2');
+      request.flush(request.request.url.includes('accreditations') ? [] : [item('fresh')]);
+    }
+    const [communiques, dossiers, accreditations] = await Promise.all(lists);
+    expect([communiques.length, dossiers.length, accreditations]).toEqual([1, 1, []]);
+    expect(tokenGrants(http)).toEqual([]);
+    await settle();
+    expect(driver.values.get('user')).toMatchObject({ access_token: 'A2', refresh_token: 'R2' });
+    http.verify();
+  });
+
+  it.each([400, 401])(
+    'signs out when the token endpoint refuses the refresh with %i',
+    async (status) => {
+      const { api, http, driver } = setUp({ user: SIGNED_IN, events: {} });
+      const session = TestBed.inject(Session);
+      const outcome = watch(api.getEvent(5, 'match'));
+      (await expectRequest(http, (url) => url.includes('events/5'))).flush(null, {
+        status: 401,
+        statusText: 'Unauthorized',
+      });
+      (await expectRequest(http, (url) => url.endsWith('oauth/v2/token'))).flush(
+        { error: 'invalid_grant' },
+        { status, statusText: 'Refused' },
+      );
+      await settle();
+      expect(session.signedOut()).toBe(true);
+      expect(api.user).toBeUndefined();
+      expect(driver.values.size).toBe(0);
+      expect(outcome.settled).toBe(false);
+      http.verify();
+    },
+  );
+
+  it.each([
+    ['a server error', { status: 503, statusText: 'Unavailable' }],
+    ['no answer', { status: 0, statusText: 'Unknown Error' }],
+  ])(
+    'keeps the session when the refresh meets %s; the call fails its own way',
+    async (_c, fault) => {
+      const { api, http, driver } = setUp();
+      const result = api.getEvent(5, 'match');
+      (await expectRequest(http, (url) => url.includes('events/5'))).flush(null, {
+        status: 401,
+        statusText: 'Unauthorized',
+      });
+      (await expectRequest(http, (url) => url.endsWith('oauth/v2/token'))).flush(null, fault);
+      await expect(result).rejects.toMatchObject({ status: 401 });
+      expect(TestBed.inject(Session).signedOut()).toBe(false);
+      expect(api.user).toMatchObject({ access_token: 'A1' });
+      expect(driver.values.get('user')).toEqual(SIGNED_IN);
+      http.verify();
+    },
+  );
+
+  it('does not renew again when the call sent again is refused too', async () => {
+    const { api, http } = setUp();
+    const result = api.getEvent(5, 'match');
+    const refuse = async () =>
+      (await expectRequest(http, (url) => url.includes('events/5'))).flush(null, {
+        status: 401,
+        statusText: 'Unauthorized',
+      });
+    await refuse();
+    (await expectRequest(http, (url) => url.endsWith('oauth/v2/token'))).flush({
+      access_token: 'A2',
+      refresh_token: 'R2',
+    });
+    (await expectRequest(http, (url) => url.endsWith('api/user/me'))).flush({ user: { id: 7 } });
+    await refuse();
+    await expect(result).rejects.toMatchObject({ status: 401 });
+    await settle();
+    expect(tokenGrants(http)).toEqual([]);
+    http.verify();
   });
 });

@@ -1,15 +1,15 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { AppConfig, activeEnvironment, type PathKey } from '../app/config/app-config';
-import { buildRequestUrl, type PathValue } from './request-url';
-import { KeyValueStore } from '../platform/key-value-store';
-import { BAD_REQUEST, USER_NOT_FOUND, never } from './api-error';
+import { BAD_REQUEST, never } from './api-error';
+import { AppStore } from './app-store';
+import { BackEndClient } from './back-end-client';
 import { isContentItem, isContentList, type ContentItem } from './content-item';
 import { reshapeContentItem } from './content-reshape';
 import type { Event, EventMap } from './event';
+import { buildRequestUrl, type PathValue } from './request-url';
+import { Session } from './session';
 import { StoreKeys, type StoreKey } from './store-keys';
-import { isUser, type User } from './user';
+import type { User } from './user';
 
 export interface VersionRecord {
   android_required_version?: string;
@@ -17,10 +17,6 @@ export interface VersionRecord {
   ios_required_version?: string;
   ios_recommended_version?: string;
 }
-
-const SESSION_KEY = StoreKeys.user.name;
-
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 
 function isEmpty(answer: unknown): answer is null | undefined {
   return answer === null || answer === undefined;
@@ -34,70 +30,48 @@ function cacheBuster(): string {
   return `?t=${Date.now()}${Math.random()}`;
 }
 
-/** The app's one client of the press back end, and the keeper of the signed-in session. */
+/** Every call of the press back end under its name; the session and the transport sit apart. */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
-  private readonly http = inject(HttpClient);
-  private readonly store = inject(KeyValueStore);
+  private readonly client = inject(BackEndClient);
+  private readonly session = inject(Session);
+  private readonly store = inject(AppStore);
 
   readonly url = activeEnvironment().apiUrl;
   readonly pathCollection = AppConfig.pathCollection;
   readonly oauth = activeEnvironment().oauth;
-  user: User | undefined;
+
+  /** The signed-in journalist; undefined while no one is. */
+  get user(): User | undefined {
+    return this.session.user();
+  }
 
   // Transport
 
-  async getRequest<T>(path: string): Promise<T> {
-    const user = await this.readSession();
-    return this.whileSignedIn(
-      firstValueFrom(this.http.get<T>(this.url + path, { headers: this.bearer(user) })),
-    );
+  getRequest<T>(path: string): Promise<T> {
+    return this.client.get<T>(path);
   }
 
-  async postRequest<T>(path: string, body: unknown): Promise<T> {
-    const user = await this.readSession();
-    return this.whileSignedIn(
-      firstValueFrom(this.http.post<T>(this.url + path, body, { headers: this.bearer(user) })),
-    );
+  postRequest<T>(path: string, body: unknown): Promise<T> {
+    return this.client.post<T>(path, body);
   }
 
-  async getFreeRequest<T>(path: string): Promise<T> {
-    await this.store.ready();
-    return firstValueFrom(this.http.get<T>(this.url + path));
+  getFreeRequest<T>(path: string): Promise<T> {
+    return this.client.getFree<T>(path);
   }
 
   // Session
 
-  async getAccessToken(username: string, password: string): Promise<User> {
-    const tokens = await this.tokenGrant({ grant_type: 'password', username, password });
-    const user: User = {
-      access_token: tokens.access_token,
-      refresh_token: tokens.refresh_token,
-    };
-    this.user = user;
-    void this.store.set(SESSION_KEY, user);
-    return this.getUserMe();
+  getAccessToken(username: string, password: string): Promise<User> {
+    return this.session.signIn(username, password);
   }
 
-  async getRefreshToken(): Promise<User> {
-    const tokens = await this.whileSignedIn(
-      this.tokenGrant({ grant_type: 'refresh_token', refresh_token: this.user?.refresh_token }),
-    );
-    const user = (this.user ??= {});
-    user.access_token = tokens.access_token;
-    user.refresh_token = tokens.refresh_token;
-    this.storeWhileSignedIn(user);
-    return this.getUserMe();
+  getRefreshToken(): Promise<User> {
+    return this.session.renew();
   }
 
-  async getUserMe(): Promise<User> {
-    const answer = await this.getRequest<{ user?: unknown } | null>(this.pathCollection.userMe);
-    const profile = isRecord(answer) ? answer['user'] : undefined;
-    if (!isRecord(profile)) throw BAD_REQUEST;
-    const user = (this.user ??= {});
-    Object.assign(user, profile);
-    this.storeWhileSignedIn(user);
-    return user;
+  getUserMe(): Promise<User> {
+    return this.session.fetchUserMe();
   }
 
   // Press content
@@ -151,25 +125,26 @@ export class ApiService {
     throw BAD_REQUEST;
   }
 
-  subscribeToEvent(id: PathValue, type: string): Promise<unknown> {
+  async subscribeToEvent(id: PathValue, type: string): Promise<unknown> {
     return this.postWithAnswer(
       this.pathCollection.subscribeEvent,
-      this.accreditationBody(id, type),
+      await this.accreditationBody(id, type),
     );
   }
 
-  delistFromEvent(id: PathValue, type: string): Promise<unknown> {
-    return this.postWithAnswer(this.pathCollection.delistEvent, this.accreditationBody(id, type));
+  async delistFromEvent(id: PathValue, type: string): Promise<unknown> {
+    return this.postWithAnswer(
+      this.pathCollection.delistEvent,
+      await this.accreditationBody(id, type),
+    );
   }
 
   // Account
 
   async saveProfileParameters(form: Record<string, unknown>): Promise<unknown> {
+    const generation = this.session.generation;
     const answer = await this.postWithAnswer(this.pathCollection.saveProfileParameters, form);
-    if (isRecord(answer) && this.user) {
-      Object.assign(this.user, answer);
-      this.storeWhileSignedIn(this.user);
-    }
+    if (isRecord(answer)) this.session.merge(generation, answer);
     return answer;
   }
 
@@ -188,64 +163,14 @@ export class ApiService {
 
   /** Asks the back end to forget this phone's push registration; answer and failure are ignored. */
   removeDeviceRegistration(user: User, os: 'android' | 'ios'): void {
-    const params = new HttpParams().set('user', String(user.id ?? '')).set('os', os);
-    this.http
-      .delete(this.url + activeEnvironment().azure.backendApiUriDelete, {
-        headers: this.bearer(user),
-        params,
-      })
-      .subscribe({ error: () => undefined });
+    this.client.deleteQuietly(
+      activeEnvironment().azure.backendApiUriDelete,
+      { user: String(user.id ?? ''), os },
+      user.access_token,
+    );
   }
 
   // Internals
-
-  /**
-   * The outcome of a request, unless the user has signed out while it was under way: its answer
-   * then reaches no one, so that nothing it would have led to (a stored key above all) happens.
-   */
-  private async whileSignedIn<T>(request: Promise<T>): Promise<T> {
-    const outcome = await request.then(
-      (value) => ({ ok: true as const, value }),
-      (error: unknown) => ({ ok: false as const, error }),
-    );
-    if (!(await this.store.get(SESSION_KEY, isUser))) return never();
-    if (!outcome.ok) throw outcome.error;
-    return outcome.value;
-  }
-
-  /** Stores the session record, unless it was removed meanwhile by a sign-out. */
-  private storeWhileSignedIn(user: User): void {
-    void this.store.updateWhile(SESSION_KEY, SESSION_KEY, () => user);
-  }
-
-  private async readSession(): Promise<User> {
-    await this.store.ready();
-    const stored = await this.store.get(SESSION_KEY, isUser);
-    if (!stored) throw USER_NOT_FOUND;
-    this.user = stored;
-    return stored;
-  }
-
-  private bearer(user: User): HttpHeaders {
-    return new HttpHeaders({ Authorization: `Bearer ${user.access_token ?? ''}` });
-  }
-
-  private tokenGrant(
-    grant: Record<string, unknown>,
-  ): Promise<{ access_token: string; refresh_token: string }> {
-    const body = {
-      client_id: this.oauth.client_id,
-      client_secret: this.oauth.client_secret,
-      ...grant,
-    };
-    return firstValueFrom(
-      this.http.post<{ access_token: string; refresh_token: string }>(
-        this.url + this.pathCollection.auth,
-        body,
-        { headers: JSON_HEADERS },
-      ),
-    );
-  }
 
   /**
    * The path of `key` with its placeholders filled. A value that could change which path is called
@@ -275,16 +200,16 @@ export class ApiService {
     page: number,
     cancel: AbortSignal | undefined,
   ): Promise<ContentItem[]> {
+    const generation = this.session.generation;
     const answer = await this.getRequest<unknown>(this.fill(pathKey, { page }));
     // A page nobody waits for any more would put its rows in the stored copy out of order.
     if (cancel?.aborted) return never();
     if (!isContentList(answer)) throw BAD_REQUEST;
     answer.forEach(reshapeContentItem);
-    void this.store.updateWhile<ContentItem[]>(
-      SESSION_KEY,
-      storeKey.name,
+    void this.store.update(
+      storeKey,
       (stored) => (stored && page !== 1 ? [...stored, ...answer] : answer),
-      storeKey.guard,
+      generation,
     );
     return answer;
   }
@@ -306,7 +231,8 @@ export class ApiService {
     return answer;
   }
 
-  private accreditationBody(id: PathValue, type: string): Record<string, unknown> {
+  private async accreditationBody(id: PathValue, type: string): Promise<Record<string, unknown>> {
+    await this.session.ready();
     return { user: this.user?.id, [type]: id };
   }
 }

@@ -1,41 +1,49 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
-import { KEYS_OUTLIVING_SIGN_OUT, type StoreKey } from './store-keys';
+import { Session } from './session';
+import type { StoreKey } from './store-keys';
 
-/** The app's store read and written through the keys of `StoreKeys`, each with its value's type. */
+/**
+ * The app's store read and written through the keys of `StoreKeys`, each with its value's type.
+ * A write of the journalist's own data is made for the session under way when it was asked, and
+ * dropped once that session has ended.
+ */
 @Injectable({ providedIn: 'root' })
 export class AppStore {
   private readonly store = inject(KeyValueStore);
-
-  ready(): Promise<void> {
-    return this.store.ready();
-  }
+  private readonly session = inject(Session);
 
   /** The value under `key`, or undefined when absent or not of its shape. */
   get<T>(key: StoreKey<T>): Promise<T | undefined> {
     return this.store.get(key.name, key.guard);
   }
 
-  set<T>(key: StoreKey<T>, value: T): Promise<void> {
-    return this.store.set(key.name, value);
+  /** Writes `value`; for the journalist's data, while the session of `generation` lasts. */
+  set<T>(key: StoreKey<T>, value: T, generation = this.session.generation): Promise<boolean> {
+    return this.update(key, () => value, generation);
   }
 
-  /** Reads and writes `key` as one step of the store; answers the value written. */
-  update<T>(key: StoreKey<T>, change: (current: T | undefined) => T): Promise<T> {
-    return this.store.update(key.name, change, key.guard);
+  /** Reads `key`, lets `change` derive the new value and writes it, as one step of the store. */
+  update<T>(
+    key: StoreKey<T>,
+    change: (current: T | undefined) => T,
+    generation = this.session.generation,
+  ): Promise<boolean> {
+    return this.store.step(async (store) => {
+      if (!this.allowed(key, generation)) return false;
+      await store.set(key.name, change(await store.get(key.name, key.guard)));
+      return true;
+    });
   }
 
   remove<T>(key: StoreKey<T>): Promise<void> {
     return this.store.remove(key.name);
   }
 
-  /** Removes every key but those that outlive a sign-out. */
-  async removeAllButKept(): Promise<void> {
-    const names = await this.store.keys();
-    await Promise.all(
-      names
-        .filter((name) => !KEYS_OUTLIVING_SIGN_OUT.has(name))
-        .map((name) => this.store.remove(name)),
+  private allowed<T>(key: StoreKey<T>, generation: number): boolean {
+    return (
+      key.outlivesSignOut ||
+      (this.session.isCurrent(generation) && this.session.user() !== undefined)
     );
   }
 }

@@ -6,6 +6,7 @@ import { AppStore } from './app-store';
 import type { ContentItem } from './content-item';
 import type { PressList } from './press-visits';
 import { NetworkService } from './network-service';
+import { Session } from './session';
 import { StoreKeys } from './store-keys';
 import { WhatIsNew } from './what-is-new';
 
@@ -19,6 +20,7 @@ const NOTHING_HELD: Record<PressList, readonly ContentItem[]> = { communiques: [
 export class PressNews {
   private readonly whatIsNew = inject(WhatIsNew);
   private readonly store = inject(AppStore);
+  private readonly session = inject(Session);
   private readonly api = inject(ApiService);
   private readonly network = inject(NetworkService);
   private readonly answerTimes = inject(AnswerTimes);
@@ -72,7 +74,8 @@ export class PressNews {
   }
 
   private async loadVisits(): Promise<void> {
-    const journalistId = (await this.store.get(StoreKeys.user))?.id;
+    await this.session.ready();
+    const journalistId = this.session.user()?.id;
     if (typeof journalistId === 'string' || typeof journalistId === 'number') {
       await this.whatIsNew.load(journalistId);
     }

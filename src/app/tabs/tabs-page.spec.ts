@@ -1,14 +1,18 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import { KeyValueStore, STORE_DRIVER } from '../../platform/key-value-store';
+import { TOKEN_VAULT } from '../../platform/secure-token-vault';
 import { ApiService } from '../../providers/api-service';
+import { Session } from '../../providers/session';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';
 import { Navigation } from '../navigation';
 import { TabsPage } from './tabs-page';
 
 function openShell(api: Partial<ApiService>, params: object = {}) {
   const driver = new MemoryStoreDriver();
-  driver.values.set('user', { email: 'claire@example.com' });
+  driver.values.set('user', { id: 7, email: 'claire@example.com' });
+  driver.values.set('events', {});
+  driver.values.set('profile-avatar', 'data:image/jpeg;base64,AAA');
   const navigation = { setRoot: vi.fn(async () => true), paramsFor: () => params };
   TestBed.configureTestingModule({
     providers: [
@@ -61,12 +65,16 @@ describe('TabsPage session check', () => {
     expect(driver.values.has('user')).toBe(true);
   });
 
-  it('signs out when the refresh token is refused: "user" removed, then the sign-in screen', async () => {
-    const { driver, navigation } = openShell({
+  it('signs out when the refresh token is refused, keeping only the avatar and its owner', async () => {
+    const { driver } = openShell({
       getUserMe: () => refused(401),
       getRefreshToken: () => refused(400),
     });
-    await vi.waitFor(() => expect(navigation.setRoot).toHaveBeenCalledWith('login'));
-    expect(driver.values.has('user')).toBe(false);
+    const session = TestBed.inject(Session);
+    await vi.waitFor(() => expect(session.signedOut()).toBe(true));
+    await settle();
+    const kept = new Set(['profile-avatar', 'profile-avatar-owner']);
+    expect([...driver.values.keys()].filter((key) => !kept.has(key))).toEqual([]);
+    expect(driver.values.get('profile-avatar')).toBe('data:image/jpeg;base64,AAA');
   });
 });

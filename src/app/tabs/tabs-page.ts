@@ -12,10 +12,10 @@ import { addIcons } from 'ionicons';
 import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { ApiService } from '../../providers/api-service';
-import { AppStore } from '../../providers/app-store';
+import { statusOf } from '../../providers/api-error';
 import { PressNews } from '../../providers/press-news';
-import { StoreKeys } from '../../providers/store-keys';
-import { Navigation, navParams } from '../navigation';
+import { Session } from '../../providers/session';
+import { navParams } from '../navigation';
 import { whenIdle } from '../when-idle';
 
 export interface TabsParams {
@@ -24,12 +24,6 @@ export interface TabsParams {
 
 interface PageWithLifecycle {
   ionViewWillEnter?: () => void;
-}
-
-function hasStatus(error: unknown, status: number): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { status?: unknown }).status === status
-  );
 }
 
 /** The four-tab shell; when opened at start it checks the stored session against the back end. */
@@ -41,8 +35,7 @@ function hasStatus(error: unknown, status: number): boolean {
 })
 export class TabsPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(AppStore);
-  private readonly navigation = inject(Navigation);
+  private readonly session = inject(Session);
   private readonly router = inject(Router);
   private readonly news = inject(PressNews);
   private readonly tabs = viewChild(IonTabs);
@@ -52,6 +45,10 @@ export class TabsPage {
   protected readonly tab2Root = 'dossiers';
   protected readonly tab3Root = 'evenements';
   protected readonly tab4Root = 'profil';
+
+  protected tabAddress(root: string): string {
+    return `/tabs/${root}`;
+  }
 
   private readonly url = toSignal(
     this.router.events.pipe(
@@ -97,12 +94,11 @@ export class TabsPage {
     try {
       await this.api.getUserMe();
     } catch (error) {
-      if (!hasStatus(error, 401)) return;
+      if (statusOf(error) !== 401) return;
       try {
         await this.api.getRefreshToken();
       } catch {
-        await this.store.remove(StoreKeys.user);
-        await this.navigation.setRoot('login');
+        await this.session.signOut();
       }
     }
   }

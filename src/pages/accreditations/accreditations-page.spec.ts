@@ -1,11 +1,13 @@
 import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation';
-import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import { STORE_DRIVER } from '../../platform/key-value-store';
+import { TOKEN_VAULT } from '../../platform/secure-token-vault';
 import { ApiService } from '../../providers/api-service';
 import type { Event } from '../../providers/event';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';
 import { AccreditationsPage } from './accreditations-page';
+import { signedInSession } from '../../testing/signed-in-session';
 
 const seconds = (day: number, hour: number, minute: number) =>
   new Date(2026, 8, day, hour, minute).getTime() / 1000;
@@ -38,6 +40,7 @@ function setup(stored: Record<string, unknown> = {}) {
     providers: [
       { provide: LOCALE_ID, useValue: 'fr' },
       { provide: STORE_DRIVER, useValue: driver },
+      signedInSession(),
       { provide: TOKEN_VAULT, useValue: null },
       {
         provide: ApiService,

@@ -8,12 +8,14 @@ import { Navigation } from '../../app/navigation';
 import { FakeAlerts } from '../../app/testing/fake-alerts';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
-import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import { STORE_DRIVER } from '../../platform/key-value-store';
+import { TOKEN_VAULT } from '../../platform/secure-token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
 import { ApiService } from '../../providers/api-service';
 import type { Event } from '../../providers/event';
 import { NetworkService } from '../../providers/network-service';
 import { EvenementPage, type EvenementParams } from './evenement-page';
+import { signedInSession } from '../../testing/signed-in-session';
 
 const match = (changes: Partial<Event> = {}): Event => ({
   id: 345,
@@ -101,6 +103,7 @@ function setup({ params, online = true, detail, answers, address }: Options) {
     providers: [
       { provide: LOCALE_ID, useValue: 'fr' },
       { provide: STORE_DRIVER, useValue: driver },
+      signedInSession(),
       { provide: TOKEN_VAULT, useValue: null },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
       { provide: Navigation, useValue: { paramsFor: () => params } },

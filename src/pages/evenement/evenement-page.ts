@@ -247,6 +247,8 @@ export class EvenementPage {
     if (this.network.connected !== true) return this.feedback.noConnection();
     this.action.set({ step: 'asking', kind });
     const confirmed = async () => {
+      // A second tap on "Oui" while the dialog leaves must not send the change again.
+      if (this.action()?.step !== 'asking') return;
       this.action.set({ step: 'sending', kind });
       let calendarStep: (() => Promise<void>) | undefined;
       try {

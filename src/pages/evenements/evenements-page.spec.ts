@@ -1,13 +1,15 @@
 import { LOCALE_ID } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation';
-import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import { STORE_DRIVER } from '../../platform/key-value-store';
+import { TOKEN_VAULT } from '../../platform/secure-token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
 import { ApiService } from '../../providers/api-service';
 import type { Event, EventMap } from '../../providers/event';
 import { Log } from '../../app/config/log';
 import { EvenementsPage } from './evenements-page';
 import { SWIPE_LEFT, SWIPE_RIGHT, swipeDirection } from './month-swipe';
+import { signedInSession } from '../../testing/signed-in-session';
 
 /** Epoch seconds of a Paris-independent local time, as the list call sends them. */
 const seconds = (month: number, day: number, hour: number, minute: number, year = 2026) =>
@@ -84,6 +86,7 @@ function setup(stored: Record<string, unknown> = {}, gate?: Promise<void>) {
     providers: [
       { provide: LOCALE_ID, useValue: 'fr' },
       { provide: STORE_DRIVER, useValue: driver },
+      signedInSession(),
       { provide: TOKEN_VAULT, useValue: null },
       { provide: Log, useValue: { debug: () => undefined } },
       {

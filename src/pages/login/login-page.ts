@@ -9,6 +9,7 @@ import { Feedback } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
+import { statusOf } from '../../providers/api-error';
 import { ApiService } from '../../providers/api-service';
 import { BatchProvider } from '../../providers/batch-provider';
 
@@ -16,13 +17,6 @@ const SIGN_IN_DELAY_MS = 300;
 const TOAST_DURATION_MS = 3000;
 export const INVALID_CREDENTIALS = 'Paramètres de connexion invalides.';
 export const SERVER_ERROR = 'Une erreur serveur est survenue !';
-
-/** The HTTP status of a transport failure; client errors and thrown values have none. */
-function statusOf(error: unknown): unknown {
-  return typeof error === 'object' && error !== null
-    ? (error as { status?: unknown }).status
-    : undefined;
-}
 
 /** The sign-in screen, always the root of the navigation. */
 @Component({

@@ -4,9 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FAILURE } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
-import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import { STORE_DRIVER } from '../../platform/key-value-store';
+import { TOKEN_VAULT } from '../../platform/secure-token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
-import { ApiService } from '../../providers/api-service';
+import { Session } from '../../providers/session';
 import type { User } from '../../providers/user';
 import { ParametresPage } from './parametres-page';
 
@@ -43,9 +44,11 @@ class MemoryDriver implements StoreDriver {
   }
 }
 
-function setup(user: User = CLAIRE) {
+async function setup(user: User = CLAIRE) {
   const pushed: string[] = [];
   const toasts: string[] = [];
+  const driver = new MemoryDriver();
+  driver.values.set('user', { ...user });
   TestBed.configureTestingModule({
     providers: [
       {
@@ -58,12 +61,12 @@ function setup(user: User = CLAIRE) {
       },
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: STORE_DRIVER, useValue: new MemoryDriver() },
+      { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
       { provide: Navigation, useValue: { push: async (page: string) => pushed.push(page) } },
     ],
   });
-  TestBed.inject(ApiService).user = { ...user };
+  await TestBed.inject(Session).ready();
   const fixture = TestBed.createComponent(ParametresPage);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
@@ -95,8 +98,8 @@ function setup(user: User = CLAIRE) {
 }
 
 describe('ParametresPage edit and save cycle', () => {
-  it('opens read-only, with every row filled from the user under its own label', () => {
-    const s = setup();
+  it('opens read-only, with every row filled from the user under its own label', async () => {
+    const s = await setup();
     expect(s.button()?.textContent?.trim()).toBe('Modifier');
     expect(s.button()?.disabled).toBe(false);
     const rows = [...s.el.querySelectorAll<HTMLIonInputElement>('ion-input')].map((i) => [
@@ -124,8 +127,8 @@ describe('ParametresPage edit and save cycle', () => {
     ]);
   });
 
-  it('"Modifier" sends nothing and opens the rows for changes', () => {
-    const s = setup();
+  it('"Modifier" sends nothing and opens the rows for changes', async () => {
+    const s = await setup();
     s.tapButton();
     s.http.expectNone(() => true);
     expect(s.button()?.textContent?.trim()).toBe('Enregistrer');
@@ -134,7 +137,7 @@ describe('ParametresPage edit and save cycle', () => {
   });
 
   it('"Enregistrer" sends all eleven keys in order with the back end names, once, with a spinner', async () => {
-    const s = setup();
+    const s = await setup();
     s.tapButton();
     s.type('Prénom *', 'Claire-Anne');
     s.type('Téléphone fixe', '');
@@ -188,7 +191,7 @@ describe('ParametresPage edit and save cycle', () => {
       toasts: [FAILURE],
     },
   ])('a save $name', async ({ body, status, button, readonly, toasts }) => {
-    const s = setup();
+    const s = await setup();
     s.tapButton();
     s.type('Prénom *', 'Claire-Anne');
     s.tapButton();
@@ -201,8 +204,8 @@ describe('ParametresPage edit and save cycle', () => {
     expect(s.toasts).toEqual(toasts);
   });
 
-  it('opens the data-protection notice from the foot link in either mode', () => {
-    const s = setup();
+  it('opens the data-protection notice from the foot link in either mode', async () => {
+    const s = await setup();
     const link = () => s.el.querySelector<HTMLElement>('.foot-link');
     expect(link()?.textContent?.trim()).toBe(
       'Consulter la politique de la Norvel en matière de protection des données personnelles',
@@ -364,8 +367,8 @@ describe('ParametresPage rules', () => {
     },
   ])(
     '$name: "Enregistrer" enabled is $ok, the line under it "$error"',
-    ({ label, value, ok, error }) => {
-      const s = setup();
+    async ({ label, value, ok, error }) => {
+      const s = await setup();
       s.tapButton();
       s.type(label, value);
       expect(s.button()?.disabled).toBe(!ok);
@@ -376,23 +379,26 @@ describe('ParametresPage rules', () => {
   it.each([
     { name: 'no civility', user: { ...CLAIRE, gender: undefined } },
     { name: 'no mobile number', user: { ...CLAIRE, phone: undefined } },
-  ])('opens with $name: "Modifier" enabled, "Enregistrer" disabled until put right', ({ user }) => {
-    const s = setup(user);
-    expect(s.button()?.disabled).toBe(false);
-    s.tapButton();
-    expect(s.button()?.disabled).toBe(true);
-  });
+  ])(
+    'opens with $name: "Modifier" enabled, "Enregistrer" disabled until put right',
+    async ({ user }) => {
+      const s = await setup(user);
+      expect(s.button()?.disabled).toBe(false);
+      s.tapButton();
+      expect(s.button()?.disabled).toBe(true);
+    },
+  );
 
-  it('says why under the civility while none is chosen, and only while editing', () => {
-    const s = setup({ ...CLAIRE, gender: undefined });
+  it('says why under the civility while none is chosen, and only while editing', async () => {
+    const s = await setup({ ...CLAIRE, gender: undefined });
     const note = () => s.el.querySelector('.civility .field-error')?.textContent;
     expect(note()).toBeUndefined();
     s.tapButton();
     expect(note()).toBe('Choisissez une civilité');
   });
 
-  it('enables "Enregistrer" once a civility is chosen', () => {
-    const s = setup({ ...CLAIRE, gender: undefined });
+  it('enables "Enregistrer" once a civility is chosen', async () => {
+    const s = await setup({ ...CLAIRE, gender: undefined });
     s.tapButton();
     const group = s.el.querySelector<HTMLIonRadioGroupElement>('ion-radio-group');
     if (!group) throw new Error('No civility');

@@ -4,10 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { FAILURE } from '../../app/feedback';
-import { Navigation } from '../../app/navigation';
-import { STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import { STORE_DRIVER } from '../../platform/key-value-store';
+import { TOKEN_VAULT } from '../../platform/secure-token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
-import { ApiService } from '../../providers/api-service';
+import { Session } from '../../providers/session';
 import type { User } from '../../providers/user';
 import { PasswordPage } from './password-page';
 
@@ -24,6 +24,7 @@ class MemoryDriver implements StoreDriver {
   readonly values = new Map<string, unknown>([
     ['user', CLAIRE],
     ['communiques', [{ title: 'Un communiqué' }]],
+    ['profile-avatar', 'data:image/jpeg;base64,AAA'],
   ]);
   async ready() {}
   async get(key: string) {
@@ -40,9 +41,9 @@ class MemoryDriver implements StoreDriver {
   }
 }
 
-function setup() {
+async function setup() {
   const driver = new MemoryDriver();
-  const roots: string[] = [];
+  driver.values.set('user', { ...CLAIRE });
   const alerts: AlertOptions[] = [];
   const toasts: string[] = [];
   TestBed.configureTestingModule({
@@ -59,7 +60,6 @@ function setup() {
       provideHttpClientTesting(),
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
-      { provide: Navigation, useValue: { setRoot: async (page: string) => roots.push(page) } },
       {
         provide: AlertController,
         useValue: {
@@ -71,7 +71,7 @@ function setup() {
       },
     ],
   });
-  TestBed.inject(ApiService).user = { ...CLAIRE };
+  await TestBed.inject(Session).ready();
   const fixture = TestBed.createComponent(PasswordPage);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
@@ -91,7 +91,6 @@ function setup() {
     fixture,
     el,
     driver,
-    roots,
     alerts,
     toasts,
     type,
@@ -169,8 +168,8 @@ describe('PasswordPage rules', () => {
     },
   ])(
     '$name: mismatch text $text, "Enregistrer" enabled $enabled',
-    ({ password, confirm, text, enabled }) => {
-      const s = setup();
+    async ({ password, confirm, text, enabled }) => {
+      const s = await setup();
       s.type('new-password', password);
       s.type('new-password-confirm', confirm);
       expect(s.el.textContent?.includes('Mots de passe non identiques')).toBe(text);
@@ -183,8 +182,8 @@ describe('PasswordPage rules', () => {
     { name: '7 characters', value: 'abcdefg', error: '8 caractères minimum' },
     { name: '8 spaces, which count', value: '        ', error: '' },
     { name: '8 characters', value: 'abcdefgh', error: '' },
-  ])('the line under each field when it is $name: "$error"', ({ value, error }) => {
-    const s = setup();
+  ])('the line under each field when it is $name: "$error"', async ({ value, error }) => {
+    const s = await setup();
     s.type('new-password', value);
     s.type('new-password-confirm', value);
     for (const id of ['new-password', 'new-password-confirm']) {
@@ -194,8 +193,8 @@ describe('PasswordPage rules', () => {
 });
 
 describe('PasswordPage change', () => {
-  it('sends id and both passwords, tells the user, and after "Ok" keeps everything but "user"', async () => {
-    const s = setup();
+  it('sends id and both passwords, tells the user, and after "Ok" signs out keeping only the avatar', async () => {
+    const s = await setup();
     s.type('new-password', 'nouveau-2026');
     s.type('new-password-confirm', 'nouveau-2026');
     s.save()?.click();
@@ -217,16 +216,16 @@ describe('PasswordPage change', () => {
         buttons: [expect.objectContaining({ text: 'Ok' })],
       },
     ]);
-    expect(s.roots).toEqual([]);
+    expect(TestBed.inject(Session).signedOut()).toBe(false);
     s.alerts[0].buttons[0].handler?.();
     await s.flush();
-    expect([...s.driver.values.keys()]).toEqual(['communiques']);
-    expect(s.roots).toEqual(['login']);
+    expect([...s.driver.values.keys()].sort()).toEqual(['profile-avatar', 'profile-avatar-owner']);
+    expect(TestBed.inject(Session).signedOut()).toBe(true);
     s.http.expectNone(() => true);
   });
 
   it('sends once on a double tap, with a spinner while under way', async () => {
-    const s = setup();
+    const s = await setup();
     s.type('new-password', 'nouveau-2026');
     s.type('new-password-confirm', 'nouveau-2026');
     s.save()?.click();
@@ -241,7 +240,7 @@ describe('PasswordPage change', () => {
   });
 
   it('keeps the values, shows the failure toast and stays signed in when the request fails', async () => {
-    const s = setup();
+    const s = await setup();
     s.type('new-password', 'nouveau-2026');
     s.type('new-password-confirm', 'nouveau-2026');
     s.save()?.click();

@@ -20,10 +20,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import { fieldError } from '../../app/field-error';
-import { Navigation } from '../../app/navigation';
 import { ApiService } from '../../providers/api-service';
-import { AppStore } from '../../providers/app-store';
-import { StoreKeys } from '../../providers/store-keys';
+import { Session } from '../../providers/session';
 
 const MIN_LENGTH = 8;
 
@@ -56,8 +54,7 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
 })
 export class PasswordPage {
   private readonly api = inject(ApiService);
-  private readonly store = inject(AppStore);
-  private readonly navigation = inject(Navigation);
+  private readonly session = inject(Session);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
 
@@ -138,9 +135,8 @@ export class PasswordPage {
     );
   }
 
-  /** Only "user" goes: the cached lists stay, and neither the back end nor the push SDK is told. */
-  private async signOut(): Promise<void> {
-    await this.store.remove(StoreKeys.user);
-    await this.navigation.setRoot('login');
+  /** Unlike the profile's sign-out, the back end keeps the phone's push registration. */
+  private signOut(): Promise<void> {
+    return this.session.signOut();
   }
 }

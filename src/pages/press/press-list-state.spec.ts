@@ -11,6 +11,7 @@ import { ContentLoader } from '../content-loader/content-loader';
 import { FailureNotice } from '../failure-notice/failure-notice';
 import { DossiersPage } from '../dossiers/dossiers-page';
 import { CommuniquesPage } from '../communiques/communiques-page';
+import { signedInSession } from '../../testing/signed-in-session';
 import type { EndOfListTrigger } from './press-list-state';
 
 type PressListPage = CommuniquesPage | DossiersPage;
@@ -80,12 +81,14 @@ async function open<P extends PressListPage>(
     providers: [
       { provide: ApiService, useValue: api },
       { provide: NetworkService, useValue: network },
+      signedInSession(),
       // A fresh read each time, as the store hands out a copy of what it holds.
       {
         provide: KeyValueStore,
         useValue: {
           get: async (key: string) => structuredClone(stored[key]),
-          updateWhile: async () => undefined,
+          // The list's own writes (its answer times) are not what these tests look at.
+          step: async () => false,
         },
       },
       {

@@ -5,11 +5,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { Navigation } from '../../app/navigation';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { CameraAdapter, type PictureOptions } from '../../platform/camera-adapter';
-import { KeyValueStore, STORE_DRIVER, TOKEN_VAULT } from '../../platform/key-value-store';
+import { KeyValueStore, STORE_DRIVER } from '../../platform/key-value-store';
+import { TOKEN_VAULT } from '../../platform/secure-token-vault';
 import { MailAdapter } from '../../platform/mail-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import type { StoreDriver } from '../../platform/store-driver';
-import { ApiService } from '../../providers/api-service';
+import { Session } from '../../providers/session';
 import type { User } from '../../providers/user';
 import { ProfilPage } from './profil-page';
 
@@ -52,14 +53,14 @@ interface Options {
   picture?: () => Promise<string>;
 }
 
-function setup(options: Options = {}) {
+async function setup(options: Options = {}) {
   const { stored = {}, android = false, picture } = options;
   const user = 'user' in options ? options.user : CLAIRE;
   const driver = new MemoryDriver();
+  if (user) driver.values.set('user', user);
   for (const [key, value] of Object.entries(stored)) driver.values.set(key, value);
   const alerts: AlertOptions[] = [];
   const pushed: string[] = [];
-  const roots: string[] = [];
   const opened: string[] = [];
   const mails: string[] = [];
   const pictureRequests: PictureOptions[] = [];
@@ -82,7 +83,6 @@ function setup(options: Options = {}) {
         provide: Navigation,
         useValue: {
           push: async (page: string) => pushed.push(page),
-          setRoot: async (page: string) => roots.push(page),
         },
       },
       {
@@ -106,7 +106,7 @@ function setup(options: Options = {}) {
       },
     ],
   });
-  TestBed.inject(ApiService).user = user;
+  await TestBed.inject(Session).ready();
   const fixture: ComponentFixture<ProfilPage> = TestBed.createComponent(ProfilPage);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
@@ -130,7 +130,6 @@ function setup(options: Options = {}) {
     driver,
     alerts,
     pushed,
-    roots,
     opened,
     mails,
     pictureRequests,
@@ -148,14 +147,17 @@ describe('ProfilPage header', () => {
     { name: '0 years', memberSince: 0, line: '' },
     { name: 'a negative number', memberSince: -2, line: '' },
     { name: 'no number', memberSince: undefined, line: '' },
-  ])('shows the name in capitals and the membership line for $name', ({ memberSince, line }) => {
-    const { el } = setup({ user: { ...CLAIRE, memberSince } });
-    expect(el.querySelector('.name')?.textContent).toBe('CLAIRE MARTIN');
-    expect(el.querySelector('.membership')?.textContent).toBe(line);
-  });
+  ])(
+    'shows the name in capitals and the membership line for $name',
+    async ({ memberSince, line }) => {
+      const { el } = await setup({ user: { ...CLAIRE, memberSince } });
+      expect(el.querySelector('.name')?.textContent).toBe('CLAIRE MARTIN');
+      expect(el.querySelector('.membership')?.textContent).toBe(line);
+    },
+  );
 
   it('reads the stored user once when the API client holds none', async () => {
-    const s = setup({
+    const s = await setup({
       user: undefined,
       stored: { user: { ...CLAIRE, firstname: 'Élise' } },
     });
@@ -163,8 +165,8 @@ describe('ProfilPage header', () => {
     expect(s.el.querySelector('.name')?.textContent).toBe('ÉLISE MARTIN');
   });
 
-  it('lists the seven entries in order, sign-out last', () => {
-    const { el } = setup();
+  it('lists the seven entries in order, sign-out last', async () => {
+    const { el } = await setup();
     expect([...el.querySelectorAll('ion-item')].map((item) => item.textContent?.trim())).toEqual([
       'Paramètres de mon compte',
       'Mes accréditations',
@@ -176,8 +178,8 @@ describe('ProfilPage header', () => {
     ]);
   });
 
-  it('opens each screen, the mail and the policy page', () => {
-    const s = setup();
+  it('opens each screen, the mail and the policy page', async () => {
+    const s = await setup();
     for (const entry of [
       'Paramètres de mon compte',
       'Mes accréditations',
@@ -204,12 +206,22 @@ describe('ProfilPage avatar', () => {
       shown: 'assets/imgs/default-avatar.png',
     },
     {
-      name: 'a picture',
+      name: 'a picture kept from before avatars had owners',
       stored: { 'profile-avatar': 'data:image/jpeg;base64,AAA' },
       shown: 'data:image/jpeg;base64,AAA',
     },
+    {
+      name: 'a picture she set',
+      stored: { 'profile-avatar': 'data:image/jpeg;base64,AAA', 'profile-avatar-owner': 7 },
+      shown: 'data:image/jpeg;base64,AAA',
+    },
+    {
+      name: 'a picture another journalist set',
+      stored: { 'profile-avatar': 'data:image/jpeg;base64,AAA', 'profile-avatar-owner': 9 },
+      shown: 'assets/imgs/default-avatar.png',
+    },
   ])('shows the right picture with $name under "profile-avatar"', async ({ stored, shown }) => {
-    const s = setup({ stored });
+    const s = await setup({ stored });
     await s.fixture.componentInstance.ionViewWillEnter();
     s.fixture.detectChanges();
     expect(avatarSrc(s.el)).toBe(shown);
@@ -241,7 +253,7 @@ describe('ProfilPage avatar', () => {
   ])(
     'takes a picture with "$button", shows it at once and stores it',
     async ({ button, options }) => {
-      const s = setup();
+      const s = await setup();
       s.el.querySelector<HTMLElement>('.avatar')?.click();
       await s.render();
       expect(s.alerts[0]).toMatchObject({
@@ -254,11 +266,26 @@ describe('ProfilPage avatar', () => {
       expect(s.pictureRequests).toEqual([options]);
       expect(avatarSrc(s.el)).toBe('data:image/jpeg;base64,blob:picture-1');
       expect(s.driver.values.get('profile-avatar')).toBe('data:image/jpeg;base64,blob:picture-1');
+      expect(s.driver.values.get('profile-avatar-owner')).toBe(7);
     },
   );
 
+  it("replaces another journalist's avatar with her own, which he no longer sees", async () => {
+    const s = await setup({
+      stored: { 'profile-avatar': 'data:his', 'profile-avatar-owner': 9 },
+    });
+    await s.fixture.componentInstance.getPicture({
+      source: 'camera',
+      targetWidth: 500,
+      targetHeight: 500,
+      correctOrientation: true,
+    });
+    expect(s.driver.values.get('profile-avatar')).toBe('data:image/jpeg;base64,blob:picture-1');
+    expect(s.driver.values.get('profile-avatar-owner')).toBe(7);
+  });
+
   it('leaves the avatar and the store as they were when the camera is cancelled', async () => {
-    const s = setup({
+    const s = await setup({
       stored: { 'profile-avatar': 'data:old' },
       picture: () => Promise.reject(new Error('User cancelled photos app')),
     });
@@ -289,9 +316,9 @@ describe('ProfilPage sign-out', () => {
     { name: 'an iPhone', android: false, os: 'ios' },
     { name: 'an Android phone', android: true, os: 'android' },
   ])(
-    'on $name keeps only the avatar, asks the back end to forget the phone and shows sign-in',
+    'on $name keeps only the avatar and its owner, asks the back end to forget the phone and signs out',
     async ({ android, os }) => {
-      const s = setup({ stored, android });
+      const s = await setup({ stored, android });
       s.tap('Se déconnecter');
       await s.render();
       expect(s.alerts[0]).toMatchObject({
@@ -300,8 +327,8 @@ describe('ProfilPage sign-out', () => {
       });
       expect(s.alerts[0].buttons.map((b) => b.text)).toEqual(['Oui', 'Non']);
       s.press('Oui');
-      // The sign-in screen comes at once, before the store has answered.
-      expect(s.roots).toEqual(['login']);
+      // Signed out at once, before the store has answered; the shell then shows sign-in.
+      expect(TestBed.inject(Session).signedOut()).toBe(true);
       const request = TestBed.inject(HttpTestingController).expectOne(
         (r) => r.url === 'http://localhost:8100/app_dev.php/api/registrations/delete.json',
       );
@@ -312,18 +339,29 @@ describe('ProfilPage sign-out', () => {
       request.flush(null, { status: 401, statusText: 'Unauthorized' });
       await TestBed.inject(KeyValueStore).keys();
       await s.render();
-      expect([...s.driver.values.keys()]).toEqual(['profile-avatar']);
+      expect([...s.driver.values.keys()].sort()).toEqual([
+        'profile-avatar',
+        'profile-avatar-owner',
+      ]);
     },
   );
 
   it('changes nothing with "Non"', async () => {
-    const s = setup({ stored });
+    const s = await setup({ stored });
     s.tap('Se déconnecter');
     await s.render();
     s.press('Non');
     await s.render();
     TestBed.inject(HttpTestingController).expectNone(() => true);
-    expect(s.roots).toEqual([]);
-    expect(s.driver.values.size).toBe(6);
+    expect(TestBed.inject(Session).signedOut()).toBe(false);
+    expect([...s.driver.values.keys()].sort()).toEqual([
+      'communiques',
+      'dossiers',
+      'events',
+      'profile-avatar',
+      'profile-avatar-owner',
+      'resetEventDataList',
+      'user',
+    ]);
   });
 });

@@ -25,10 +25,14 @@ import { MailAdapter } from '../../platform/mail-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
+import { Session } from '../../providers/session';
 import { StoreKeys } from '../../providers/store-keys';
 import type { User } from '../../providers/user';
 
 export const DEFAULT_AVATAR = 'assets/imgs/default-avatar.png';
+
+const sameId = (a: string | number, b: string | number | undefined): boolean =>
+  b !== undefined && String(a) === String(b);
 
 export const CAMERA_OPTIONS: PictureOptions = {
   source: 'camera',
@@ -65,6 +69,7 @@ export function membershipLine(memberSince: unknown): string {
 export class ProfilPage {
   private readonly api = inject(ApiService);
   private readonly store = inject(AppStore);
+  private readonly session = inject(Session);
   private readonly navigation = inject(Navigation);
   private readonly browser = inject(BrowserAdapter);
   private readonly mail = inject(MailAdapter);
@@ -74,7 +79,7 @@ export class ProfilPage {
   private readonly log = inject(Log);
 
   // Taken once: later changes to the stored user show at the next sign-in or start.
-  protected readonly user = signal<User | undefined>(this.api.user);
+  protected readonly user = signal<User | undefined>(this.session.user());
   protected readonly avatar = signal(DEFAULT_AVATAR);
 
   protected readonly fullName = computed(() => {
@@ -93,17 +98,16 @@ export class ProfilPage {
       keyOutline,
       logOutOutline,
     });
-    // A shell opened from the stored session has no user in the API client yet.
-    if (!this.user()) {
-      void this.store.get(StoreKeys.user).then((stored) => {
-        if (!this.user()) this.user.set(stored);
-      });
-    }
   }
 
   async ionViewWillEnter(): Promise<void> {
-    const stored = await this.store.get(StoreKeys.profileAvatar);
-    if (stored) this.avatar.set(stored);
+    const [stored, owner] = await Promise.all([
+      this.store.get(StoreKeys.profileAvatar),
+      this.store.get(StoreKeys.profileAvatarOwner),
+    ]);
+    // One avatar per phone, shown only to the journalist who set it.
+    const own = !!stored && owner !== undefined && sameId(owner, this.user()?.id);
+    this.avatar.set(own ? stored : DEFAULT_AVATAR);
   }
 
   async changeProfilePicture(): Promise<void> {
@@ -122,7 +126,9 @@ export class ProfilPage {
       const file = await this.camera.getPicture(options);
       const shown = await this.camera.toDisplayableAddress(file);
       this.avatar.set(shown);
+      const id = this.user()?.id;
       await this.store.set(StoreKeys.profileAvatar, shown);
+      if (id !== undefined) await this.store.set(StoreKeys.profileAvatarOwner, id);
     } catch (error) {
       this.log.error('No profile picture', error);
     }
@@ -163,14 +169,13 @@ export class ProfilPage {
     });
   }
 
-  /** Issues the removals, the DELETE and the return to sign-in without waiting for any of them. */
+  /** Sends the DELETE and signs out without waiting for either. */
   private signOut(): void {
-    void this.store.removeAllButKept();
-    // The DELETE takes the token from memory: the stored "user" is being removed meanwhile.
+    // The DELETE takes the token before the sign-out clears it.
     this.api.removeDeviceRegistration(
-      this.user() ?? {},
+      this.session.user() ?? {},
       this.platform.isAndroid ? 'android' : 'ios',
     );
-    void this.navigation.setRoot('login');
+    void this.session.signOut();
   }
 }

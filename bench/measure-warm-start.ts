@@ -1,0 +1,186 @@
+// Repeat starts with the cache warm: the bare tabs app from the browser's HTTP cache, and our app
+// built with its service worker (the prod build's options and worker, with the stand-in's
+// settings), online and offline, once the worker holds every file of the app.
+import type { Browser, Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import {
+  openTab,
+  readMarks,
+  readStore,
+  recordMarks,
+  reportOffline,
+  ROW_SELECTOR,
+  seedStore,
+  throttle,
+} from './browser.ts';
+import {
+  atMost,
+  isMeasured,
+  missing,
+  ms,
+  reasonOf,
+  type Result,
+  type Row,
+  times,
+} from './report.ts';
+import { startStandIn, type StandIn } from './servers.ts';
+import { firstRowShown, type StartRun } from './measure-start.ts';
+
+const APP_SW_OUT = 'bench/results/app-sw-www';
+const APP_SW_WWW = `${APP_SW_OUT}/browser`;
+const WAIT_MS = 20_000;
+
+export interface WarmStarts {
+  bare: Result<StartRun>;
+  online: Result<StartRun>;
+  offline: Result<StartRun>;
+}
+
+/** Our app as a deployment ships it to browsers: optimised, with its service worker. */
+export function buildWithWorker(): void {
+  rmSync(APP_SW_OUT, { recursive: true, force: true });
+  execFileSync(
+    'node_modules/.bin/ng',
+    [
+      'build',
+      'norvel-presse',
+      '--configuration',
+      'dev',
+      '--output-path',
+      APP_SW_OUT,
+      '--define',
+      'NP_API_URL="same-origin"',
+      '--define',
+      'NP_SERVICE_WORKER=true',
+      '--service-worker',
+      'ngsw-config.json',
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+}
+
+/** The bare tabs app opened a second time, its files in the browser's cache: first paint. */
+export async function bareWarmStart(browser: Browser, origin: string): Promise<StartRun> {
+  const { context, page, cdp } = await openTab(browser, `${origin}/__blank`);
+  try {
+    await recordMarks(context, 'page-list ion-item');
+    await page.goto(origin);
+    await firstRowShown(page);
+    await throttle(cdp, { keepCache: true });
+    await page.goto(origin);
+    await firstRowShown(page);
+    return { fcp: (await readMarks(page)).fcp };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Waits until the page is controlled by the worker and its caches hold every file of the app. */
+async function appKeptByWorker(page: Page, files: number): Promise<boolean> {
+  const kept = () =>
+    page.evaluate(async () => {
+      if (!navigator.serviceWorker.controller) return 0;
+      let count = 0;
+      for (const name of await caches.keys())
+        if (name.includes(':assets:')) count += (await (await caches.open(name)).keys()).length;
+      return count;
+    });
+  for (const started = Date.now(); Date.now() - started < WAIT_MS;) {
+    if ((await kept()) === files) return true;
+    await page.waitForTimeout(100);
+  }
+  return false;
+}
+
+/**
+ * Our app signed in, opened a second time with the worker warm, online or offline: first rows
+ * (from the back end online, from the store offline).
+ */
+async function appWarmStart(
+  browser: Browser,
+  standIn: StandIn,
+  user: Record<string, unknown>,
+  offline: boolean,
+): Promise<StartRun | string> {
+  const manifest = JSON.parse(readFileSync(join(APP_SW_WWW, 'ngsw.json'), 'utf8')) as {
+    assetGroups: { urls: string[] }[];
+  };
+  const files = manifest.assetGroups.flatMap((group) => group.urls).length;
+  const { context, page, cdp } = await openTab(browser, `${standIn.api}register`);
+  try {
+    await seedStore(page, { user });
+    await page.goto(standIn.origin);
+    // The second visit is the first the worker serves from its own start.
+    if (!(await appKeptByWorker(page, files))) return 'the worker never held the whole app';
+    await page.goto(standIn.origin);
+    if (!(await appKeptByWorker(page, files))) return 'the second visit was not the worker’s';
+    if (!Array.isArray(await readStore(page, 'communiques')))
+      return 'nothing stored under "communiques" after the online visits';
+    await recordMarks(context, ROW_SELECTOR);
+    await throttle(cdp, { keepCache: true });
+    // Offline, the worker answers from its cache and the back end is out of reach; the page's own
+    // network emulation above would still report the browser online.
+    if (offline) {
+      await context.setOffline(true);
+      await reportOffline(context);
+    }
+    await page.goto(standIn.origin);
+    const shown = await firstRowShown(page);
+    const marks = await readMarks(page);
+    if (!shown) return 'no row shown';
+    return { fcp: marks.fcp, firstRow: marks.firstRow };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Every warm start, each the median of `median`'s runs. */
+export async function measureWarmStarts(
+  browser: Browser,
+  bareOrigin: string,
+  median: (measure: () => Promise<StartRun | string>) => Promise<StartRun | string>,
+): Promise<WarmStarts> {
+  buildWithWorker();
+  const standIn = await startStandIn(resolve(APP_SW_WWW));
+  try {
+    return {
+      bare: await median(() => bareWarmStart(browser, bareOrigin)),
+      online: await median(async () =>
+        appWarmStart(browser, standIn, await standIn.signedInUser(), false),
+      ),
+      offline: await median(async () =>
+        appWarmStart(browser, standIn, await standIn.signedInUser(), true),
+      ),
+    };
+  } finally {
+    await standIn.close();
+  }
+}
+
+/** Our warm starts beside the bare app's warm first paint, with its 10 % of slack. */
+export function warmStartRows(warm: WarmStarts): Row[] {
+  const bare = warm.bare;
+  const bareText = isMeasured(bare) ? `warm first paint ${ms(bare.fcp)}` : reasonOf(bare, 'n/a');
+  const limit = 1.1;
+  return (
+    [
+      [warm.online, 'online'],
+      [warm.offline, 'offline'],
+    ] as const
+  ).map(([run, label]) => {
+    const figure = `Warm repeat start to first rows, service worker, ${label}`;
+    const goal = `≤ ${times(limit)} bare warm first paint`;
+    if (!isMeasured(run) || run.firstRow === undefined || !isMeasured(bare))
+      return missing(figure, goal, reasonOf(run, reasonOf(bare, 'n/a')), bareText);
+    const ratio = run.firstRow / bare.fcp;
+    return {
+      figure,
+      app: `${ms(run.firstRow)} = ${times(ratio)}`,
+      bare: bareText,
+      goal,
+      verdict: atMost(ratio, limit, times),
+    };
+  });
+}

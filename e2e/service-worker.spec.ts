@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { E2E_APP_FOLDER } from './support/global-setup.ts';
+import { test, expect, openSignedIn, readStore, startStandIn } from './support/fixtures.ts';
+
+// These tests are about the worker itself: it may answer the page's requests.
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the page is served by the app's service worker and its cache holds every app file. */
+async function appKeptByWorker(page: Page, folder: string): Promise<void> {
+  const manifest = JSON.parse(readFileSync(join(folder, 'ngsw.json'), 'utf8')) as {
+    assetGroups: { name: string; urls: string[] }[];
+  };
+  const files = manifest.assetGroups.flatMap((group) => group.urls).length;
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker.controller) return 0;
+          let kept = 0;
+          for (const name of await caches.keys())
+            if (/:assets:/.test(name)) kept += (await (await caches.open(name)).keys()).length;
+          return kept;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(files);
+}
+
+test.describe('The browser build started offline', () => {
+  test('after one visit, the shell, the stored rows and a stored detail show without a network', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const list = page.locator('page-communiques');
+    await expect(list.locator('.row')).toHaveCount(5);
+    await appKeptByWorker(page, E2E_APP_FOLDER);
+    await expect.poll(async () => ((await readStore(page, 'communiques')) ?? []).length).toBe(5);
+    const titles = await list.locator('.row .title').allTextContents();
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('ion-tab-bar').getByText('Communiqués')).toBeVisible();
+    await expect(list.locator('.row .title')).toHaveText(titles);
+    await list.locator('.row').first().click();
+    await expect(page.locator('page-communique h1')).toHaveText(titles[0]!);
+  });
+
+  test('pictures seen while the worker runs show offline too', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques .row')).toHaveCount(5);
+    await appKeptByWorker(page, E2E_APP_FOLDER);
+    // The first visit's pictures came before the worker; this one's go through it.
+    await page.reload();
+    const cover = page.locator('page-communiques .cover');
+    await expect
+      .poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+
+    const source = await cover.getAttribute('src');
+    const keptPictures = () =>
+      page.evaluate(async () => {
+        const urls: string[] = [];
+        for (const name of await caches.keys())
+          if (name.includes(':pictures:'))
+            for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        return urls;
+      });
+    await expect.poll(keptPictures).toContain(source);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect
+      .poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(cover).not.toHaveClass(/missing/);
+  });
+
+  test('the back end is asked each time: the worker keeps none of its answers', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques .row')).toHaveCount(5);
+    await appKeptByWorker(page, E2E_APP_FOLDER);
+    const kept = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(kept.filter((url) => url.includes('/app_dev.php/api/'))).toEqual([]);
+    expect(kept.filter((url) => url.includes('/app_dev.php/oauth/'))).toEqual([]);
+  });
+});
+
+/** Copies the tests' build into a folder of its own, into which a new version can be deployed. */
+function ownDeployment(): { webRoot: string; remove(): void } {
+  const folder = mkdtempSync(join(tmpdir(), 'norvel-e2e-deploy-'));
+  cpSync(E2E_APP_FOLDER, folder, { recursive: true });
+  return { webRoot: folder, remove: () => rmSync(folder, { recursive: true, force: true }) };
+}
+
+/** Deploys a new version: the same app with a marked page, and the worker's manifest made anew. */
+function deployNewVersion(webRoot: string): void {
+  const page = join(webRoot, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, html.replace('<head>', '<head><meta name="np-build" content="2" />'));
+  // The tool reads its folder relative to the working directory, even an absolute one.
+  execFileSync('node_modules/.bin/ngsw-config', [relative('.', webRoot), 'ngsw-config.json', '/'], {
+    stdio: 'ignore',
+  });
+}
+
+test.describe('A new version deployed', () => {
+  test('the open app offers it with a toast that stays, and "Recharger" brings it', async ({
+    page,
+  }, testInfo) => {
+    const deployment = ownDeployment();
+    const started = await startStandIn(deployment.webRoot);
+    try {
+      await page.clock.install();
+      await openSignedIn(page, started.standIn);
+      await expect(page.locator('page-communiques .row')).toHaveCount(5);
+      await appKeptByWorker(page, deployment.webRoot);
+      // The app as the worker serves it from now on.
+      await page.reload();
+      await expect(page.locator('page-communiques .row')).toHaveCount(5);
+
+      deployNewVersion(deployment.webRoot);
+      // The open app looks for a newer version every hour.
+      await page.clock.runFor(60 * 60 * 1000);
+      const toast = page.locator('ion-toast');
+      await expect(toast).toContainText('Nouvelle version disponible');
+      // It waits above the tab bar, which stays in use.
+      const message = await toast.locator('.toast-wrapper').boundingBox();
+      const tabBar = await page.locator('ion-tab-bar').boundingBox();
+      expect(message!.y + message!.height).toBeLessThanOrEqual(tabBar!.y);
+      await page.screenshot({ path: testInfo.outputPath('update-toast.png') });
+      // Nothing reloads on its own, and the toast waits for its answer.
+      await page.clock.runFor(60_000);
+      await expect(toast).toContainText('Nouvelle version disponible');
+      await expect(page.locator('meta[name="np-build"]')).toHaveCount(0);
+
+      await toast.getByRole('button', { name: 'Recharger' }).click();
+      await expect(page.locator('meta[name="np-build"]')).toHaveCount(1);
+      await expect(page.locator('page-communiques .row')).toHaveCount(5);
+    } finally {
+      await started.close();
+      deployment.remove();
+    }
+  });
+});

@@ -1,0 +1,46 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+// Set by the builds that carry Angular's service worker: prod, preprod, and a dev build made with it.
+declare const NP_SERVICE_WORKER: boolean | undefined;
+
+const WORKER_SCRIPT = 'ngsw-worker.js';
+
+/** The app's newer versions, as its service worker finds them. */
+export interface AppUpdates {
+  /** Calls `ready` each time a newer version has been downloaded whole and can be switched to. */
+  onVersionReady(ready: () => void): void;
+  /** Asks the service worker to look for a newer version now. */
+  checkForUpdate(): Promise<void>;
+  /** Reloads the page, which the worker then serves from the newest version it holds. */
+  reload(): void;
+}
+
+/**
+ * The browser build's service worker (Angular's), which keeps the app's own files so that it starts
+ * without a network. The phone apps carry their files already and never register it. The worker's
+ * messages are read here directly rather than through Angular's client (SwUpdate), whose set-up
+ * would grow the first bundle by 4 kB for two messages.
+ */
+@Injectable({ providedIn: 'root' })
+export class ServiceWorkerAdapter {
+  /** Registers the worker where the build has one; resolves with its updates, or undefined. */
+  async register(): Promise<AppUpdates | undefined> {
+    const builtWithWorker = typeof NP_SERVICE_WORKER !== 'undefined' && NP_SERVICE_WORKER;
+    if (!builtWithWorker || Capacitor.isNativePlatform() || !('serviceWorker' in navigator))
+      return undefined;
+    const container = navigator.serviceWorker;
+    await container.register(WORKER_SCRIPT);
+    return {
+      onVersionReady: (ready) =>
+        container.addEventListener('message', (event: MessageEvent<{ type?: string }>) => {
+          if (event.data?.type === 'VERSION_READY') ready();
+        }),
+      checkForUpdate: async () => {
+        const { active } = await container.ready;
+        active?.postMessage({ action: 'CHECK_FOR_UPDATES' });
+      },
+      reload: () => location.reload(),
+    };
+  }
+}

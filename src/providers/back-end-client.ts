@@ -1,0 +1,68 @@
+import { HttpClient, HttpParams, type HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { activeEnvironment } from '../app/config/app-config';
+import { KeyValueStore } from '../platform/key-value-store';
+import { USER_NOT_FOUND, never, statusOf } from './api-error';
+import { Session, bearer } from './session';
+
+/**
+ * The transport to the press back end. A call made for the session carries its generation: its
+ * answer reaches the caller only while that session lasts, and a 401 renews the tokens and sends
+ * the call once more.
+ */
+@Injectable({ providedIn: 'root' })
+export class BackEndClient {
+  private readonly http = inject(HttpClient);
+  private readonly session = inject(Session);
+  private readonly store = inject(KeyValueStore);
+  private readonly url = activeEnvironment().apiUrl;
+
+  get<T>(path: string): Promise<T> {
+    return this.send((headers) => this.http.get<T>(this.url + path, { headers }));
+  }
+
+  post<T>(path: string, body: unknown): Promise<T> {
+    return this.send((headers) => this.http.post<T>(this.url + path, body, { headers }));
+  }
+
+  /** A call that needs no session, such as the version check. */
+  async getFree<T>(path: string): Promise<T> {
+    await this.store.ready();
+    return firstValueFrom(this.http.get<T>(this.url + path));
+  }
+
+  /** A DELETE sent with `accessToken` whose answer and failure are ignored. */
+  deleteQuietly(
+    path: string,
+    params: Record<string, string>,
+    accessToken: string | undefined,
+  ): void {
+    this.http
+      .delete(this.url + path, {
+        headers: bearer({ access_token: accessToken }),
+        params: new HttpParams({ fromObject: params }),
+      })
+      .subscribe({ error: () => undefined });
+  }
+
+  private async send<T>(request: (headers: HttpHeaders) => Observable<T>): Promise<T> {
+    await this.session.ready();
+    const generation = this.session.generation;
+    const user = this.session.user();
+    if (!user) throw USER_NOT_FOUND;
+    try {
+      return await this.session.whileCurrent(generation, firstValueFrom(request(bearer(user))));
+    } catch (error) {
+      if (statusOf(error) !== 401) throw error;
+      if (!(await this.session.renewAfterRefusal(generation, user.access_token))) {
+        // A refused renewal has ended the session: the call's failure then reaches no one.
+        if (!this.session.isCurrent(generation)) return never();
+        throw error;
+      }
+      const renewed = this.session.user() ?? user;
+      // Sent once more only: a second 401 is the call's own failure.
+      return this.session.whileCurrent(generation, firstValueFrom(request(bearer(renewed))));
+    }
+  }
+}

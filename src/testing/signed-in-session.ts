@@ -1,0 +1,14 @@
+import { signal, type Provider } from '@angular/core';
+import { Session } from '../providers/session';
+import type { User } from '../providers/user';
+
+/** A session that stays signed in, for the screens whose tests are not about the session. */
+export function signedInSession(user: User = { id: 7 }): Provider {
+  const stand: Pick<Session, 'generation' | 'isCurrent' | 'user' | 'ready'> = {
+    generation: 1,
+    isCurrent: (generation) => generation === 1,
+    user: signal(user).asReadonly(),
+    ready: () => Promise.resolve(),
+  };
+  return { provide: Session, useValue: stand };
+}
