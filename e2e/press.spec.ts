@@ -365,8 +365,15 @@ test.describe('Press lists on a tablet', () => {
   // Five press releases leave half the screen empty; five press kits, with their tall pictures,
   // just fill it.
   for (const twin of [
-    { tab: 'Communiqués', screen: 'page-communiques', list: 'communiques', pages: [1, 2] },
-    { tab: 'Dossiers', screen: 'page-dossiers', list: 'dossiers', pages: [1] },
+    {
+      tab: 'Communiqués',
+      screen: 'page-communiques',
+      list: 'communiques',
+      pages: [1, 2],
+      shown: 10,
+    },
+    // Page 1 of the press kits is also asked once the first screen is drawn, for the tab's badge.
+    { tab: 'Dossiers', screen: 'page-dossiers', list: 'dossiers', pages: [1, 1], shown: 5 },
   ] as const) {
     test(`${twin.list}: pages are asked, without a scroll, until the rows fill the screen`, async ({
       page,
@@ -375,7 +382,7 @@ test.describe('Press lists on a tablet', () => {
       await openSignedIn(page, standIn);
       await page.locator('ion-tab-button', { hasText: twin.tab }).click();
       const list = page.locator(twin.screen);
-      await expect(rows(list)).toHaveCount(twin.pages.length * 5);
+      await expect(rows(list)).toHaveCount(twin.shown);
       const filled = async () => {
         const content = await list.locator('ion-content').boundingBox();
         const last = await rows(list).last().boundingBox();
