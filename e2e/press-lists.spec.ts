@@ -10,6 +10,11 @@ import {
 
 const FIRST_PAGE = 'api/communiques/1/liste.json';
 
+type ScrollingContent = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToPoint(x: number, y: number, ms: number): Promise<void>;
+};
+
 function rows(screen: Locator): Locator {
   return screen.locator('.row');
 }
@@ -127,10 +132,10 @@ test.describe('Press lists: search', () => {
     const list = await openWithStoredList(page, standIn);
     const content = list.locator('ion-content');
     const scrollTop = () =>
-      content.evaluate(async (element: HTMLIonContentElement) => {
+      content.evaluate(async (element: ScrollingContent) => {
         return (await element.getScrollElement()).scrollTop;
       });
-    await content.evaluate((element: HTMLIonContentElement) => element.scrollToPoint(0, 200, 0));
+    await content.evaluate((element: ScrollingContent) => element.scrollToPoint(0, 200, 0));
     await expect.poll(scrollTop).toBe(200);
 
     await searchField(list).fill('TOURNOI equipe u21');

@@ -40,7 +40,9 @@ test.describe('The browser build started offline', () => {
     const list = page.locator('page-communiques');
     await expect(list.locator('.row')).toHaveCount(5);
     await appKeptByWorker(page, E2E_APP_FOLDER);
-    await expect.poll(async () => ((await readStore(page, 'communiques')) ?? []).length).toBe(5);
+    await expect
+      .poll(async () => ((await readStore(page, 'communiques')) as unknown[] | undefined)?.length)
+      .toBe(5);
     const titles = await list.locator('.row .title').allTextContents();
 
     await context.setOffline(true);

@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFileSync, type ExecFileSyncOptions } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 // Helpers working side by side may build into folders of their own.
@@ -12,7 +12,7 @@ export const E2E_APP_FOLDER = `${E2E_WEB_ROOT}/browser`;
 export const E2E_PROD_ROOT = process.env['E2E_PROD_ROOT'] ?? 'www-e2e-prod';
 export const E2E_PROD_FOLDER = `${E2E_PROD_ROOT}/browser`;
 
-const quiet = { stdio: ['ignore', 'ignore', 'inherit'] } as const;
+const quiet: ExecFileSyncOptions = { stdio: ['ignore', 'ignore', 'inherit'] };
 
 /**
  * Builds the dev web build once for every stand-in the workers start: it talks to the back end of
