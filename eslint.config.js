@@ -47,7 +47,21 @@ export default tseslint.config(
       ],
       '@angular-eslint/component-class-suffix': [
         'error',
-        { suffixes: ['Page', 'Root', 'Loader', 'Unavailable', 'Notice', 'View', 'Line'] },
+        {
+          suffixes: [
+            'Page',
+            'Root',
+            'Loader',
+            'Unavailable',
+            'Notice',
+            'View',
+            'Line',
+            'Toggle',
+            'List',
+            'Row',
+            'Button',
+          ],
+        },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [

@@ -1,5 +1,6 @@
 import type { LighthouseFigures, LighthouseTarget } from './measure-lighthouse.ts';
 import type { MonthChange, StoredMonth } from './measure-events.ts';
+import type { KeptPdfOpening } from './measure-kept-pdf.ts';
 import { LONG_LIST, PAGES, type ScrollFigures } from './measure-scroll.ts';
 import type { Budget, InitialSize } from './measure-size.ts';
 import type { StartRun } from './measure-start.ts';
@@ -30,6 +31,7 @@ export interface Figures {
   scroll: Result<ScrollFigures>;
   monthChange: Result<MonthChange>;
   storedMonth: Result<StoredMonth>;
+  keptPdf: Result<KeptPdfOpening>;
 }
 
 const NONE = '—';
@@ -235,6 +237,24 @@ function eventRows({ monthChange, storedMonth }: Figures): Row[] {
   return rows;
 }
 
+/** A PDF is opened again where there is no network: the tap must hand it over at once. */
+const KEPT_PDF_GOAL_MS = 300;
+
+function keptPdfRows({ keptPdf }: Figures): Row[] {
+  const goal = `< ${KEPT_PDF_GOAL_MS} ms (4× CPU)`;
+  return [
+    isMeasured(keptPdf)
+      ? {
+          figure: `Kept PDF opened offline, median of ${keptPdf.openings}`,
+          app: `${ms(keptPdf.openMs)} tap to opener`,
+          bare: NONE,
+          goal,
+          verdict: atMost(keptPdf.openMs, KEPT_PDF_GOAL_MS, ms, true),
+        }
+      : missing('Kept PDF opened offline', goal, keptPdf),
+  ];
+}
+
 /** Every row of the table, in the order the figures are discussed. */
 export function tableRows(figures: Figures): Row[] {
   return [
@@ -243,5 +263,6 @@ export function tableRows(figures: Figures): Row[] {
     ...startRows(figures),
     ...scrollRows(figures),
     ...eventRows(figures),
+    ...keptPdfRows(figures),
   ];
 }

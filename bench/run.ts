@@ -6,6 +6,7 @@ import { launchBrowser } from './browser.ts';
 import { APP_WWW, BARE_WWW, buildBoth } from './build.ts';
 import { LIGHTHOUSE_PACKAGE, measureLighthouse } from './measure-lighthouse.ts';
 import { measureMonthChange, measureStoredMonth } from './measure-events.ts';
+import { measureKeptPdfOpening } from './measure-kept-pdf.ts';
 import { measureScroll, PAGES } from './measure-scroll.ts';
 import { initialBudget, measureInitialSize } from './measure-size.ts';
 import { appStartOffline, appStartOnline, bareStart, type StartRun } from './measure-start.ts';
@@ -86,6 +87,11 @@ try {
     measureStoredMonth(browser, standIn, await signIn()),
   );
 
+  step('a kept PDF opened with the back end cut off');
+  const keptPdf = await guarded(async () =>
+    measureKeptPdfOpening(browser, standIn, await signIn()),
+  );
+
   step(`Lighthouse ${LIGHTHOUSE_PACKAGE}, median of ${LIGHTHOUSE_RUNS} runs each`);
   const lighthouse = await measureLighthouse(standIn, bareHost.origin, signIn, LIGHTHOUSE_RUNS);
 
@@ -100,6 +106,7 @@ try {
         scroll,
         monthChange,
         storedMonth,
+        keptPdf,
       }),
       ...warmStartRows(warm),
     ]),

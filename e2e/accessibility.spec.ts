@@ -76,169 +76,177 @@ async function holdAnswers(page: Page, path: RegExp): Promise<void> {
 
 test.describe.configure({ mode: 'parallel' });
 
-test.describe('Every screen in each of its states passes axe', () => {
-  test('sign-in: empty, connecting, refused, and the version dialog', async ({ page, standIn }) => {
-    await page.goto('/');
-    await expect(page.locator('page-login')).toBeVisible();
-    await expectAccessible(page, 'login');
+// Each screen in the light and the dark theme: the app follows the phone's setting.
+for (const colorScheme of ['light', 'dark'] as const) {
+  test.describe(`Every screen in each of its states passes axe, ${colorScheme} theme`, () => {
+    test.use({ colorScheme });
 
-    await page.getByRole('textbox', { name: 'EMAIL' }).fill('claire.martin@example.com');
-    await page.getByRole('textbox', { name: 'MOT DE PASSE' }).fill('faux');
-    await holdAnswers(page, /oauth\/v2\/token/);
-    await page.getByRole('button', { name: 'Se connecter' }).click();
-    await expect(page.getByText('Connexion')).toBeVisible();
-    await expectAccessible(page, 'login, connecting');
+    test('sign-in: empty, connecting, refused, and the version dialog', async ({
+      page,
+      standIn,
+    }) => {
+      await page.goto('/');
+      await expect(page.locator('page-login')).toBeVisible();
+      await expectAccessible(page, 'login');
 
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
-    await page.reload();
-    await page.getByRole('textbox', { name: 'EMAIL' }).fill('claire.martin@example.com');
-    await page.getByRole('textbox', { name: 'MOT DE PASSE' }).fill('faux');
-    await page.getByRole('button', { name: 'Se connecter' }).click();
-    await expect(page.getByText('Paramètres de connexion invalides.')).toBeVisible();
-    await expectAccessible(page, 'login, refused');
+      await page.getByRole('textbox', { name: 'EMAIL' }).fill('claire.martin@example.com');
+      await page.getByRole('textbox', { name: 'MOT DE PASSE' }).fill('faux');
+      await holdAnswers(page, /oauth\/v2\/token/);
+      await page.getByRole('button', { name: 'Se connecter' }).click();
+      await expect(page.getByText('Connexion')).toBeVisible();
+      await expectAccessible(page, 'login, connecting');
 
-    await standIn.control('version', { ios_required_version: '9.0.0' });
-    await page.reload();
-    await expect(page.getByRole('alertdialog', { name: 'Mise à jour' })).toBeVisible();
-    await expectAccessible(page, 'version dialog');
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.reload();
+      await page.getByRole('textbox', { name: 'EMAIL' }).fill('claire.martin@example.com');
+      await page.getByRole('textbox', { name: 'MOT DE PASSE' }).fill('faux');
+      await page.getByRole('button', { name: 'Se connecter' }).click();
+      await expect(page.getByText('Paramètres de connexion invalides.')).toBeVisible();
+      await expectAccessible(page, 'login, refused');
+
+      await standIn.control('version', { ios_required_version: '9.0.0' });
+      await page.reload();
+      await expect(page.getByRole('alertdialog', { name: 'Mise à jour' })).toBeVisible();
+      await expectAccessible(page, 'version dialog');
+    });
+
+    test('press lists and details: loading, rows, downloading', async ({ page, standIn }) => {
+      await holdAnswers(page, /api\/communiques\/1\/liste/);
+      await openSignedIn(page, standIn);
+      await expect(page.locator('page-communiques page-content-loader')).toBeVisible();
+      await expectAccessible(page, 'communiqués, loading');
+
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.reload();
+      await page.locator('page-communiques .row button').first().click();
+      await expect(page.locator('page-communique h1')).toBeVisible();
+      await expectAccessible(page, 'communiqué');
+      await holdAnswers(page, /\.pdf/);
+      await page.getByRole('button', { name: 'Télécharger le PDF' }).click();
+      await expect(page.getByRole('button', { name: 'Téléchargement en cours' })).toBeVisible();
+      await expectAccessible(page, 'communiqué, downloading');
+
+      await back(page, 'communique').click();
+      await expect(page.locator('page-communiques .row').first()).toBeVisible();
+      await expectAccessible(page, 'communiqués, rows');
+
+      await tab(page, 'Dossiers').click();
+      await page.locator('page-dossiers .row button').first().click();
+      await expect(page.locator('page-dossier h1')).toBeVisible();
+      await expectAccessible(page, 'dossier');
+      await back(page, 'dossier').click();
+      await expect(page.locator('page-dossiers .row').first()).toBeVisible();
+      await expectAccessible(page, 'dossiers, rows');
+    });
+
+    test('press list empty', async ({ page, standIn }) => {
+      await standIn.control('seed-communiques', { count: 0 });
+      await openSignedIn(page, standIn);
+      await expect(page.locator('page-communiques ion-infinite-scroll')).toBeAttached();
+      await expect(page.locator('page-communiques .row')).toHaveCount(0);
+      await expectAccessible(page, 'communiqués, empty');
+    });
+
+    test('every tab offline at start with nothing stored', async ({ page, standIn }) => {
+      // Signed in, but no list or calendar reaches the store.
+      await holdAnswers(page, /api\/(communiques|dossiers|events)\//);
+      await openSignedIn(page, standIn);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await startOffline(page);
+      await page.reload();
+      await expect(page.getByText('Pas de connexion')).toBeVisible();
+      await expectAccessible(page, 'communiqués, offline');
+      await tab(page, 'Événements').click();
+      await expect(
+        page.locator('page-evenements').getByText('Impossible de charger les événements.'),
+      ).toBeVisible();
+      await expectAccessible(page, 'événements, offline');
+      await tab(page, 'Dossiers').click();
+      await expect(page.locator('page-dossiers page-content-loader')).toBeVisible();
+      await expectAccessible(page, 'dossiers, offline');
+    });
+
+    test('calendar, event detail and the accreditation dialog', async ({ page, standIn }) => {
+      await openSignedIn(page, standIn);
+      await tab(page, 'Événements').click();
+      const calendar = page.locator('page-evenements');
+      await calendar.locator('button.cell:not(.has-events)').first().click();
+      await expect(calendar.getByText('Aucun événement')).toBeVisible();
+      await expectAccessible(page, 'événements, day without events');
+
+      await calendar.locator('.cell.has-events').first().click();
+      await expect(calendar.locator('.event-row').first()).toBeVisible();
+      await expectAccessible(page, 'événements, day rows');
+
+      await openAccreditableEvent(page);
+      await expectAccessible(page, 'événement');
+      await page.locator('page-evenement .actions ion-button').first().click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expectAccessible(page, 'accreditation dialog');
+    });
+
+    test('profile, its screens and dialogs', async ({ page, standIn }) => {
+      await openSignedIn(page, standIn);
+      await tab(page, 'Profil').click();
+      await expect(page.locator('page-profil h1')).toBeVisible();
+      await expectAccessible(page, 'profil');
+      await page.getByRole('button', { name: 'Changer la photo de profil' }).click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await expectAccessible(page, 'avatar dialog');
+      await page.getByRole('button', { name: 'Galerie' }).click();
+
+      await profileEntry(page, 'Paramètres de mon compte').click();
+      await expect(page.locator('page-parametres h1')).toBeVisible();
+      await expectAccessible(page, 'paramètres, read-only');
+      await page.getByRole('button', { name: 'Modifier' }).click();
+      await page.getByRole('textbox', { name: 'Téléphone portable *' }).fill('06 12');
+      await expect(page.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
+      await expectAccessible(page, 'paramètres, editing with a wrong value');
+      await page.getByRole('button', { name: /Consulter la politique/ }).click();
+      await expect(page.locator('page-data-protection h1')).toBeVisible();
+      await expectAccessible(page, 'data-protection');
+      await back(page, 'data-protection').click();
+      await back(page, 'parametres').click();
+
+      await profileEntry(page, 'Mes accréditations').click();
+      await expect(page.locator('page-accreditations .row').first()).toBeVisible();
+      await expectAccessible(page, 'accréditations, rows');
+      await back(page, 'accreditations').click();
+
+      await profileEntry(page, 'Conditions générales').click();
+      await expect(page.locator('page-cgu h1')).toBeVisible();
+      await expectAccessible(page, 'cgu');
+      await back(page, 'cgu').click();
+
+      await profileEntry(page, 'Changer mot de passe').click();
+      await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill('presse2027');
+      await page.getByRole('textbox', { name: 'Confirmer mot de passe' }).fill('p');
+      await expect(page.getByText('Mots de passe non identiques')).toBeVisible();
+      await expectAccessible(page, 'password, mismatch');
+      await back(page, 'password').click();
+
+      await profileEntry(page, 'Se déconnecter').click();
+      await expect(page.getByRole('alertdialog', { name: 'Déconnexion' })).toBeVisible();
+      await expectAccessible(page, 'sign-out dialog');
+    });
+
+    test('accreditations: before the answer and empty', async ({ page, standIn }) => {
+      await openSignedIn(page, standIn);
+      await tab(page, 'Profil').click();
+      await holdAnswers(page, /api\/accreditations\/list/);
+      await profileEntry(page, 'Mes accréditations').click();
+      await expect(page.locator('page-accreditations h1')).toBeVisible();
+      await expectAccessible(page, 'accréditations, loading');
+      await back(page, 'accreditations').click();
+
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+      await page.route(/api\/accreditations\/list/, (route) => route.fulfill({ json: [] }));
+      await profileEntry(page, 'Mes accréditations').click();
+      await expect(page.getByText("Vous n'êtes accrédité à aucun événement")).toBeVisible();
+      await expectAccessible(page, 'accréditations, empty');
+    });
   });
-
-  test('press lists and details: loading, rows, downloading', async ({ page, standIn }) => {
-    await holdAnswers(page, /api\/communiques\/1\/liste/);
-    await openSignedIn(page, standIn);
-    await expect(page.locator('page-communiques page-content-loader')).toBeVisible();
-    await expectAccessible(page, 'communiqués, loading');
-
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
-    await page.reload();
-    await page.locator('page-communiques .row button').first().click();
-    await expect(page.locator('page-communique h1')).toBeVisible();
-    await expectAccessible(page, 'communiqué');
-    await holdAnswers(page, /\.pdf/);
-    await page.getByRole('button', { name: 'Télécharger le PDF' }).click();
-    await expect(page.getByRole('button', { name: 'Téléchargement en cours' })).toBeVisible();
-    await expectAccessible(page, 'communiqué, downloading');
-
-    await back(page, 'communique').click();
-    await expect(page.locator('page-communiques .row').first()).toBeVisible();
-    await expectAccessible(page, 'communiqués, rows');
-
-    await tab(page, 'Dossiers').click();
-    await page.locator('page-dossiers .row button').first().click();
-    await expect(page.locator('page-dossier h1')).toBeVisible();
-    await expectAccessible(page, 'dossier');
-    await back(page, 'dossier').click();
-    await expect(page.locator('page-dossiers .row').first()).toBeVisible();
-    await expectAccessible(page, 'dossiers, rows');
-  });
-
-  test('press list empty', async ({ page, standIn }) => {
-    await standIn.control('seed-communiques', { count: 0 });
-    await openSignedIn(page, standIn);
-    await expect(page.locator('page-communiques ion-infinite-scroll')).toBeAttached();
-    await expect(page.locator('page-communiques .row')).toHaveCount(0);
-    await expectAccessible(page, 'communiqués, empty');
-  });
-
-  test('every tab offline at start with nothing stored', async ({ page, standIn }) => {
-    // Signed in, but no list or calendar reaches the store.
-    await holdAnswers(page, /api\/(communiques|dossiers|events)\//);
-    await openSignedIn(page, standIn);
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
-    await startOffline(page);
-    await page.reload();
-    await expect(page.getByText('Pas de connexion')).toBeVisible();
-    await expectAccessible(page, 'communiqués, offline');
-    await tab(page, 'Événements').click();
-    await expect(
-      page.locator('page-evenements').getByText('Impossible de charger les événements.'),
-    ).toBeVisible();
-    await expectAccessible(page, 'événements, offline');
-    await tab(page, 'Dossiers').click();
-    await expect(page.locator('page-dossiers page-content-loader')).toBeVisible();
-    await expectAccessible(page, 'dossiers, offline');
-  });
-
-  test('calendar, event detail and the accreditation dialog', async ({ page, standIn }) => {
-    await openSignedIn(page, standIn);
-    await tab(page, 'Événements').click();
-    const calendar = page.locator('page-evenements');
-    await calendar.locator('button.cell:not(.has-events)').first().click();
-    await expect(calendar.getByText('Aucun événement')).toBeVisible();
-    await expectAccessible(page, 'événements, day without events');
-
-    await calendar.locator('.cell.has-events').first().click();
-    await expect(calendar.locator('.event-row').first()).toBeVisible();
-    await expectAccessible(page, 'événements, day rows');
-
-    await openAccreditableEvent(page);
-    await expectAccessible(page, 'événement');
-    await page.locator('page-evenement .actions ion-button').first().click();
-    await expect(page.getByRole('alertdialog')).toBeVisible();
-    await expectAccessible(page, 'accreditation dialog');
-  });
-
-  test('profile, its screens and dialogs', async ({ page, standIn }) => {
-    await openSignedIn(page, standIn);
-    await tab(page, 'Profil').click();
-    await expect(page.locator('page-profil h1')).toBeVisible();
-    await expectAccessible(page, 'profil');
-    await page.getByRole('button', { name: 'Changer la photo de profil' }).click();
-    await expect(page.getByRole('alertdialog')).toBeVisible();
-    await expectAccessible(page, 'avatar dialog');
-    await page.getByRole('button', { name: 'Galerie' }).click();
-
-    await profileEntry(page, 'Paramètres de mon compte').click();
-    await expect(page.locator('page-parametres h1')).toBeVisible();
-    await expectAccessible(page, 'paramètres, read-only');
-    await page.getByRole('button', { name: 'Modifier' }).click();
-    await page.getByRole('textbox', { name: 'Téléphone portable *' }).fill('06 12');
-    await expect(page.getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
-    await expectAccessible(page, 'paramètres, editing with a wrong value');
-    await page.getByRole('button', { name: /Consulter la politique/ }).click();
-    await expect(page.locator('page-data-protection h1')).toBeVisible();
-    await expectAccessible(page, 'data-protection');
-    await back(page, 'data-protection').click();
-    await back(page, 'parametres').click();
-
-    await profileEntry(page, 'Mes accréditations').click();
-    await expect(page.locator('page-accreditations .row').first()).toBeVisible();
-    await expectAccessible(page, 'accréditations, rows');
-    await back(page, 'accreditations').click();
-
-    await profileEntry(page, 'Conditions générales').click();
-    await expect(page.locator('page-cgu h1')).toBeVisible();
-    await expectAccessible(page, 'cgu');
-    await back(page, 'cgu').click();
-
-    await profileEntry(page, 'Changer mot de passe').click();
-    await page.getByRole('textbox', { name: 'Mot de passe', exact: true }).fill('presse2027');
-    await page.getByRole('textbox', { name: 'Confirmer mot de passe' }).fill('p');
-    await expect(page.getByText('Mots de passe non identiques')).toBeVisible();
-    await expectAccessible(page, 'password, mismatch');
-    await back(page, 'password').click();
-
-    await profileEntry(page, 'Se déconnecter').click();
-    await expect(page.getByRole('alertdialog', { name: 'Déconnexion' })).toBeVisible();
-    await expectAccessible(page, 'sign-out dialog');
-  });
-
-  test('accreditations: before the answer and empty', async ({ page, standIn }) => {
-    await openSignedIn(page, standIn);
-    await tab(page, 'Profil').click();
-    await holdAnswers(page, /api\/accreditations\/list/);
-    await profileEntry(page, 'Mes accréditations').click();
-    await expect(page.locator('page-accreditations h1')).toBeVisible();
-    await expectAccessible(page, 'accréditations, loading');
-    await back(page, 'accreditations').click();
-
-    await page.unrouteAll({ behavior: 'ignoreErrors' });
-    await page.route(/api\/accreditations\/list/, (route) => route.fulfill({ json: [] }));
-    await profileEntry(page, 'Mes accréditations').click();
-    await expect(page.getByText("Vous n'êtes accrédité à aucun événement")).toBeVisible();
-    await expectAccessible(page, 'accréditations, empty');
-  });
-});
+}
 
 test.describe('Controls and the calendar speak French', () => {
   test('icon buttons, the avatar, the download button and the tab buttons carry their names', async ({
@@ -254,7 +262,7 @@ test.describe('Controls and the calendar speak French', () => {
       'Communiqués de presse',
     );
     await expect(
-      page.locator('page-communique ion-button').getByRole('button'),
+      page.locator('page-communique ion-content ion-button').getByRole('button'),
     ).toHaveAccessibleName('Télécharger le PDF');
     await back(page, 'communique').click();
 

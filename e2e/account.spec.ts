@@ -214,6 +214,28 @@ test.describe('Account parameters', () => {
 });
 
 test.describe('Password change', () => {
+  test('each password field of sign-in and of the change shows its password in clear and hides it again', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto('/');
+    const password = page.locator('#login-password input');
+    await loginField(page, 'MOT DE PASSE').fill(DEMO.password);
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Afficher le mot de passe' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByRole('button', { name: 'Masquer le mot de passe' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+
+    await openSignedIn(page, standIn);
+    await openProfileEntry(page, 'Changer mot de passe');
+    const form = page.locator('page-password');
+    await form.getByRole('button', { name: 'Afficher le mot de passe' }).last().click();
+    await expect(form.locator('#new-password-confirm input')).toHaveAttribute('type', 'text');
+    await expect(form.locator('#new-password input')).toHaveAttribute('type', 'password');
+    await expect(form.getByRole('button', { name: 'Masquer le mot de passe' })).toHaveCount(1);
+  });
+
   test('ends on the sign-in screen keeping only the avatar, and the new password signs in', async ({
     page,
     standIn,

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   test,
   expect,
+  frenchStart,
   MONTHS,
   openSignedIn,
   pullToRefresh,
@@ -47,24 +48,6 @@ function shift({ year, month }: Month, by: number): Month {
 }
 
 const title = ({ year, month }: Month) => `${MONTHS[month - 1]} ${year}`;
-
-/** The date line of an accreditation row, as the French locale writes it. */
-function accreditationDate(seconds: number): string {
-  const when = new Date(seconds * 1000);
-  const date = new Intl.DateTimeFormat('fr-FR', {
-    timeZone: PARIS,
-    weekday: 'long',
-    day: 'numeric',
-    month: 'long',
-    year: 'numeric',
-  }).format(when);
-  const time = new Intl.DateTimeFormat('fr-FR', {
-    timeZone: PARIS,
-    hour: '2-digit',
-    minute: '2-digit',
-  }).format(when);
-  return `${date} à ${time}`;
-}
 
 /** An authenticated GET straight to the stand-in, as Claire. */
 async function apiGet<T>(standIn: StandIn, path: string): Promise<T> {
@@ -372,7 +355,7 @@ test.describe('Accreditation from the calendar', () => {
     await page.locator('page-profil').getByText('Mes accréditations').click();
     const list = page.locator('page-accreditations');
     await expect(
-      list.locator('.row').filter({ hasText: accreditationDate(accredited.dateStart) }),
+      list.locator('.row').filter({ hasText: frenchStart(accredited.dateStart) }),
     ).toContainText(OPEN_EVENT);
     await expect.poll(() => readStore(page, 'resetEventDataAccreditations')).toBeUndefined();
   });
@@ -484,7 +467,7 @@ test.describe('Mes accréditations', () => {
     const list = page.locator('page-accreditations');
     const rows = list.locator('.row .titre');
     await expect(rows).toHaveText(held.map((event) => event.titre));
-    await expect(list.locator('.row').first()).toContainText(accreditationDate(target.dateStart));
+    await expect(list.locator('.row').first()).toContainText(frenchStart(target.dateStart));
 
     await list.locator('.row').first().click();
     const detail = page.locator('page-evenement');

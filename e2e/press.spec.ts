@@ -280,7 +280,7 @@ test.describe('Press-release detail', () => {
     test(`downloads the PDF as ${fileName} and opens it`, async ({ page, standIn }) => {
       await openSignedIn(page, standIn);
       await page.locator('page-communiques').getByText(title).click();
-      const button = page.locator('page-communique ion-button');
+      const button = page.locator('page-communique ion-content ion-button');
       await expect(button).toHaveText('Télécharger le PDF');
       // A slow back end keeps the downloading look on screen long enough to be seen.
       await standIn.control('latency', { ms: 600 });
@@ -296,7 +296,8 @@ test.describe('Press-release detail', () => {
           .toString(),
       ).toBe('%PDF-');
       expect((await opened).url()).toMatch(/^blob:/);
-      await expect(button).toHaveText('Télécharger le PDF');
+      // Kept on the phone from then on, the PDF opens from there.
+      await expect(button).toHaveText('Ouvrir le PDF');
     });
   }
 
@@ -308,7 +309,7 @@ test.describe('Press-release detail', () => {
       .click();
     const detail = page.locator('page-communique');
     await expect(detail.locator('h1')).toBeVisible();
-    await expect(detail.locator('ion-button')).toHaveCount(0);
+    await expect(detail.locator('ion-content ion-button')).toHaveCount(0);
   });
 });
 

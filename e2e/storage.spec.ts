@@ -147,6 +147,7 @@ test.describe('Sign-out leaves exactly "profile-avatar", its owner and the visit
     await page.goBack();
     expect((await storeKeys(page)).sort()).toEqual(
       [
+        'accreditedEvents',
         'answeredAt',
         'communiques',
         'dossiers',

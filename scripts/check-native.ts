@@ -309,7 +309,7 @@ check('Android backups leave the session out', () => {
     : 'the secure storage is backed up';
 });
 
-check("the file opener's provider shares the download folder only", () => {
+check("the file opener's provider shares the download folder and the kept PDFs only", () => {
   const manifest = read(ANDROID_MANIFEST);
   if (!manifest.includes('android:authorities="${applicationId}.fileprovider"'))
     return 'no provider';
@@ -320,7 +320,7 @@ check("the file opener's provider shares the download folder only", () => {
   ];
   return same(
     paths.map(([, kind, path]) => `${kind} ${path}`),
-    ['external-files-path Download/'],
+    ['external-files-path Download/', 'files-path pdfs/'],
   );
 });
 

@@ -23,6 +23,27 @@ export const MONTHS: readonly string[] = [
   'Novembre',
   'Décembre',
 ];
+/**
+ * A start in epoch seconds as the app writes it in French, on Paris time like the browser tests:
+ * "samedi 4 juillet 2026 à 20:45" (the accreditation rows; the event detail capitalises it).
+ */
+export function frenchStart(seconds: number): string {
+  const when = new Date(seconds * 1000);
+  const date = new Intl.DateTimeFormat('fr-FR', {
+    timeZone: 'Europe/Paris',
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(when);
+  const time = new Intl.DateTimeFormat('fr-FR', {
+    timeZone: 'Europe/Paris',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(when);
+  return `${date} à ${time}`;
+}
+
 const CLIENT = {
   client_id: '1_4quweiwh66pa3vm9l0mggnbuhz8d2f7r5bk2cbli0njc2006kj',
   client_secret: 'wwx5y3hvkt6272nvjre1btdarywv01qmuc6ierbmw8xdelqyun',

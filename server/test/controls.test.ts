@@ -30,6 +30,11 @@ const CONTROL_ROUTES: {
     { method: 'POST', url: '/__control/reset', payload: {} },
     { method: 'POST', url: '/__control/seed-communiques', payload: { count: 23 } },
     { method: 'POST', url: '/__control/publish', payload: { title: 'Nouveau' } },
+    {
+      method: 'POST',
+      url: '/__control/move-event',
+      payload: { id: 301, dateStart: 0, dateEnd: 0 },
+    },
     { method: 'GET', url: `/__control/users/${CLAIRE}` },
     { method: 'GET', url: '/__control/registrations' },
     { method: 'GET', url: '/__control/requests' },
@@ -386,6 +391,44 @@ describe('fault controls', () => {
     const pages = await claire.call({ url: `${BASE}api/communiques/5/liste.json` });
     assert.equal(pages.json().length, 3);
     assert.ok((await login(app, JULIEN)).access_token, 'the demo password is back');
+  });
+
+  test('move-event gives an event other times in both event lists', async () => {
+    const claire = await signIn(app);
+    const [held] = (await claire.call({ url: `${BASE}api/accreditations/list.json` })).json();
+    const dateStart = held.dateStart + 3600;
+    const moved = await control(app, 'move-event', {
+      id: held.id,
+      dateStart,
+      dateEnd: dateStart + 7200,
+    });
+    assert.deepEqual(moved.json(), { id: held.id, dateStart, dateEnd: dateStart + 7200 });
+    const [after] = (await claire.call({ url: `${BASE}api/accreditations/list.json` })).json();
+    assert.equal(after.dateStart, dateStart);
+    const when = new Date(dateStart * 1000);
+    const month = (
+      await claire.call({
+        url: `${BASE}api/events/liste/${when.getFullYear()}/${when.getMonth() + 1}.json`,
+      })
+    ).json();
+    const listed = Object.values(month)
+      .flatMap((months) => Object.values(months as object))
+      .flatMap((days) => Object.values(days as object))
+      .flatMap((entries) => Object.values(entries as object))
+      .find((event) => event.id === held.id);
+    assert.equal(listed?.dateEnd, dateStart + 7200);
+  });
+
+  test('move-event refuses an end before the start and an unknown event', async () => {
+    assert.equal(
+      (await control(app, 'move-event', { id: 1, dateStart: 2000, dateEnd: 1000 })).statusCode,
+      400,
+    );
+    assert.equal(
+      (await control(app, 'move-event', { id: 999_999, dateStart: 1000, dateEnd: 2000 }))
+        .statusCode,
+      404,
+    );
   });
 
   test('seed-communiques replaces the press releases', async () => {

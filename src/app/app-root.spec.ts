@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { KeyValueStore, STORE_DRIVER } from '../platform/key-value-store';
 import { TOKEN_VAULT } from '../platform/secure-token-vault';
+import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
@@ -34,6 +35,13 @@ function startApp({
     setBackground: vi.fn(async (_colour: string) => undefined),
   };
   const routing = { route: vi.fn() };
+  const colourScheme = {
+    isDark: false,
+    changed: () => undefined as void,
+    onChange(changed: () => void) {
+      this.changed = changed;
+    },
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: STORE_DRIVER, useValue: driver },
@@ -52,6 +60,7 @@ function startApp({
         },
       },
       { provide: StatusBarAdapter, useValue: statusBar },
+      { provide: ColourSchemeAdapter, useValue: colourScheme },
       { provide: SplashScreenAdapter, useValue: { hide: async () => calls.push('splash hidden') } },
       {
         provide: BatchProvider,
@@ -66,7 +75,15 @@ function startApp({
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
   const root = TestBed.createComponent(AppRoot).componentInstance;
-  return { root, calls, pageShown, statusBar, routing, store: TestBed.inject(KeyValueStore) };
+  return {
+    root,
+    calls,
+    pageShown,
+    statusBar,
+    colourScheme,
+    routing,
+    store: TestBed.inject(KeyValueStore),
+  };
 }
 
 describe('AppRoot start-up', () => {
@@ -121,6 +138,18 @@ describe('AppRoot start-up', () => {
       { content: 'light', background: '#1A3F73' },
     ]);
     expect(statusBar.setBackground).toHaveBeenCalledWith('#1A3F73');
+  });
+
+  it('colours the status bar again for the shown page when the phone turns dark', async () => {
+    const { root, pageShown, statusBar, colourScheme } = startApp({});
+    await root.started;
+    pageShown.next('password');
+    colourScheme.isDark = true;
+    colourScheme.changed();
+    expect(statusBar.apply.mock.calls.map(([look]) => look)).toEqual([
+      { content: 'dark', background: 'white' },
+      { content: 'light', background: '#121212' },
+    ]);
   });
 
   it('relays the push SDK event onto the bus and routes it, from platform readiness on', async () => {

@@ -1,6 +1,7 @@
 import { Component, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushSdk } from '../platform/push-sdk';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
@@ -29,6 +30,7 @@ export class AppRoot {
   private readonly bus = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly statusBar = inject(StatusBarAdapter);
+  private readonly colourScheme = inject(ColourSchemeAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly batch = inject(BatchProvider);
   private readonly pushSdk = inject(PushSdk);
@@ -43,7 +45,14 @@ export class AppRoot {
   readonly started: Promise<void>;
 
   constructor() {
-    this.navigation.pageShown.subscribe((page) => void this.statusBar.apply(statusBarFor(page)));
+    let shownPage: string | undefined;
+    const colourStatusBar = () =>
+      void this.statusBar.apply(statusBarFor(shownPage, this.colourScheme.isDark));
+    this.navigation.pageShown.subscribe((page) => {
+      shownPage = page;
+      colourStatusBar();
+    });
+    this.colourScheme.onChange(colourStatusBar);
     // Every sign-out, wherever it comes from, ends on the sign-in screen.
     effect(() => {
       if (this.session.signedOut()) void this.navigation.setRoot('login');

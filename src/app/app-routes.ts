@@ -86,6 +86,14 @@ export const appRoutes: Routes = [
         data: { page: 'evenement', from: 'accreditations' },
       },
       {
+        path: 'profil/telechargements',
+        loadComponent: () =>
+          import('../pages/telechargements/telechargements-page').then(
+            (m) => m.TelechargementsPage,
+          ),
+        data: { page: 'telechargements' },
+      },
+      {
         path: 'profil/cgu',
         loadComponent: () => import('../pages/cgu/cgu-page').then((m) => m.CGUPage),
         data: { page: 'cgu' },

@@ -10,6 +10,7 @@ export type PushedPage =
   | 'dossier'
   | 'evenement'
   | 'accreditations'
+  | 'telechargements'
   | 'parametres'
   | 'data-protection'
   | 'password'

@@ -78,12 +78,9 @@ export class FileAdapter {
     await FileOpener.openFile({ path: localUrl, mimeType });
   }
 
-  private async downloadInBrowser(url: string, fileName: string): Promise<string> {
-    const response = await fetch(url, {
-      signal: AbortSignal.timeout(AppConfig.pdfDownloadTimeoutMs),
-    });
-    if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
-    const objectUrl = URL.createObjectURL(await response.blob());
+  /** Hands a file made by the app to the browser, which saves it under `fileName`. */
+  saveInBrowser(content: Blob, fileName: string): string {
+    const objectUrl = URL.createObjectURL(content);
     const link = document.createElement('a');
     link.href = objectUrl;
     link.download = fileName;
@@ -93,6 +90,14 @@ export class FileAdapter {
     link.remove();
     setTimeout(() => URL.revokeObjectURL(objectUrl), WEB_URL_LIFETIME_MS);
     return objectUrl;
+  }
+
+  private async downloadInBrowser(url: string, fileName: string): Promise<string> {
+    const response = await fetch(url, {
+      signal: AbortSignal.timeout(AppConfig.pdfDownloadTimeoutMs),
+    });
+    if (!response.ok) throw new Error(`Download failed with status ${response.status}`);
+    return this.saveInBrowser(await response.blob(), fileName);
   }
 }
 

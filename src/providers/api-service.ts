@@ -119,10 +119,13 @@ export class ApiService {
 
   /** The journalist's accreditations; fails when the back end does not deliver them. */
   async getAccreditationsList(): Promise<Event[]> {
+    const generation = this.session.generation;
     const answer = await this.getRequest<unknown>(this.pathCollection.accreditions + cacheBuster());
-    if (Array.isArray(answer)) return answer.filter(isRecord) as Event[];
-    if (isRecord(answer)) return Object.values(answer).filter(isRecord) as Event[];
-    throw BAD_REQUEST;
+    if (!Array.isArray(answer) && !isRecord(answer)) throw BAD_REQUEST;
+    const list = (Array.isArray(answer) ? answer : Object.values(answer)).filter(isRecord);
+    // A copy as answered: the list's screen converts the records' times in place.
+    void this.store.set(StoreKeys.accreditations, structuredClone(list) as Event[], generation);
+    return list as Event[];
   }
 
   async subscribeToEvent(id: PathValue, type: string): Promise<unknown> {

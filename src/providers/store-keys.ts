@@ -1,7 +1,9 @@
 import type { Guard } from '../platform/key-value-store';
 import type { AnswerTimesRecord } from './answer-times';
 import { isContentList, type ContentItem } from './content-item';
-import { isEventMap, type EventMap } from './event';
+import { isEventMap, type Event, type EventMap } from './event';
+import type { RememberedEvents } from './event-changes';
+import type { KeptPdf } from './kept-pdf-room';
 import { isPressVisits, type PressVisits } from './press-visits';
 import { isUser, type User } from './user';
 
@@ -21,6 +23,7 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 const isTrue = (value: unknown): value is true => value === true;
 const isRecord = <T>(value: unknown): value is T =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+const isList = <T>(value: unknown): value is T[] => Array.isArray(value);
 const isId = (value: unknown): value is string | number =>
   typeof value === 'string' || typeof value === 'number';
 
@@ -34,8 +37,14 @@ export const StoreKeys = {
   dossiers: storeKey<ContentItem[]>('dossiers', isContentList),
   /** The calendar's months loaded so far, merged. */
   events: storeKey<EventMap>('events', isEventMap),
+  /** The last accreditations answer as it came, drawn at once when the list opens next. */
+  accreditations: storeKey<Event[]>('accreditations', isList<Event>),
+  /** The five values of each accredited event as last shown, and whether it is marked "Modifié". */
+  accreditedEvents: storeKey<RememberedEvents>('accreditedEvents', isRecord<RememberedEvents>),
   /** When each list last got an answer, for its freshness line. */
   answeredAt: storeKey<AnswerTimesRecord>('answeredAt', isRecord<AnswerTimesRecord>),
+  /** The PDFs kept in the app's storage for offline reading (the files themselves live there). */
+  keptPdfs: storeKey<KeptPdf[]>('keptPdfs', isList<KeptPdf>),
   /** One-shot flag: an accreditation changed, so the calendar reloads its month when shown next. */
   resetEventDataList: storeKey<true>('resetEventDataList', isTrue),
   /** One-shot flag: an accreditation changed, so the accreditations list reloads when shown next. */

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { KeyValueStore, STORE_DRIVER } from '../../platform/key-value-store';
 import { TOKEN_VAULT } from '../../platform/secure-token-vault';
 import { ApiService } from '../../providers/api-service';
@@ -7,6 +8,8 @@ import { Session } from '../../providers/session';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';
 import { Navigation } from '../navigation';
 import { TabsPage } from './tabs-page';
+
+const keptFiles = { removeAll: vi.fn(async () => undefined) };
 
 function openShell(api: Partial<ApiService>, params: object = {}) {
   const driver = new MemoryStoreDriver();
@@ -18,6 +21,7 @@ function openShell(api: Partial<ApiService>, params: object = {}) {
     providers: [
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
+      { provide: KeptPdfFiles, useValue: keptFiles },
       { provide: ApiService, useValue: api },
       { provide: Navigation, useValue: navigation },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
@@ -76,5 +80,6 @@ describe('TabsPage session check', () => {
     const kept = new Set(['profile-avatar', 'profile-avatar-owner']);
     expect([...driver.values.keys()].filter((key) => !kept.has(key))).toEqual([]);
     expect(driver.values.get('profile-avatar')).toBe('data:image/jpeg;base64,AAA');
+    expect(keptFiles.removeAll).toHaveBeenCalledOnce();
   });
 });

@@ -13,8 +13,8 @@ import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { ApiService } from '../../providers/api-service';
 import { statusOf } from '../../providers/api-error';
+import { JournalistData } from '../../providers/journalist-data';
 import { PressNews } from '../../providers/press-news';
-import { Session } from '../../providers/session';
 import { navParams } from '../navigation';
 import { whenIdle } from '../when-idle';
 
@@ -35,7 +35,7 @@ interface PageWithLifecycle {
 })
 export class TabsPage {
   private readonly api = inject(ApiService);
-  private readonly session = inject(Session);
+  private readonly journalistData = inject(JournalistData);
   private readonly router = inject(Router);
   private readonly news = inject(PressNews);
   private readonly tabs = viewChild(IonTabs);
@@ -98,7 +98,8 @@ export class TabsPage {
       try {
         await this.api.getRefreshToken();
       } catch {
-        await this.session.signOut();
+        // Like every sign-out, none of the journalist's data stays for the next one.
+        await this.journalistData.removeFromPhone();
       }
     }
   }

@@ -65,7 +65,7 @@ function setup(stored: Record<string, unknown> = {}) {
   const page = fixture.componentInstance;
   const el: HTMLElement = fixture.nativeElement;
   const settle = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    for (let i = 0; i < 40; i++) await Promise.resolve();
     fixture.detectChanges();
   };
   const answer = async (index: number, list: Event[]) => {
@@ -142,5 +142,30 @@ describe('AccreditationsPage', () => {
     // Without the flag, showing the screen again loads nothing.
     await s.page.ionViewWillEnter();
     expect(s.answers).toHaveLength(2);
+  });
+
+  it('draws the stored copy at once, then the answer in place, keeping unchanged rows', async () => {
+    const kept = accreditation(1, 'Conférence de presse', seconds(10, 11, 0), 'Paris');
+    const old = accreditation(2, 'Paris – Lyon', seconds(12, 20, 45), 'Paris');
+    const s = setup({
+      accreditations: [kept, old],
+      answeredAt: { accreditations: new Date(2025, 8, 1, 14, 32) },
+    });
+    await s.settle();
+    expect(s.rows()).toEqual([
+      'Conférence de presse | Paris | jeudi 10 septembre 2026 à 11:00',
+      'Paris – Lyon | Paris | samedi 12 septembre 2026 à 20:45',
+    ]);
+    expect(s.el.querySelector('.freshness')?.textContent).toContain(
+      'mis à jour le 1 septembre 2025 à 14:32',
+    );
+    const firstRow = s.el.querySelector('li');
+
+    await s.answer(0, [{ ...kept }, accreditation(2, 'Paris – Lyon', seconds(12, 21, 0), 'Lille')]);
+    expect(s.rows()).toEqual([
+      'Conférence de presse | Paris | jeudi 10 septembre 2026 à 11:00',
+      'Paris – Lyon | Lille | samedi 12 septembre 2026 à 21:00',
+    ]);
+    expect(s.el.querySelector('li')).toBe(firstRow);
   });
 });

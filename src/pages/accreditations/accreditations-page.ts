@@ -9,12 +9,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
+import { EventChangesDialog } from '../../app/event-changes-dialog';
+import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
+import { eventKey } from '../../providers/event-changes';
+import { FollowedEvents } from '../../providers/followed-events';
 import { StoreKeys } from '../../providers/store-keys';
 import { FailureNotice } from '../failure-notice/failure-notice';
+import { FreshnessLine } from '../freshness-line/freshness-line';
 
 function fromEpochSeconds(value: Event['dateStart']): Event['dateStart'] {
   return typeof value === 'number' ? new Date(value * 1000) : value;
@@ -31,21 +36,37 @@ function startText(value: Event['dateStart']): string {
   selector: 'page-accreditations',
   templateUrl: './accreditations-page.html',
   styleUrl: './accreditations-page.scss',
-  imports: [IonHeader, IonToolbar, IonContent, IonButtons, IonBackButton, IonIcon, FailureNotice],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonButtons,
+    IonBackButton,
+    IonIcon,
+    FailureNotice,
+    FreshnessLine,
+  ],
 })
 export class AccreditationsPage {
   private readonly api = inject(ApiService);
   private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
+  private readonly answerTimes = inject(AnswerTimes);
+  private readonly followedEvents = inject(FollowedEvents);
+  private readonly changesDialog = inject(EventChangesDialog);
+  private answered = false;
 
   readonly accreditations = signal<Event[] | undefined>(undefined);
   readonly noAccreditation = signal(false);
+  protected readonly answeredAt = signal<Date | undefined>(undefined);
   /** The last load failed: the screen says so in place of the rows, which may be out of date. */
   protected readonly loadFailed = signal(false);
 
   protected readonly rows = computed(() =>
     this.accreditations()?.map((event) => ({
       event,
+      key: eventKey(event),
+      changed: this.followedEvents.changed().has(eventKey(event)),
       titre: event.titre ?? '',
       place: event.place ?? '',
       // The list always shows the time, midnight included.
@@ -55,6 +76,7 @@ export class AccreditationsPage {
 
   constructor() {
     addIcons({ calendarOutline, locationOutline });
+    void this.drawStoredCopy();
     void this.accreditationsList();
   }
 
@@ -73,15 +95,34 @@ export class AccreditationsPage {
       this.loadFailed.set(true);
       return;
     }
+    this.answered = true;
+    this.answeredAt.set(this.answerTimes.record('accreditations'));
+    this.show(list);
+    // The list names every accredited event: the others are no longer followed.
+    await this.changesDialog.show(await this.followedEvents.follow(list, true));
+  }
+
+  eventDetails(event: Event): void {
+    void this.navigation.push('evenement', { event, from: 'accreditations' });
+  }
+
+  /** The copy of the last answer shows at once; the answer, when it comes, takes its place. */
+  private async drawStoredCopy(): Promise<void> {
+    const [stored, answeredAt] = await Promise.all([
+      this.store.get(StoreKeys.accreditations),
+      this.answerTimes.answeredAt('accreditations'),
+    ]);
+    if (!stored || this.answered) return;
+    this.answeredAt.set(answeredAt);
+    this.show(stored);
+  }
+
+  private show(list: Event[]): void {
     this.noAccreditation.set(list.length === 0);
     for (const event of list) {
       event.dateStart = fromEpochSeconds(event.dateStart);
       event.dateEnd = fromEpochSeconds(event.dateEnd);
     }
     this.accreditations.set(list);
-  }
-
-  eventDetails(event: Event): void {
-    void this.navigation.push('evenement', { event, from: 'accreditations' });
   }
 }

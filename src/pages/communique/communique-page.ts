@@ -4,7 +4,9 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ShareButton } from '../../app/share-button';
 import { ApiService } from '../../providers/api-service';
+import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { PressDetailState } from '../press/press-detail-state';
 import { PressDetailView } from '../press/press-detail-view';
 
@@ -12,7 +14,15 @@ import { PressDetailView } from '../press/press-detail-view';
 @Component({
   selector: 'page-communique',
   templateUrl: './communique-page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, PressDetailView],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    PressDetailView,
+    ShareButton,
+  ],
 })
 export class CommuniquePage {
   private readonly api = inject(ApiService);
@@ -23,6 +33,8 @@ export class CommuniquePage {
   readonly communique = this.detail.item.asReadonly();
   readonly downloading = this.detail.downloading.asReadonly();
   protected readonly unavailable = this.detail.unavailable.asReadonly();
+  protected readonly shareMessage = this.detail.shareMessage;
+  protected readonly keptPdf = this.detail.keptPdf;
 
   get storageDirectory(): string {
     return this.detail.storageDirectory;
@@ -42,6 +54,10 @@ export class CommuniquePage {
 
   saveFileToDevice(): Promise<void> {
     return this.detail.saveFileToDevice();
+  }
+
+  openKeptPdf(kept: KeptPdf): Promise<void> {
+    return this.detail.openKeptPdf(kept);
   }
 
   /** "Réessayer" of the unavailable screen. */

@@ -189,7 +189,12 @@ function setup({ params, online = true, detail, answers, address }: Options) {
     if (answers === 'never') return never();
     return answers === 'refused' ? Promise.reject({ status: 500 }) : { success: true };
   }
+  const copyButtons = () =>
+    [...el.querySelectorAll('.calendar-copy ion-button')].map((button) =>
+      button.textContent?.trim(),
+    );
   return {
+    copyButtons,
     fixture,
     page,
     el,
@@ -493,6 +498,43 @@ describe('EvenementPage accreditation', () => {
     expect(s.toasts).toEqual([{ message: 'Pas de connexion', duration: 2000, position: 'bottom' }]);
     expect(s.alerts.presented).toBe(0);
     expect(s.calls).toEqual([]);
+  });
+});
+
+describe('EvenementPage copy on demand', () => {
+  it('offers the copy after a "Non" and makes it on a tap', async () => {
+    const s = setup({ params: { event: match() } });
+    await s.enter();
+    expect(s.copyButtons()).toEqual([]);
+    await s.tapButton("S'accréditer à l'événement");
+    await s.press('Oui');
+    await s.press('Non');
+    expect(s.copyButtons()).toEqual(['Ajouter à mon calendrier', 'Télécharger (.ics)']);
+
+    s.el.querySelector<HTMLElement>('.calendar-copy ion-button')!.click();
+    await s.settle();
+    expect(s.calendar.entries).toEqual([copyOf(match())]);
+    expect(s.lastDialog()).toBe('Événement ajouté avec succès · OK');
+    expect(s.copyButtons()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'an accredited event without a copy', accredited: true, held: false, shown: true },
+    { name: 'an accredited event with its copy', accredited: true, held: true, shown: false },
+    { name: 'an event without accreditation', accredited: false, held: false, shown: false },
+  ])('on opening $name, offers the copy: $shown', async ({ accredited, held, shown }) => {
+    const s = setup({ params: { event: match({ userAccreditation: accredited }) } });
+    if (held) await s.calendar.create(copyOf(match()));
+    await s.enter();
+    expect(s.copyButtons().length > 0).toBe(shown);
+  });
+
+  it('no longer offers it once the accreditation is cancelled', async () => {
+    const s = setup({ params: { event: match({ userAccreditation: true }) } });
+    await s.enter();
+    await s.tapButton("Se désinscrire de l'événement");
+    await s.press('Oui');
+    expect(s.copyButtons()).toEqual([]);
   });
 });
 

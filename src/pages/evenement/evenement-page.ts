@@ -6,19 +6,29 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { calendarOutline, downloadOutline } from 'ionicons/icons';
 import { AppConfig } from '../../app/config/app-config';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
+import { ShareButton } from '../../app/share-button';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
+import { FileAdapter } from '../../platform/file-adapter';
+import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
+import { eventKey } from '../../providers/event-changes';
+import { FollowedEvents } from '../../providers/followed-events';
 import { NetworkService } from '../../providers/network-service';
+import { shareMessage } from '../../providers/share-message';
 import { StoreKeys } from '../../providers/store-keys';
 import { ContentUnavailable } from '../content-unavailable/content-unavailable';
+import { eventIcs } from './event-ics';
 import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
 
 export interface EvenementParams {
@@ -30,6 +40,7 @@ export interface EvenementParams {
 
 /** An accreditation request or cancellation: its question on screen, then its call under way. */
 type Action = { step: 'asking' | 'sending'; kind: 'register' | 'delist' };
+const ICS_MIME_TYPE = 'text/calendar';
 
 /** One event, with the accreditation request or cancellation and the copy in the phone's calendar. */
 @Component({
@@ -45,6 +56,8 @@ type Action = { step: 'asking' | 'sending'; kind: 'register' | 'delist' };
     IonButton,
     IonSpinner,
     ContentUnavailable,
+    IonIcon,
+    ShareButton,
   ],
 })
 export class EvenementPage {
@@ -53,6 +66,9 @@ export class EvenementPage {
   private readonly store = inject(AppStore);
   private readonly calendar = inject(DeviceCalendar);
   private readonly browser = inject(BrowserAdapter);
+  private readonly files = inject(FileAdapter);
+  private readonly platform = inject(PlatformInfo);
+  private readonly followedEvents = inject(FollowedEvents);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
   private readonly params = navParams<EvenementParams>();
@@ -70,6 +86,10 @@ export class EvenementPage {
   /** True when the event could not be loaded: the screen then offers to try again. */
   protected readonly unavailable = signal(false);
   protected readonly action = signal<Action | undefined>(undefined);
+  /** True while the journalist is accredited and the phone's calendar holds no copy of the event. */
+  readonly calendarCopyMissing = signal(false);
+  /** The browser has no phone calendar: there the event can also be saved as a file. */
+  protected readonly offersIcsFile = !this.platform.isNativeApp;
 
   private readonly fromAccreditations = computed(
     () => (this.params.from ?? this.from()) === 'accreditations',
@@ -94,7 +114,17 @@ export class EvenementPage {
     };
   });
 
+  /** What the share button passes on: the heading, the date line and the place. */
+  protected readonly shareMessage = computed(() => {
+    const view = this.view();
+    return view && shareMessage(view.heading, [view.date, view.place ?? '']);
+  });
+
   readonly clean = clean;
+
+  constructor() {
+    addIcons({ calendarOutline, downloadOutline });
+  }
 
   /** The caller's record when there is one; else the event named by the notification or the address. */
   ionViewWillEnter(): void {
@@ -162,13 +192,17 @@ export class EvenementPage {
       return;
     }
     if (found.length > 0) return;
-    await this.feedback.dialog({
+    const alert = await this.feedback.dialog({
       header: 'Ajouter à mon calendrier',
       message: 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?',
       buttons: [
-        { text: 'Oui', handler: () => void this.addEventToCalendar() },
+        { text: 'Oui', role: 'confirm', handler: () => void this.addEventToCalendar() },
         { text: 'Non', role: 'cancel' },
       ],
+    });
+    // Declined, the detail offers the copy under its buttons.
+    void alert.onDidDismiss().then(({ role }) => {
+      if (role !== 'confirm') void this.checkCalendarCopy();
     });
   }
 
@@ -176,8 +210,21 @@ export class EvenementPage {
     const values = this.calendarValues();
     if (!values) return;
     const created = await this.calendar.create(values);
+    void this.checkCalendarCopy();
     await this.showResult(
       created ? 'Événement ajouté avec succès' : 'Ajout impossible dans votre calendrier !',
+    );
+  }
+
+  /** Saves the event as an iCalendar file for any calendar program. */
+  downloadIcsFile(): void {
+    const event = this.event();
+    const values = this.calendarValues();
+    if (!event || !values) return;
+    const ics = eventIcs(values, `${eventKey(event).replace(':', '-')}@norvel-presse`, new Date());
+    this.files.saveInBrowser(
+      new Blob([ics], { type: ICS_MIME_TYPE }),
+      `evenement-${String(event.id)}.ics`,
     );
   }
 
@@ -193,6 +240,7 @@ export class EvenementPage {
     }
     if (found.length === 0) return;
     const deleted = await this.calendar.deleteMatching(values);
+    void this.checkCalendarCopy();
     await this.showResult(
       deleted
         ? 'Événement supprimé avec succès'
@@ -208,11 +256,33 @@ export class EvenementPage {
   private show(event: Event): void {
     this.event.set(event);
     this.mapLink.set(mapLinkFor(AppConfig.mapsPlaceUrl, event.place));
+    void this.followedEvents.markSeen(event);
+    void this.checkCalendarCopy();
+  }
+
+  /** A calendar that cannot be read offers no copy: creating one would fail the same way. */
+  private async checkCalendarCopy(): Promise<void> {
+    const event = this.event();
+    const values = this.calendarValues();
+    if (!event || !values || event.userAccreditation !== true) {
+      this.calendarCopyMissing.set(false);
+      return;
+    }
+    try {
+      const found = await this.calendar.find(values);
+      this.calendarCopyMissing.set(
+        this.event() === event && event.userAccreditation === true && found.length === 0,
+      );
+    } catch (error) {
+      this.log.debug('Device calendar not searched', error);
+      this.calendarCopyMissing.set(false);
+    }
   }
 
   private setAccreditation(event: Event, accredited: boolean): void {
     event.userAccreditation = accredited;
     this.revision.update((n) => n + 1);
+    if (!accredited) this.calendarCopyMissing.set(false);
     // Both screens re-read their lists when next shown; the calendar step need not wait for these.
     void this.store.set(StoreKeys.resetEventDataAccreditations, true);
     void this.store.set(StoreKeys.resetEventDataList, true);

@@ -111,7 +111,7 @@ function setup(stored: Record<string, unknown> = {}, gate?: Promise<void>) {
   const page = fixture.componentInstance;
   const el: HTMLElement = fixture.nativeElement;
   const settle = async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
+    for (let i = 0; i < 40; i++) await Promise.resolve();
     fixture.detectChanges();
   };
   const text = (selector: string) => el.querySelector(selector)?.textContent?.trim() ?? '';

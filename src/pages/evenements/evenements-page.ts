@@ -12,13 +12,25 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
 import { Log } from '../../app/config/log';
+import { EventChangesDialog } from '../../app/event-changes-dialog';
 import { Navigation } from '../../app/navigation';
+import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
-import { readPointInTime } from '../../providers/date-time';
 import type { Event, EventMap } from '../../providers/event';
+import { FollowedEvents } from '../../providers/followed-events';
 import { StoreKeys } from '../../providers/store-keys';
-import { convertTimes, hasMonth, nc, orderedEntries, withAnswer } from './event-map';
+import { FreshnessLine } from '../freshness-line/freshness-line';
+import { dayHeader } from './day-header';
+import {
+  accreditedEvents,
+  convertTimes,
+  hasMonth,
+  nc,
+  orderedEntries,
+  withAnswer,
+} from './event-map';
+import { EventRow } from './event-row';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
 import { MonthSwipe, SWIPE_LEFT, SWIPE_RIGHT } from './month-swipe';
 
@@ -43,23 +55,6 @@ interface DayCell {
   day: number;
   hasEvents: boolean;
   label: string;
-}
-
-interface EventRow {
-  event: Event;
-  start: string;
-  end: string;
-  title: string;
-}
-
-function capitalise(text: string): string {
-  return text.charAt(0).toUpperCase() + text.slice(1);
-}
-
-/** "HH:mm" of a start or end, empty when the record carries no readable time. */
-function time(value: Event['dateStart']): string {
-  const point = readPointInTime(value);
-  return point ? nc(formatDate(point, 'HH:mm', 'fr')) : '';
 }
 
 interface Refresher {
@@ -93,6 +88,8 @@ function firstOfMonth(date: Date, offset = 0): Date {
     IonRefresherContent,
     IonSpinner,
     MonthSwipe,
+    FreshnessLine,
+    EventRow,
   ],
 })
 export class EvenementsPage {
@@ -100,6 +97,9 @@ export class EvenementsPage {
   private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
   private readonly log = inject(Log);
+  private readonly answerTimes = inject(AnswerTimes);
+  private readonly followedEvents = inject(FollowedEvents);
+  private readonly changesDialog = inject(EventChangesDialog);
   private fetched = false;
 
   // The screen's state: every month loaded so far, the month shown and its selected day; all the
@@ -111,6 +111,8 @@ export class EvenementsPage {
   readonly currentDate = signal(selectionFor(NO_DAY, new Date().getMonth(), new Date()));
   /** The months whose answer is awaited, or failed, keyed "year-month". */
   private readonly loads = signal<Record<string, MonthLoad>>({});
+  /** When the calendar's last answer came, for its freshness line. */
+  protected readonly answeredAt = signal<Date | undefined>(undefined);
 
   readonly monthNames = MONTH_NAMES;
   readonly currentMonth = computed(() => this.monthNames[this.date().getMonth()]!);
@@ -156,18 +158,7 @@ export class EvenementsPage {
     });
   });
 
-  protected readonly dayHeader = computed(() =>
-    capitalise(formatDate(this.selectedDate(), 'EEEE d MMMM', 'fr')),
-  );
-
-  protected readonly rows = computed<EventRow[] | undefined>(() =>
-    this.selectedDayEvents()?.map((event) => ({
-      event,
-      start: time(event.dateStart),
-      end: time(event.dateEnd),
-      title: [event.titre ?? '', event.selection ?? ''].join(' ').trim(),
-    })),
-  );
+  protected readonly selectedDayHeader = computed(() => dayHeader(this.selectedDate()));
 
   constructor() {
     addIcons({ arrowDown, chevronBack, chevronForward });
@@ -197,11 +188,13 @@ export class EvenementsPage {
       return;
     }
     this.fetched = true;
+    this.answeredAt.set(this.answerTimes.record('events'));
     this.setLoads(requested, undefined);
     this.eventsList.update((held) =>
       withAnswer(held, answer, requested.getFullYear(), requested.getMonth() + 1),
     );
     void this.store.set(StoreKeys.events, this.eventsList());
+    await this.changesDialog.show(await this.followedEvents.follow(accreditedEvents(answer)));
   }
 
   checkEvent(day: number): boolean {
@@ -268,8 +261,12 @@ export class EvenementsPage {
 
   /** The stored calendar draws the month at once, unless an answer has already come. */
   private async readStoredMap(): Promise<void> {
-    const stored = await this.store.get(StoreKeys.events);
+    const [stored, answeredAt] = await Promise.all([
+      this.store.get(StoreKeys.events),
+      this.answerTimes.answeredAt('events'),
+    ]);
     if (!stored || this.fetched) return;
+    this.answeredAt.set(answeredAt);
     this.eventsList.set(stored);
   }
 }

@@ -23,6 +23,17 @@ export function orderedEntries(entries: DayEntries): Event[] {
   return [...numeric, ...others].map((key) => entries[key]!).reverse();
 }
 
+/** Every event of the map that the journalist is accredited to. */
+export function accreditedEvents(map: EventMap): Event[] {
+  const inside = (value: unknown): unknown[] =>
+    typeof value === 'object' && value !== null ? Object.values(value) : [];
+  return inside(map)
+    .flatMap(inside)
+    .flatMap(inside)
+    .flatMap(inside)
+    .filter((event): event is Event => isRecord(event) && event.userAccreditation === true);
+}
+
 /** Turns the epoch seconds of a listed event into dates, in place; a converted record is left alone. */
 export function convertTimes(event: Event): Event {
   if (typeof event.dateEnd === 'number') {

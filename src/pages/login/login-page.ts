@@ -7,6 +7,7 @@ import { AppConfig, activeEnvironment } from '../../app/config/app-config';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
+import { PasswordToggle } from '../../app/password-toggle';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import { statusOf } from '../../providers/api-error';
@@ -23,7 +24,7 @@ export const SERVER_ERROR = 'Une erreur serveur est survenue !';
   selector: 'page-login',
   templateUrl: './login-page.html',
   styleUrl: './login-page.scss',
-  imports: [IonContent, IonInput, IonButton, IonSpinner],
+  imports: [IonContent, IonInput, IonButton, IonSpinner, PasswordToggle],
 })
 export class LoginPage {
   private readonly api = inject(ApiService);

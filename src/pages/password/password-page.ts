@@ -20,8 +20,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import { fieldError } from '../../app/field-error';
+import { PasswordToggle } from '../../app/password-toggle';
 import { ApiService } from '../../providers/api-service';
-import { Session } from '../../providers/session';
+import { JournalistData } from '../../providers/journalist-data';
 
 const MIN_LENGTH = 8;
 
@@ -50,11 +51,12 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
     IonInput,
     IonText,
     IonSpinner,
+    PasswordToggle,
   ],
 })
 export class PasswordPage {
   private readonly api = inject(ApiService);
-  private readonly session = inject(Session);
+  private readonly journalistData = inject(JournalistData);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
 
@@ -137,6 +139,6 @@ export class PasswordPage {
 
   /** Unlike the profile's sign-out, the back end keeps the phone's push registration. */
   private signOut(): Promise<void> {
-    return this.session.signOut();
+    return this.journalistData.removeFromPhone();
   }
 }

@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
@@ -6,7 +6,10 @@ import { navParams } from '../../app/navigation';
 import { FileAdapter } from '../../platform/file-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import { pdfAttachment, type ContentItem } from '../../providers/content-item';
+import type { KeptPdf } from '../../providers/kept-pdf-room';
+import { KEPT_PDFS_ROOM_MADE, KEPT_PDFS_ROOM_MADE_MS, KeptPdfs } from '../../providers/kept-pdfs';
 import { NetworkService } from '../../providers/network-service';
+import { pressShareMessage } from '../../providers/share-message';
 import { fileUrlIn, pdfFileName } from './pdf-file-name';
 
 export const PDF_MIME_TYPE = 'application/pdf';
@@ -31,6 +34,7 @@ export class PressDetailState {
   private readonly platform = inject(PlatformInfo);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
+  private readonly keptPdfs = inject(KeptPdfs);
   private readonly params = navParams<DetailParams>();
   private readonly routeId = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
@@ -39,6 +43,17 @@ export class PressDetailState {
   /** The item could not be loaded: the screen says so, with a way to try again. */
   readonly unavailable = signal(false);
   readonly downloading = signal(false);
+  /** What the share button passes on, once the item is in place. */
+  readonly shareMessage = computed(() => {
+    const item = this.item();
+    return item ? pressShareMessage(item) : undefined;
+  });
+  /** The copy of this item's PDF kept on the phone, which opens without a network. */
+  readonly keptPdf = computed(() => {
+    const item = this.item();
+    const pdf = item && pdfAttachment(item);
+    return pdf ? this.keptPdfs.keptFor(pdf.url) : undefined;
+  });
   storageDirectory = '';
 
   constructor(private readonly source: PressDetailSource) {}
@@ -118,5 +133,20 @@ export class PressDetailState {
     this.files.open(localUrl, PDF_MIME_TYPE).catch((error: unknown) => {
       this.log.debug('No viewer opened the PDF', error);
     });
+    this.keptPdfs.keep(item, pdf.url, localUrl).then(
+      (roomMade) => {
+        if (roomMade) void this.feedback.toast(KEPT_PDFS_ROOM_MADE, KEPT_PDFS_ROOM_MADE_MS);
+      },
+      (error: unknown) => this.log.error('The PDF could not be kept for offline reading', error),
+    );
+  }
+
+  /** Opens the kept copy, offline too. */
+  async openKeptPdf(kept: KeptPdf): Promise<void> {
+    try {
+      await this.keptPdfs.open(kept);
+    } catch (error) {
+      this.log.debug('No viewer opened the kept PDF', error);
+    }
   }
 }

@@ -6,6 +6,10 @@ import { Log } from '../../app/config/log';
 import { Navigation } from '../../app/navigation';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { FileAdapter } from '../../platform/file-adapter';
+import { KeptPdfFiles } from '../../platform/kept-pdf-files';
+import { STORE_DRIVER } from '../../platform/key-value-store';
+import { TOKEN_VAULT } from '../../platform/secure-token-vault';
+import { MemoryStoreDriver } from '../../testing/memory-store-driver';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
 import type { ContentItem } from '../../providers/content-item';
@@ -69,6 +73,12 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
     download: vi.fn<(url: string, path: string) => Promise<string>>(),
     open: vi.fn(async () => undefined),
   };
+  const kept = {
+    keep: vi.fn<(savedUrl: string, name: string) => Promise<number>>(async () => 1_258_291),
+    open: vi.fn<(name: string) => Promise<void>>(async () => undefined),
+    remove: vi.fn(async () => undefined),
+    removeAll: vi.fn(async () => undefined),
+  };
   const browser = { openInBrowserTab: vi.fn(async () => undefined) };
   const log = { debug: vi.fn(), error: vi.fn() };
   TestBed.configureTestingModule({
@@ -76,6 +86,9 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
       { provide: ApiService, useValue: api },
       { provide: NetworkService, useValue: network },
       { provide: FileAdapter, useValue: files },
+      { provide: KeptPdfFiles, useValue: kept },
+      { provide: STORE_DRIVER, useValue: new MemoryStoreDriver() },
+      { provide: TOKEN_VAULT, useValue: null },
       { provide: BrowserAdapter, useValue: browser },
       { provide: PlatformInfo, useValue: { isAndroid: options.android ?? false } },
       { provide: Log, useValue: log },
@@ -124,6 +137,7 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
     element,
     api,
     files,
+    kept,
     browser,
     log,
     toasts,
@@ -315,7 +329,8 @@ describe('PDF download', () => {
     expect(s.files.open.mock.calls).toEqual([
       ['file:///storage/Download/Communique-officiel-12-mars.pdf', 'application/pdf'],
     ]);
-    expect(s.button()?.textContent?.trim()).toBe('Télécharger le PDF');
+    // Once kept, the PDF opens from the phone: the button says so.
+    expect(s.button()?.textContent?.trim()).toBe('Ouvrir le PDF');
     expect((s.button() as HTMLElement & { disabled?: boolean }).disabled).toBe(false);
     expect(s.toasts).toEqual([]);
   });
@@ -377,6 +392,48 @@ describe('PDF download', () => {
     expect(s.files.requestStoragePermission).toHaveBeenCalledTimes(asks ? 1 : 0);
     expect(s.files.hasStoragePermission).toHaveBeenCalledTimes(android ? 1 : 0);
     expect(s.files.download).toHaveBeenCalledTimes(downloads ? 1 : 0);
+  });
+
+  it('keeps the downloaded PDF, then "Ouvrir le PDF" opens the kept copy, offline too', async () => {
+    const s = await open(CommuniquePage, { params: { communique: release() } });
+    s.files.download.mockResolvedValue('file:///storage/Download/Communique-officiel-12-mars.pdf');
+    await s.page.downloadPdf();
+    await vi.advanceTimersByTimeAsync(0);
+    const keptName = s.kept.keep.mock.calls[0]?.[1];
+    expect(s.kept.keep.mock.calls).toEqual([
+      ['file:///storage/Download/Communique-officiel-12-mars.pdf', expect.stringMatching(/\.pdf$/)],
+    ]);
+    expect(s.button()?.querySelector('ion-icon')?.getAttribute('name')).toBe('document-text');
+
+    s.network.connected = false;
+    s.button()?.dispatchEvent(new Event('click'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.kept.open.mock.calls).toEqual([[keptName]]);
+    expect(s.files.download).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells when older kept PDFs made room for this one', async () => {
+    const s = await open(CommuniquePage, { params: { communique: release() } });
+    s.kept.keep.mockResolvedValueOnce(250 * 1024 * 1024);
+    s.files.download.mockResolvedValue('file:///saved.pdf');
+    await s.page.downloadPdf();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.toasts).toEqual([
+      {
+        message: 'Les PDF les plus anciens ont été retirés pour faire de la place.',
+        duration: 3000,
+      },
+    ]);
+  });
+
+  it('keeps offering the download when the copy could not be kept', async () => {
+    const s = await open(DossierPage, { params: { dossier: release() } });
+    s.kept.keep.mockRejectedValueOnce(new Error('storage full'));
+    s.files.download.mockResolvedValue('file:///saved.pdf');
+    await s.page.downloadPdf();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.files.open).toHaveBeenCalledWith('file:///saved.pdf', 'application/pdf');
+    expect(s.button()?.textContent?.trim()).toBe('Télécharger le PDF');
   });
 
   it('a refused permission still downloads', async () => {

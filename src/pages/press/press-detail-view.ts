@@ -3,9 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { cloudDownload } from 'ionicons/icons';
+import { cloudDownload, documentText } from 'ionicons/icons';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
+import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { ContentUnavailable } from '../content-unavailable/content-unavailable';
 import { MissingPicture } from './missing-picture';
 import { PressBody } from './press-body';
@@ -32,7 +33,10 @@ export class PressDetailView {
   readonly item = input.required<ContentItem | null>();
   readonly unavailable = input(false);
   readonly downloading = input(false);
+  /** The copy of the PDF kept on the phone, opened in place of a download. */
+  readonly keptPdf = input<KeptPdf | undefined>(undefined);
   readonly download = output<void>();
+  readonly openKept = output<KeptPdf>();
   readonly retry = output<void>();
 
   protected readonly bodyHtml = computed(() => this.pressBody.html(this.item()?.communique ?? ''));
@@ -44,7 +48,7 @@ export class PressDetailView {
   protected readonly pdfAttachment = pdfAttachment;
 
   constructor() {
-    addIcons({ cloudDownload });
+    addIcons({ cloudDownload, documentText });
   }
 
   /** Links of the body open in the browser tab; none ever replaces the app's own view. */

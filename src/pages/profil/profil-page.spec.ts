@@ -10,6 +10,7 @@ import { TOKEN_VAULT } from '../../platform/secure-token-vault';
 import { MailAdapter } from '../../platform/mail-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import type { StoreDriver } from '../../platform/store-driver';
+import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { Session } from '../../providers/session';
 import type { User } from '../../providers/user';
 import { ProfilPage } from './profil-page';
@@ -64,6 +65,7 @@ async function setup(options: Options = {}) {
   const opened: string[] = [];
   const mails: string[] = [];
   const pictureRequests: PictureOptions[] = [];
+  const keptFiles = { removeAll: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -94,6 +96,7 @@ async function setup(options: Options = {}) {
         useValue: { openInBrowserTab: async (url: string) => opened.push(url) },
       },
       { provide: MailAdapter, useValue: { compose: (address: string) => mails.push(address) } },
+      { provide: KeptPdfFiles, useValue: keptFiles },
       {
         provide: CameraAdapter,
         useValue: {
@@ -133,6 +136,7 @@ async function setup(options: Options = {}) {
     opened,
     mails,
     pictureRequests,
+    keptFiles,
     tap,
     press,
     render,
@@ -165,11 +169,12 @@ describe('ProfilPage header', () => {
     expect(s.el.querySelector('.name')?.textContent).toBe('ÉLISE MARTIN');
   });
 
-  it('lists the seven entries in order, sign-out last', async () => {
+  it('lists the eight entries in order, sign-out last', async () => {
     const { el } = await setup();
     expect([...el.querySelectorAll('ion-item')].map((item) => item.textContent?.trim())).toEqual([
       'Paramètres de mon compte',
       'Mes accréditations',
+      'Mes téléchargements',
       'Contacter le service de presse',
       'Conditions générales d’utilisation',
       'Protection des données personnelles',
@@ -183,13 +188,20 @@ describe('ProfilPage header', () => {
     for (const entry of [
       'Paramètres de mon compte',
       'Mes accréditations',
+      'Mes téléchargements',
       'Contacter le service de presse',
       'Conditions générales d’utilisation',
       'Protection des données personnelles',
       'Changer mot de passe',
     ])
       s.tap(entry);
-    expect(s.pushed).toEqual(['parametres', 'accreditations', 'cgu', 'password']);
+    expect(s.pushed).toEqual([
+      'parametres',
+      'accreditations',
+      'telechargements',
+      'cgu',
+      'password',
+    ]);
     expect(s.mails).toEqual(['presse@norvel.example']);
     expect(s.opened).toEqual(['https://www.norvel.example/politique_protection']);
   });
@@ -343,6 +355,7 @@ describe('ProfilPage sign-out', () => {
         'profile-avatar',
         'profile-avatar-owner',
       ]);
+      expect(s.keptFiles.removeAll).toHaveBeenCalledOnce();
     },
   );
 

@@ -8,6 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import {
   documentTextOutline,
+  downloadOutline,
   keyOutline,
   logOutOutline,
   mailOutline,
@@ -26,6 +27,7 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import { Session } from '../../providers/session';
+import { JournalistData } from '../../providers/journalist-data';
 import { StoreKeys } from '../../providers/store-keys';
 import type { User } from '../../providers/user';
 
@@ -77,6 +79,7 @@ export class ProfilPage {
   private readonly platform = inject(PlatformInfo);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
+  private readonly journalistData = inject(JournalistData);
 
   // Taken once: later changes to the stored user show at the next sign-in or start.
   protected readonly user = signal<User | undefined>(this.session.user());
@@ -94,6 +97,7 @@ export class ProfilPage {
       ribbonOutline,
       mailOutline,
       documentTextOutline,
+      downloadOutline,
       shieldCheckmarkOutline,
       keyOutline,
       logOutOutline,
@@ -142,6 +146,10 @@ export class ProfilPage {
     void this.navigation.push('accreditations');
   }
 
+  goToTelechargements(): void {
+    void this.navigation.push('telechargements');
+  }
+
   contact(): void {
     this.mail.compose(AppConfig.pressOfficeEmail);
   }
@@ -176,6 +184,6 @@ export class ProfilPage {
       this.session.user() ?? {},
       this.platform.isAndroid ? 'android' : 'ios',
     );
-    void this.session.signOut();
+    void this.journalistData.removeFromPhone();
   }
 }

@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import ICAL from 'ical.js';
+import {
+  test,
+  expect,
+  findEvent,
+  frenchStart,
+  openSignedIn,
+  pullToRefresh,
+  type StandIn,
+} from './support/fixtures.ts';
+
+const WEB_CALENDAR_KEY = 'norvel-presse.calendar';
+const OPEN_EVENT = 'Championnat de France Élite : Paris – Lyon';
+
+interface Accredited {
+  id: number;
+  type: string;
+  titre: string;
+  place: string | null;
+  context: string | null;
+  dateStart: number;
+  dateEnd: number;
+}
+
+type CalendarEntry = {
+  title: string;
+  location: string;
+  notes: string;
+  start: number;
+  end: number;
+};
+
+async function accreditations(standIn: StandIn): Promise<Accredited[]> {
+  const { access_token } = await standIn.tokens();
+  const response = await fetch(`${standIn.api}api/accreditations/list.json`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  return (await response.json()) as Accredited[];
+}
+
+/** An event of this month, which the calendar shows first, that the demo journalist is accredited to. */
+async function accreditedEvent(standIn: StandIn): Promise<Accredited> {
+  const { id } = await findEvent(standIn, true);
+  return (await accreditations(standIn)).find((event) => event.id === id)!;
+}
+
+/** "Samedi 15 septembre 2026 à 20:45", as the event detail writes a start (a midnight start alone). */
+function detailDateLine(seconds: number): string {
+  const line = frenchStart(seconds).replace(/ à 00:00$/, '');
+  return line.charAt(0).toUpperCase() + line.slice(1);
+}
+
+function copyOf(event: Accredited): CalendarEntry {
+  return {
+    title: event.titre,
+    location: event.place ?? '',
+    notes: event.context ?? '',
+    start: event.dateStart * 1000,
+    end: event.dateEnd * 1000,
+  };
+}
+
+async function webCalendar(page: Page): Promise<CalendarEntry[]> {
+  return page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as CalendarEntry[],
+    WEB_CALENDAR_KEY,
+  );
+}
+
+async function openCalendar(page: Page): Promise<void> {
+  await page.locator('ion-tab-bar').getByText('Événements', { exact: true }).click();
+  await expect(page.locator('page-evenements .month-title')).not.toBeEmpty();
+}
+
+const dialog = (page: Page, title: string) =>
+  page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: title }) });
+
+test.describe('An accredited event that moves', () => {
+  test('after a calendar refresh: one dialog names it with its new time, the phone copy follows, the list says "Modifié" until opened', async ({
+    page,
+    standIn,
+  }) => {
+    const event = await accreditedEvent(standIn);
+    await openSignedIn(page, standIn);
+    await page.evaluate(
+      ([key, entry]) => localStorage.setItem(key, JSON.stringify([{ id: 'copy', ...entry }])),
+      [WEB_CALENDAR_KEY, copyOf(event)] as const,
+    );
+    await openCalendar(page);
+    // The calendar's first answer is remembered as shown; nothing is said about it.
+    await expect
+      .poll(() => page.evaluate(() => document.querySelectorAll('ion-alert').length))
+      .toBe(0);
+
+    const moved = { ...event, dateStart: event.dateStart + 5400, dateEnd: event.dateEnd + 5400 };
+    await standIn.control('move-event', {
+      id: event.id,
+      dateStart: moved.dateStart,
+      dateEnd: moved.dateEnd,
+    });
+    await pullToRefresh(page, 'page-evenements');
+    const changed = dialog(page, 'Événement modifié');
+    for (const line of [event.titre, detailDateLine(moved.dateStart), event.place ?? ''])
+      await expect(changed.locator('.alert-message')).toContainText(line);
+    await changed.getByRole('button', { name: 'OK' }).click();
+    await expect(changed).toHaveCount(0);
+    expect(await webCalendar(page)).toEqual([expect.objectContaining(copyOf(moved))]);
+
+    // Shown once: another refresh brings the same values and says nothing.
+    const answered = page.waitForResponse(/api\/events\/liste\//);
+    await pullToRefresh(page, 'page-evenements');
+    await answered;
+    await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
+    await expect(changed).toHaveCount(0);
+    await page.locator('page-profil').getByText('Mes accréditations', { exact: true }).click();
+    const marked = page
+      .locator('page-accreditations .row')
+      .filter({ has: page.locator('.changed') });
+    await expect(marked).toHaveCount(1);
+    await expect(marked.locator('.titre')).toHaveText(event.titre);
+    await expect(marked.locator('.changed')).toHaveText('Modifié');
+    await expect(marked).toContainText(event.place ?? '');
+    await marked.click();
+    await expect(page.locator('page-evenement .heading')).toContainText(event.titre);
+    await page.locator('page-evenement ion-back-button').click();
+    await expect(page.locator('page-accreditations .row').first()).toBeVisible();
+    await expect(page.locator('page-accreditations .changed')).toHaveCount(0);
+  });
+});
+
+test.describe('A calendar copy on demand', () => {
+  test('"Ajouter à mon calendrier" after a "Non", and "Télécharger (.ics)" gives a file a standard parser reads', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await openCalendar(page);
+    await page
+      .locator('page-evenements .event-row')
+      .filter({ hasText: OPEN_EVENT })
+      .filter({ hasText: '20:45' })
+      .click();
+    const detail = page.locator('page-evenement');
+    await detail.locator('ion-button', { hasText: "S'accréditer à l'événement" }).click();
+    await dialog(page, OPEN_EVENT).getByRole('button', { name: 'Oui' }).click();
+    const offer = dialog(page, 'Ajouter à mon calendrier');
+    await offer.getByRole('button', { name: 'Non' }).click();
+    await expect(offer).toHaveCount(0);
+    const add = detail.locator('.calendar-copy ion-button', {
+      hasText: 'Ajouter à mon calendrier',
+    });
+    const ics = detail.locator('.calendar-copy ion-button', { hasText: 'Télécharger (.ics)' });
+    await expect(add).toBeVisible();
+    await expect(ics).toBeVisible();
+    const event = (await accreditations(standIn)).find((held) => held.titre === OPEN_EVENT)!;
+
+    const download = page.waitForEvent('download');
+    await ics.click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`evenement-${event.id}.ics`);
+    const vevent = new ICAL.Component(
+      ICAL.parse(readFileSync(await file.path(), 'utf8')),
+    ).getFirstSubcomponent('vevent')!;
+    const parsed = new ICAL.Event(vevent);
+    expect(parsed.summary).toBe(event.titre);
+    expect(parsed.location).toBe(event.place ?? '');
+    expect(parsed.startDate.toJSDate().getTime()).toBe(event.dateStart * 1000);
+    expect(parsed.endDate.toJSDate().getTime()).toBe(event.dateEnd * 1000);
+    expect(parsed.startDate.zone?.tzid).toBe('UTC');
+
+    await add.click();
+    const added = page.locator('ion-alert').filter({ hasText: 'Événement ajouté avec succès' });
+    await added.getByRole('button', { name: 'OK' }).click();
+    await expect(add).toHaveCount(0);
+    expect(await webCalendar(page)).toEqual([expect.objectContaining(copyOf(event))]);
+  });
+});

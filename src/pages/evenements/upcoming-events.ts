@@ -1,0 +1,71 @@
+import { readPointInTime } from '../../providers/date-time';
+import type { Event, EventMap } from '../../providers/event';
+import { dayHeader } from './day-header';
+import { convertTimes, orderedEntries } from './event-map';
+
+/** One day of the events ahead, headed as the calendar's day list heads it. */
+export interface UpcomingDay {
+  key: string;
+  header: string;
+  events: Event[];
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Every event of the map, its times turned into points in time in place, as the day list does. */
+function everyEvent(map: EventMap): Event[] {
+  const events: Event[] = [];
+  for (const months of Object.values(isRecord(map) ? map : {})) {
+    for (const days of Object.values(isRecord(months) ? months : {})) {
+      for (const entries of Object.values(isRecord(days) ? days : {})) {
+        events.push(...orderedEntries(entries).map(convertTimes));
+      }
+    }
+  }
+  return events;
+}
+
+/**
+ * The events of `map` that have not ended at `now` (those under way included), soonest start
+ * first, by the day they start on. An event without a readable start is left out.
+ */
+export function upcomingDays(map: EventMap, now: Date): UpcomingDay[] {
+  const ahead = everyEvent(map)
+    .map((event) => {
+      const start = readPointInTime(event.dateStart);
+      const end = readPointInTime(event.dateEnd) ?? start;
+      return { event, start, end };
+    })
+    .filter(
+      (row): row is { event: Event; start: Date; end: Date } =>
+        row.start !== undefined && row.end!.getTime() >= now.getTime(),
+    )
+    .sort((a, b) => a.start.getTime() - b.start.getTime());
+  const days: UpcomingDay[] = [];
+  for (const { event, start } of ahead) {
+    const key = `${start.getFullYear()}-${start.getMonth() + 1}-${start.getDate()}`;
+    const last = days[days.length - 1];
+    if (last?.key === key) last.events.push(event);
+    else days.push({ key, header: dayHeader(start), events: [event] });
+  }
+  return days;
+}
+
+/** The `selection` values of the days' events, each once, in French alphabetical order. */
+export function selectionsOf(days: readonly UpcomingDay[]): string[] {
+  const values = days.flatMap((day) =>
+    day.events.map((event) => (typeof event.selection === 'string' ? event.selection.trim() : '')),
+  );
+  return [...new Set(values.filter(Boolean))].sort((a, b) => a.localeCompare(b, 'fr'));
+}
+
+/** The days with only the events of `selection`; days left empty go. */
+export function daysOfSelection(days: readonly UpcomingDay[], selection: string): UpcomingDay[] {
+  return days
+    .map((day) => ({
+      ...day,
+      events: day.events.filter((event) => event.selection?.trim() === selection),
+    }))
+    .filter((day) => day.events.length > 0);
+}

@@ -1,0 +1,73 @@
+import { readPointInTime } from './date-time';
+import type { Event } from './event';
+
+/** The five values of an event as the app last showed them; times in epoch milliseconds. */
+export interface ShownValues {
+  titre: string;
+  place: string | null;
+  context: string | null;
+  start: number;
+  end: number;
+}
+
+/** An accredited event as remembered: its shown values, and whether its list still marks it "Modifié". */
+export interface RememberedEvent extends ShownValues {
+  changed: boolean;
+}
+
+/** Remembered accredited events by `eventKey`. */
+export type RememberedEvents = Record<string, RememberedEvent>;
+
+/** An accredited event whose start, end or place moved since the app last showed it. */
+export interface EventChange {
+  key: string;
+  event: Event;
+  before: ShownValues;
+  after: ShownValues;
+}
+
+/** Events and matches number their records apart, so the type is part of the key. */
+export function eventKey(event: Pick<Event, 'id' | 'type'>): string {
+  return `${event.type}:${event.id}`;
+}
+
+/** A listed time: epoch seconds as the lists deliver them, or a point in time once converted. */
+function listedTime(value: Event['dateStart']): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value * 1000 : undefined;
+  return readPointInTime(value)?.getTime();
+}
+
+/** The five values of a listed event; none when a time cannot be read. */
+export function shownValues(event: Event): ShownValues | undefined {
+  const start = listedTime(event.dateStart);
+  const end = listedTime(event.dateEnd);
+  if (start === undefined || end === undefined) return undefined;
+  return {
+    titre: event.titre ?? '',
+    place: event.place ?? null,
+    context: event.context ?? null,
+    start,
+    end,
+  };
+}
+
+/**
+ * The listed events whose start, end or place differ from the remembered ones. An event seen for
+ * the first time, or remembered but not listed, is no change.
+ */
+export function eventChanges(
+  remembered: RememberedEvents,
+  listed: readonly Event[],
+): EventChange[] {
+  const changes: EventChange[] = [];
+  for (const event of listed) {
+    const key = eventKey(event);
+    const before = remembered[key];
+    const after = shownValues(event);
+    if (!before || !after) continue;
+    if (before.start !== after.start || before.end !== after.end || before.place !== after.place) {
+      changes.push({ key, event, before, after });
+    }
+  }
+  return changes;
+}
