@@ -236,7 +236,7 @@ test.describe('Password change', () => {
     await expect(form.getByRole('button', { name: 'Masquer le mot de passe' })).toHaveCount(1);
   });
 
-  test('ends on the sign-in screen keeping only the avatar, and the new password signs in', async ({
+  test('ends on the sign-in screen keeping only the avatar and the press-list visits, and the new password signs in', async ({
     page,
     standIn,
   }) => {
@@ -264,7 +264,7 @@ test.describe('Password change', () => {
     await expect(page.locator('page-login')).toBeVisible();
     await expect
       .poll(async () => (await storeKeys(page)).sort())
-      .toEqual(['profile-avatar', 'profile-avatar-owner']);
+      .toEqual(['pressVisits', 'profile-avatar', 'profile-avatar-owner']);
 
     await signIn(page, DEMO.email, 'nouveau-2026');
     await expect(page.locator('page-communiques')).toBeVisible();
@@ -277,7 +277,7 @@ test.describe('Sign-out', () => {
     { name: 'offline', offline: true, deletions: [] },
   ];
   for (const { name, offline, deletions } of cases) {
-    test(`${name}, ends on sign-in keeping only the avatar and its owner; the back end forgets the phone when reached`, async ({
+    test(`${name}, ends on sign-in keeping only the avatar, its owner and the press-list visits; the back end forgets the phone when reached`, async ({
       page,
       standIn,
     }) => {
@@ -297,7 +297,7 @@ test.describe('Sign-out', () => {
       await expect(page.locator('page-login')).toBeVisible();
       await expect
         .poll(async () => (await storeKeys(page)).sort())
-        .toEqual(['profile-avatar', 'profile-avatar-owner']);
+        .toEqual(['pressVisits', 'profile-avatar', 'profile-avatar-owner']);
       await expect
         .poll(async () =>
           ((await standIn.read('registrations')) as { user: number; os: string }[]).map(

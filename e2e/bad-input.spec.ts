@@ -126,9 +126,12 @@ test.describe('Notifications with bad payloads', () => {
     page,
     standIn,
   }) => {
+    // The press kits' page 1, asked ahead for their tab's badge, comes before the notifications.
+    const askedAhead = page.waitForResponse(/\/api\/dossiers\/1\/liste\.json/);
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await askedAhead;
     await standIn.control('requests/clear');
     for (const { type, val, screen } of pathIds) {
       // The screen logs that its item could not be had: past that, it shows nothing more.
@@ -344,7 +347,10 @@ test.describe('Stored values of the wrong shape', () => {
     const { crashes } = watchCrashes(page);
     await openOfflineWithStore(page, standIn, { events: [1, 2], 'profile-avatar': 42 });
     await page.locator('ion-tab-button', { hasText: 'Événements' }).click();
-    await expect(page.locator('page-evenements .no-event')).toHaveText('Aucun événement');
+    // Nothing usable stored and no network: the month says it could not be loaded.
+    await expect(page.locator('page-evenements .load-failed p')).toHaveText(
+      'Impossible de charger les événements.',
+    );
     await page.locator('ion-tab-button', { hasText: 'Profil' }).click();
     await expect(page.locator('page-profil img').first()).toHaveAttribute(
       'src',
