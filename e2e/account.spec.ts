@@ -265,6 +265,8 @@ test.describe('Password change', () => {
     await expect
       .poll(async () => (await storeKeys(page)).sort())
       .toEqual(['pressVisits', 'profile-avatar', 'profile-avatar-owner']);
+    // Like every sign-out, it leaves nothing of the journalist for the next one.
+    expect(await readStore(page, 'dossiers')).toBeUndefined();
 
     await signIn(page, DEMO.email, 'nouveau-2026');
     await expect(page.locator('page-communiques')).toBeVisible();

@@ -347,8 +347,8 @@ test.describe('Stored values of the wrong shape', () => {
     const { crashes } = watchCrashes(page);
     await openOfflineWithStore(page, standIn, { events: [1, 2], 'profile-avatar': 42 });
     await page.locator('ion-tab-button', { hasText: 'Événements' }).click();
-    // Nothing usable stored and no network: the month says it could not be loaded.
-    await expect(page.locator('page-evenements .load-failed p')).toHaveText(
+    // Nothing usable stored for the month, and offline: the calendar says it could not load it.
+    await expect(page.locator('page-evenements app-failure-notice')).toContainText(
       'Impossible de charger les événements.',
     );
     await page.locator('ion-tab-button', { hasText: 'Profil' }).click();

@@ -132,7 +132,7 @@ test.describe('Offline at start', () => {
     await expect(rows(page, 'page-communiques')).toHaveCount(0);
     await openTab(page, 'Événements');
     const calendar = page.locator('page-evenements');
-    await expect(calendar.locator('.load-failed p')).toHaveText(
+    await expect(calendar.locator('app-failure-notice .message')).toHaveText(
       'Impossible de charger les événements.',
     );
     await expect(calendar.locator('.month-title')).not.toBeEmpty();
@@ -167,7 +167,8 @@ test.describe('The network lost while the app runs', () => {
     // Back online: "Réessayer" asks for page 2 again, and the trigger then goes on with page 3.
     await page.unroute('**/api/communiques/2/liste.json');
     const second = answered(page, 'api/communiques/2/liste.json');
-    await notice.getByRole('button', { name: 'Réessayer' }).click();
+    // A tap where the button is: scrolling it into view would fire the trigger first.
+    await notice.getByRole('button', { name: 'Réessayer' }).dispatchEvent('click');
     await second;
     await expect(rows(page, 'page-communiques')).toHaveCount(10);
     await expect(notice).toHaveCount(0);

@@ -88,7 +88,9 @@ test.describe('Every write survives a reload of the app', () => {
     const months = answered(page, 'api/events/liste/');
     await pullToRefresh(page, 'page-evenements');
     await months;
-    await page.reload();
+    // Each restart opens the first tab: a reload would open the screen shown again.
+    const restart = () => page.goto('/tabs/communiques');
+    await restart();
     await expect.poll(() => readStore(page, 'events')).toBeTruthy();
 
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
@@ -100,13 +102,13 @@ test.describe('Every write survives a reload of the app', () => {
     await expect(
       page.locator('page-evenement').getByText("Se désinscrire de l'événement"),
     ).toBeVisible();
-    await page.reload();
+    await restart();
     expect(await readStore(page, 'resetEventDataList')).toBe(true);
     expect(await readStore(page, 'resetEventDataAccreditations')).toBe(true);
     // The calendar acts on its flag when shown, and the removal survives the next reload too.
     await openTab(page, 'Événements');
     await expect.poll(() => readStore(page, 'resetEventDataList')).toBeUndefined();
-    await page.reload();
+    await restart();
     expect(await readStore(page, 'resetEventDataList')).toBeUndefined();
     expect(await readStore(page, 'resetEventDataAccreditations')).toBe(true);
 
@@ -118,7 +120,7 @@ test.describe('Every write survives a reload of the app', () => {
     const saved = answered(page, 'api/users/update.json');
     await form.locator('ion-button.edit-save').click();
     await saved;
-    await page.reload();
+    await restart();
     await expect(page.locator('page-communiques')).toBeVisible();
     expect(await readStore(page, 'user')).toMatchObject({ media: 'Radio Norvel' });
   });

@@ -8,6 +8,7 @@ const SHARED_PAGE_FOLDERS = [
   'content-loader',
   'content-unavailable',
   'failure-notice',
+  'freshness-line',
   'legal',
   'freshness-line',
 ];

@@ -110,33 +110,14 @@ export const appRoutes: Routes = [
   // carries the record's id, so a reload opens the same record; an item without one keeps the
   // bare address.
   {
-    path: 'communique/:id',
-    loadComponent: communique,
-    data: { page: 'communique' },
-    canActivate: [signedInGuard],
-  },
-  {
-    path: 'communique',
-    loadComponent: communique,
-    data: { page: 'communique' },
-    canActivate: [signedInGuard],
-  },
-  {
-    path: 'dossier/:id',
-    loadComponent: dossier,
-    data: { page: 'dossier' },
-    canActivate: [signedInGuard],
-  },
-  {
-    path: 'dossier',
-    loadComponent: dossier,
-    data: { page: 'dossier' },
-    canActivate: [signedInGuard],
-  },
-  {
-    path: 'evenement/:type/:id',
-    loadComponent: evenement,
-    data: { page: 'evenement' },
-    canActivate: [signedInGuard],
+    path: '',
+    canActivateChild: [signedInGuard],
+    children: [
+      { path: 'communique/:id', loadComponent: communique, data: { page: 'communique' } },
+      { path: 'communique', loadComponent: communique, data: { page: 'communique' } },
+      { path: 'dossier/:id', loadComponent: dossier, data: { page: 'dossier' } },
+      { path: 'dossier', loadComponent: dossier, data: { page: 'dossier' } },
+      { path: 'evenement/:type/:id', loadComponent: evenement, data: { page: 'evenement' } },
+    ],
   },
 ];

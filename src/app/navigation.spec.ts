@@ -94,3 +94,24 @@ describe('Navigation at start and at sign-in', () => {
     ]);
   });
 });
+
+describe('Navigation detail addresses', () => {
+  it.each([
+    ['a press release of its list', 'communique', { communique: { id: 12 } }, '/communique/12'],
+    ['a press kit of its list', 'dossier', { dossier: { id: 'k-7' } }, '/dossier/k-7'],
+    ['a press release by a notification', 'communique', { id: '3' }, '/communique/3'],
+    ['an item without an id, at the bare address', 'communique', { communique: {} }, '/communique'],
+    ['an item whose id is blank', 'dossier', { dossier: { id: ' ' } }, '/dossier'],
+    [
+      'an event with its type and id',
+      'evenement',
+      { event: { id: 4, type: 'match' } },
+      '/evenement/match/4',
+    ],
+  ] as const)('%s', async (_case, page, params, address) => {
+    const s = setUp('/tabs/communiques');
+    await s.navigation.setRoot('tabs');
+    await s.navigation.pushOnRoot(page, params);
+    expect(s.moves.at(-1)).toBe(`push ${address}`);
+  });
+});

@@ -58,6 +58,13 @@ export class KeyValueStore {
     return this.step((store) => store.remove(key));
   }
 
+  /** Removes every key but those of `kept`, as one step of the store: nothing written meanwhile is lost. */
+  removeAllBut(kept: readonly string[]): Promise<void> {
+    return this.step(async (store) => {
+      for (const key of await store.keys()) if (!kept.includes(key)) await store.remove(key);
+    });
+  }
+
   keys(): Promise<string[]> {
     return this.step((store) => store.keys());
   }
@@ -68,6 +75,23 @@ export class KeyValueStore {
       const next = change(await store.get(key, guard));
       await store.set(key, next);
       return next;
+    });
+  }
+
+  /**
+   * Like `update`, but only while `required` is stored (the signed-in journalist): a write asked
+   * for one journalist never lands after a sign-out. Tells whether it was written.
+   */
+  updateWhile<T>(
+    required: string,
+    key: string,
+    change: (current: T | undefined) => T,
+    guard?: Guard<T>,
+  ): Promise<boolean> {
+    return this.step(async (store) => {
+      if ((await store.get(required)) === undefined) return false;
+      await store.set(key, change(await store.get(key, guard)));
+      return true;
     });
   }
 

@@ -124,7 +124,8 @@ export class ApiService {
     if (!Array.isArray(answer) && !isRecord(answer)) throw BAD_REQUEST;
     const list = (Array.isArray(answer) ? answer : Object.values(answer)).filter(isRecord);
     // A copy as answered: the list's screen converts the records' times in place.
-    void this.store.set(StoreKeys.accreditations, structuredClone(list) as Event[], generation);
+    const copy = structuredClone(list) as Event[];
+    void this.store.set(StoreKeys.accreditations, copy, generation);
     return list as Event[];
   }
 

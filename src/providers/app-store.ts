@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Session } from './session';
-import type { StoreKey } from './store-keys';
+import { KEYS_OUTLIVING_SIGN_OUT, type StoreKey } from './store-keys';
 
 /**
  * The app's store read and written through the keys of `StoreKeys`, each with its value's type.
@@ -38,6 +38,14 @@ export class AppStore {
 
   remove<T>(key: StoreKey<T>): Promise<void> {
     return this.store.remove(key.name);
+  }
+
+  /**
+   * Removes every key but those that outlive a sign-out, as one step of the store, so that a key
+   * written by the next sign-in is never caught by it.
+   */
+  removeAllButKept(): Promise<void> {
+    return this.store.removeAllBut([...KEYS_OUTLIVING_SIGN_OUT]);
   }
 
   private allowed<T>(key: StoreKey<T>, generation: number): boolean {

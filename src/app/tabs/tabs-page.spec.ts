@@ -16,6 +16,7 @@ function openShell(api: Partial<ApiService>, params: object = {}) {
   driver.values.set('user', { id: 7, email: 'claire@example.com' });
   driver.values.set('events', {});
   driver.values.set('profile-avatar', 'data:image/jpeg;base64,AAA');
+  driver.values.set('accreditations', [{ id: 1, type: 'event', titre: 'Conférence de presse' }]);
   const navigation = { setRoot: vi.fn(async () => true), paramsFor: () => params };
   TestBed.configureTestingModule({
     providers: [

@@ -1,4 +1,4 @@
-import { Component, afterNextRender, computed, inject, viewChild } from '@angular/core';
+import { Component, Injector, afterNextRender, computed, inject, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -13,8 +13,8 @@ import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { ApiService } from '../../providers/api-service';
 import { statusOf } from '../../providers/api-error';
-import { JournalistData } from '../../providers/journalist-data';
 import { PressNews } from '../../providers/press-news';
+import { Session } from '../../providers/session';
 import { navParams } from '../navigation';
 import { whenIdle } from '../when-idle';
 
@@ -35,7 +35,8 @@ interface PageWithLifecycle {
 })
 export class TabsPage {
   private readonly api = inject(ApiService);
-  private readonly journalistData = inject(JournalistData);
+  private readonly session = inject(Session);
+  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly news = inject(PressNews);
   private readonly tabs = viewChild(IonTabs);
@@ -98,8 +99,11 @@ export class TabsPage {
       try {
         await this.api.getRefreshToken();
       } catch {
-        // Like every sign-out, none of the journalist's data stays for the next one.
-        await this.journalistData.removeFromPhone();
+        // None of the journalist's data stays for the next one, kept PDFs included. Loaded only
+        // here, so that the code of the clean-up stays out of the shell's start.
+        const { JournalistData } = await import('../../providers/journalist-data');
+        await this.injector.get(JournalistData).removeFromPhone();
+        await this.session.signOut();
       }
     }
   }

@@ -27,11 +27,11 @@ export class FakeAlerts {
     const buttons = (options.buttons ?? []).map((b): AlertButton =>
       typeof b === 'string' ? { text: b } : b,
     );
-    let closed!: () => void;
-    const didDismiss = new Promise<void>((resolve) => (closed = resolve));
-    const dismiss = () => {
+    let closed!: (role: string | undefined) => void;
+    const didDismiss = new Promise<string | undefined>((resolve) => (closed = resolve));
+    const dismiss = (role?: string) => {
       this.shown.splice(this.shown.indexOf(alert), 1);
-      closed();
+      closed(role);
     };
     const alert: FakeAlert = {
       header: options.header,
@@ -45,7 +45,7 @@ export class FakeAlerts {
         const button = buttons.find((b) => b.text === text);
         if (!button) throw new Error(`No button "${text}" in ${alert.buttons.join(', ')}`);
         const answer = await button.handler?.(undefined);
-        if (button.role === 'cancel' || answer !== false) dismiss();
+        if (button.role === 'cancel' || answer !== false) dismiss(button.role);
       },
     };
     // The dialog object itself stands for the element, so that what is set on one shows on the other.
@@ -61,7 +61,7 @@ export class FakeAlerts {
           if (this.shown.includes(alert)) dismiss();
           return Promise.resolve(true);
         },
-        onDidDismiss: () => didDismiss.then(() => ({ data: undefined, role: undefined })),
+        onDidDismiss: () => didDismiss.then((role) => ({ data: undefined, role })),
       }),
     );
   }

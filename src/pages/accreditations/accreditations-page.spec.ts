@@ -84,7 +84,7 @@ function setup(stored: Record<string, unknown> = {}) {
 }
 
 describe('AccreditationsPage', () => {
-  it('says a failed load in place of the rows, and "Réessayer" loads the list again', async () => {
+  it('says a failed load above the rows it had, and "Réessayer" loads the list again', async () => {
     const s = setup();
     await s.answer(0, [accreditation(1, 'Finale', seconds(12, 20, 0), 'Arena')]);
     void s.page.accreditationsList();
@@ -92,7 +92,7 @@ describe('AccreditationsPage', () => {
     await s.settle();
     const notice = s.el.querySelector('app-failure-notice');
     expect(notice?.textContent).toContain('Impossible de charger vos accréditations.');
-    expect(s.rows()).toEqual([]);
+    expect(s.rows()).toHaveLength(1);
     notice?.querySelector('ion-button')?.dispatchEvent(new Event('click'));
     await s.answer(2, [accreditation(1, 'Finale', seconds(12, 20, 0), 'Arena')]);
     expect(s.el.querySelector('app-failure-notice')).toBeNull();

@@ -58,9 +58,9 @@ export class AccreditationsPage {
 
   readonly accreditations = signal<Event[] | undefined>(undefined);
   readonly noAccreditation = signal(false);
-  protected readonly answeredAt = signal<Date | undefined>(undefined);
   /** The last load failed: the screen says so in place of the rows, which may be out of date. */
   protected readonly loadFailed = signal(false);
+  protected readonly answeredAt = signal<Date | undefined>(undefined);
 
   protected readonly rows = computed(() =>
     this.accreditations()?.map((event) => ({

@@ -6,7 +6,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ShareButton } from '../../app/share-button';
 import { ApiService } from '../../providers/api-service';
-import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { PressDetailState } from '../press/press-detail-state';
 import { PressDetailView } from '../press/press-detail-view';
 
@@ -34,7 +33,6 @@ export class CommuniquePage {
   readonly downloading = this.detail.downloading.asReadonly();
   protected readonly unavailable = this.detail.unavailable.asReadonly();
   protected readonly shareMessage = this.detail.shareMessage;
-  protected readonly keptPdf = this.detail.keptPdf;
 
   get storageDirectory(): string {
     return this.detail.storageDirectory;
@@ -54,10 +52,6 @@ export class CommuniquePage {
 
   saveFileToDevice(): Promise<void> {
     return this.detail.saveFileToDevice();
-  }
-
-  openKeptPdf(kept: KeptPdf): Promise<void> {
-    return this.detail.openKeptPdf(kept);
   }
 
   /** "Réessayer" of the unavailable screen. */

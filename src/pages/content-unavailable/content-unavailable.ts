@@ -1,15 +1,15 @@
 import { Component, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
+import { FailureNotice } from '../failure-notice/failure-notice';
 
 /** What a detail screen shows in place of a record it could not load, with a way to try again. */
 @Component({
   selector: 'page-content-unavailable',
   templateUrl: './content-unavailable.html',
   styleUrl: './content-unavailable.scss',
-  imports: [IonButton, IonIcon],
+  imports: [IonIcon, FailureNotice],
 })
 export class ContentUnavailable {
   readonly retry = output<void>();

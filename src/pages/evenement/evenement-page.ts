@@ -38,9 +38,10 @@ export interface EvenementParams {
   type: string;
 }
 
+const ICS_MIME_TYPE = 'text/calendar';
+
 /** An accreditation request or cancellation: its question on screen, then its call under way. */
 type Action = { step: 'asking' | 'sending'; kind: 'register' | 'delist' };
-const ICS_MIME_TYPE = 'text/calendar';
 
 /** One event, with the accreditation request or cancellation and the copy in the phone's calendar. */
 @Component({
@@ -54,6 +55,7 @@ const ICS_MIME_TYPE = 'text/calendar';
     IonButtons,
     IonBackButton,
     IonButton,
+    IonIcon,
     IonSpinner,
     ContentUnavailable,
     IonIcon,

@@ -201,14 +201,14 @@ describe('EvenementsPage failed loads', () => {
     const s = setup();
     await s.fail(0);
     expect(s.el.querySelectorAll('button.cell')).toHaveLength(30);
-    expect(s.text('.load-failed p')).toBe('Impossible de charger les événements.');
-    s.el.querySelector<HTMLElement>('.load-failed ion-button')!.click();
+    expect(s.text('app-failure-notice .message')).toBe('Impossible de charger les événements.');
+    s.el.querySelector<HTMLElement>('app-failure-notice ion-button')!.click();
     await s.settle();
     expect(s.requested()).toEqual([
       [2026, 9],
       [2026, 9],
     ]);
-    expect(s.el.querySelector('.load-failed')).toBeNull();
+    expect(s.el.querySelector('app-failure-notice')).toBeNull();
     await s.answer(1, seededMap());
     expect(s.cell('15 septembre, 3 événements')).toBeDefined();
   });
@@ -217,7 +217,7 @@ describe('EvenementsPage failed loads', () => {
     const s = setup({ events: seededMap() });
     await s.settle();
     await s.fail(0);
-    expect(s.el.querySelector('.load-failed')).toBeNull();
+    expect(s.el.querySelector('app-failure-notice')).toBeNull();
     expect(s.cell('15 septembre, 3 événements')).toBeDefined();
   });
 });

@@ -32,6 +32,7 @@ import {
 } from './event-map';
 import { EventRow } from './event-row';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
+import { FailureNotice } from '../failure-notice/failure-notice';
 import { MonthSwipe, SWIPE_LEFT, SWIPE_RIGHT } from './month-swipe';
 
 const REFRESH_DELAY_MS = 500;
@@ -88,6 +89,7 @@ function firstOfMonth(date: Date, offset = 0): Date {
     IonRefresherContent,
     IonSpinner,
     MonthSwipe,
+    FailureNotice,
     FreshnessLine,
     EventRow,
   ],
@@ -188,12 +190,12 @@ export class EvenementsPage {
       return;
     }
     this.fetched = true;
-    this.answeredAt.set(this.answerTimes.record('events'));
     this.setLoads(requested, undefined);
     this.eventsList.update((held) =>
       withAnswer(held, answer, requested.getFullYear(), requested.getMonth() + 1),
     );
     void this.store.set(StoreKeys.events, this.eventsList());
+    this.answeredAt.set(this.answerTimes.record('events'));
     await this.changesDialog.show(await this.followedEvents.follow(accreditedEvents(answer)));
   }
 

@@ -48,13 +48,13 @@ export class PressDetailState {
     const item = this.item();
     return item ? pressShareMessage(item) : undefined;
   });
+  storageDirectory = '';
   /** The copy of this item's PDF kept on the phone, which opens without a network. */
   readonly keptPdf = computed(() => {
     const item = this.item();
     const pdf = item && pdfAttachment(item);
     return pdf ? this.keptPdfs.keptFor(pdf.url) : undefined;
   });
-  storageDirectory = '';
 
   constructor(private readonly source: PressDetailSource) {}
 

@@ -33,7 +33,7 @@ export class PressDetailView {
   readonly item = input.required<ContentItem | null>();
   readonly unavailable = input(false);
   readonly downloading = input(false);
-  /** The copy of the PDF kept on the phone, opened in place of a download. */
+  /** The PDF's copy kept on the phone, if any: the button then opens it. */
   readonly keptPdf = input<KeptPdf | undefined>(undefined);
   readonly download = output<void>();
   readonly openKept = output<KeptPdf>();

@@ -79,9 +79,9 @@ async function open<P extends PressListPage>(
   const pushes: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
+      signedInSession(),
       { provide: ApiService, useValue: api },
       { provide: NetworkService, useValue: network },
-      signedInSession(),
       // A fresh read each time, as the store hands out a copy of what it holds.
       {
         provide: KeyValueStore,

@@ -179,11 +179,12 @@ export class ProfilPage {
 
   /** Sends the DELETE and signs out without waiting for either. */
   private signOut(): void {
+    void this.journalistData.removeFromPhone();
     // The DELETE takes the token before the sign-out clears it.
     this.api.removeDeviceRegistration(
       this.session.user() ?? {},
       this.platform.isAndroid ? 'android' : 'ios',
     );
-    void this.journalistData.removeFromPhone();
+    void this.session.signOut();
   }
 }
