@@ -230,6 +230,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'sign-out dialog');
     });
 
+    test('downloads, none kept', async ({ page, standIn }) => {
+      await openSignedIn(page, standIn);
+      await tab(page, 'Profil').click();
+      await profileEntry(page, 'Mes téléchargements').click();
+      await expect(
+        page.locator('page-telechargements').getByText('Aucun PDF téléchargé'),
+      ).toBeVisible();
+      await expectAccessible(page, 'téléchargements, empty');
+    });
+
     test('accreditations: before the answer and empty', async ({ page, standIn }) => {
       await openSignedIn(page, standIn);
       await tab(page, 'Profil').click();

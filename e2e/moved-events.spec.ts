@@ -24,6 +24,7 @@ interface Accredited {
   dateEnd: number;
 }
 
+// A type, not an interface: expect.objectContaining takes a record.
 type CalendarEntry = {
   title: string;
   location: string;

@@ -40,7 +40,7 @@ async function openProfileEntry(page: Page, entry: string): Promise<void> {
 /** Downloads the release's PDF from its detail and returns the saved bytes. */
 async function downloadRelease(page: Page): Promise<Buffer> {
   await page.locator('page-communiques').getByText(RELEASE).click();
-  const button = page.locator('page-communique app-press-detail-view ion-button');
+  const button = page.locator('page-communique ion-content ion-button');
   await expect(button).toHaveText('Télécharger le PDF');
   const download = page.waitForEvent('download');
   const viewer = page.context().waitForEvent('page');
@@ -80,7 +80,7 @@ test.describe('PDFs kept for offline reading', () => {
 
     // The back end and its files are cut off; the app's own files stay, as installed on a phone.
     await page.route(/\/app_dev\.php\//, (route) => route.abort('internetdisconnected'));
-    const button = page.locator('page-communique app-press-detail-view ion-button');
+    const button = page.locator('page-communique ion-content ion-button');
     expect(await openedBytes(page, () => button.click())).toEqual(saved);
 
     await page.locator('page-communique ion-back-button').click();

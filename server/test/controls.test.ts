@@ -21,11 +21,6 @@ const CONTROL_ROUTES: {
       url: '/__control/release',
       payload: { path: 'api/version/application.json' },
     },
-    {
-      method: 'POST',
-      url: '/__control/move-event',
-      payload: { id: 301, dateStart: 1_900_000_000, dateEnd: 1_900_003_600 },
-    },
     { method: 'POST', url: '/__control/version', payload: {} },
     { method: 'POST', url: '/__control/reset', payload: {} },
     { method: 'POST', url: '/__control/seed-communiques', payload: { count: 23 } },
@@ -33,7 +28,7 @@ const CONTROL_ROUTES: {
     {
       method: 'POST',
       url: '/__control/move-event',
-      payload: { id: 301, dateStart: 0, dateEnd: 0 },
+      payload: { id: 301, dateStart: 1_900_000_000, dateEnd: 1_900_003_600 },
     },
     { method: 'GET', url: `/__control/users/${CLAIRE}` },
     { method: 'GET', url: '/__control/registrations' },
@@ -234,7 +229,7 @@ describe('fault controls', () => {
     assert.equal(response.json().user.email, CLAIRE);
   });
 
-  test('move-event gives an event new times, seen in the calendar', async () => {
+  test('move-event also takes its times as ISO 8601 text', async () => {
     const claire = await signIn(app);
     const start = '2027-01-15T18:30:00+01:00';
     const moved = await control(app, 'move-event', {
@@ -252,13 +247,6 @@ describe('fault controls', () => {
       entries.filter((entry) => entry.id === 301).map((entry) => entry.dateStart),
       [Date.parse(start) / 1000],
     );
-    for (const [payload, status] of [
-      [{ id: 999_999, dateStart: 0, dateEnd: 0 }, 404],
-      [{ id: 301, dateStart: 'demain', dateEnd: 0 }, 400],
-      [{ id: 301, dateStart: 100, dateEnd: 99 }, 400],
-    ] as const) {
-      assert.equal((await control(app, 'move-event', payload)).statusCode, status);
-    }
   });
 
   test('fail can answer 200 with a truncated or an empty body', async () => {

@@ -7,6 +7,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { BatchProvider } from '../providers/batch-provider';
+import { JournalistData } from '../providers/journalist-data';
 import { NetworkService } from '../providers/network-service';
 import { Session } from '../providers/session';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
@@ -35,6 +36,7 @@ function startApp({
     setBackground: vi.fn(async (_colour: string) => undefined),
   };
   const routing = { route: vi.fn() };
+  const journalistData = { removeFromPhone: vi.fn(async () => undefined) };
   const colourScheme = {
     isDark: false,
     changed: () => undefined as void,
@@ -71,6 +73,7 @@ function startApp({
       },
       { provide: VersionCheck, useValue: { run: () => calls.push('version check') } },
       { provide: NotificationRouting, useValue: routing },
+      { provide: JournalistData, useValue: journalistData },
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -82,6 +85,7 @@ function startApp({
     statusBar,
     colourScheme,
     routing,
+    journalistData,
     store: TestBed.inject(KeyValueStore),
   };
 }
@@ -120,12 +124,15 @@ describe('AppRoot start-up', () => {
     expect(calls).toContain('root tabs undefined');
   });
 
-  it('returns to the sign-in screen whenever the session signs out', async () => {
-    const { root, calls } = startApp({ stored: { user: { email: 'claire@example.com' } } });
+  it("returns to the sign-in screen whenever the session signs out, taking the journalist's data", async () => {
+    const { root, calls, journalistData } = startApp({
+      stored: { user: { email: 'claire@example.com' } },
+    });
     await root.started;
     await TestBed.inject(Session).signOut();
     TestBed.tick();
     expect(calls.slice(-2)).toEqual(['splash hidden', 'root login undefined']);
+    await vi.waitFor(() => expect(journalistData.removeFromPhone).toHaveBeenCalledOnce());
   });
 
   it('colours the status bar after each page shown, by the page', async () => {

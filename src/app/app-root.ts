@@ -1,4 +1,4 @@
-import { Component, effect, inject } from '@angular/core';
+import { Component, Injector, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
@@ -27,6 +27,7 @@ export class AppRoot {
   private readonly platform = inject(PlatformInfo);
   private readonly network = inject(NetworkService);
   private readonly session = inject(Session);
+  private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly statusBar = inject(StatusBarAdapter);
@@ -53,14 +54,23 @@ export class AppRoot {
       colourStatusBar();
     });
     this.colourScheme.onChange(colourStatusBar);
-    // Every sign-out, wherever it comes from, ends on the sign-in screen.
+    // Every sign-out, wherever it comes from, ends on the sign-in screen and takes the rest of
+    // the journalist's data (kept PDFs, followed events) from the phone.
     effect(() => {
-      if (this.session.signedOut()) void this.navigation.setRoot('login');
+      if (!this.session.signedOut()) return;
+      void this.removeJournalistData();
+      void this.navigation.setRoot('login');
     });
     this.pushSdk.listen((payload) => this.bus.publish('batchPushReceived', payload));
     this.started = this.start();
     // The service worker downloads every file of the app: not before the first screen is up.
     void this.started.then(() => this.updateNotice.start());
+  }
+
+  /** Loaded at the first sign-out only, so that the clean-up's code stays out of the start. */
+  private async removeJournalistData(): Promise<void> {
+    const { JournalistData } = await import('../providers/journalist-data');
+    await this.injector.get(JournalistData).removeFromPhone();
   }
 
   private async start(): Promise<void> {

@@ -79,8 +79,9 @@ export class KeyValueStore {
   }
 
   /**
-   * Like `update`, but only while `required` is stored (the signed-in journalist): a write asked
-   * for one journalist never lands after a sign-out. Tells whether it was written.
+   * `update` made only while `required` is stored, as one step of the store, so that a write that
+   * comes after `required` was removed cannot bring a key back. Resolves false when nothing was
+   * written.
    */
   updateWhile<T>(
     required: string,

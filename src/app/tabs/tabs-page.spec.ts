@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { KeyValueStore, STORE_DRIVER } from '../../platform/key-value-store';
 import { TOKEN_VAULT } from '../../platform/secure-token-vault';
 import { ApiService } from '../../providers/api-service';
@@ -9,20 +8,16 @@ import { MemoryStoreDriver } from '../../testing/memory-store-driver';
 import { Navigation } from '../navigation';
 import { TabsPage } from './tabs-page';
 
-const keptFiles = { removeAll: vi.fn(async () => undefined) };
-
 function openShell(api: Partial<ApiService>, params: object = {}) {
   const driver = new MemoryStoreDriver();
   driver.values.set('user', { id: 7, email: 'claire@example.com' });
   driver.values.set('events', {});
   driver.values.set('profile-avatar', 'data:image/jpeg;base64,AAA');
-  driver.values.set('accreditations', [{ id: 1, type: 'event', titre: 'Conférence de presse' }]);
   const navigation = { setRoot: vi.fn(async () => true), paramsFor: () => params };
   TestBed.configureTestingModule({
     providers: [
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
-      { provide: KeptPdfFiles, useValue: keptFiles },
       { provide: ApiService, useValue: api },
       { provide: Navigation, useValue: navigation },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap({}) } } },
@@ -81,6 +76,5 @@ describe('TabsPage session check', () => {
     const kept = new Set(['profile-avatar', 'profile-avatar-owner']);
     expect([...driver.values.keys()].filter((key) => !kept.has(key))).toEqual([]);
     expect(driver.values.get('profile-avatar')).toBe('data:image/jpeg;base64,AAA');
-    expect(keptFiles.removeAll).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, Injector, afterNextRender, computed, inject, viewChild } from '@angular/core';
+import { Component, afterNextRender, computed, inject, viewChild } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -36,7 +36,6 @@ interface PageWithLifecycle {
 export class TabsPage {
   private readonly api = inject(ApiService);
   private readonly session = inject(Session);
-  private readonly injector = inject(Injector);
   private readonly router = inject(Router);
   private readonly news = inject(PressNews);
   private readonly tabs = viewChild(IonTabs);
@@ -99,10 +98,6 @@ export class TabsPage {
       try {
         await this.api.getRefreshToken();
       } catch {
-        // None of the journalist's data stays for the next one, kept PDFs included. Loaded only
-        // here, so that the code of the clean-up stays out of the shell's start.
-        const { JournalistData } = await import('../../providers/journalist-data');
-        await this.injector.get(JournalistData).removeFromPhone();
         await this.session.signOut();
       }
     }

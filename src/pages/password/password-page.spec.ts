@@ -7,13 +7,11 @@ import { FAILURE } from '../../app/feedback';
 import { STORE_DRIVER } from '../../platform/key-value-store';
 import { TOKEN_VAULT } from '../../platform/secure-token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
-import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { Session } from '../../providers/session';
 import type { User } from '../../providers/user';
 import { PasswordPage } from './password-page';
 
 const CLAIRE: User = { id: 7, access_token: 'token-7', email: 'claire.martin@example.com' };
-const keptFiles = { removeAll: vi.fn(async () => undefined) };
 const CHANGE_URL = 'http://localhost:8100/app_dev.php/api/users/password.json';
 
 interface AlertOptions {
@@ -62,7 +60,6 @@ async function setup() {
       provideHttpClientTesting(),
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
-      { provide: KeptPdfFiles, useValue: keptFiles },
       {
         provide: AlertController,
         useValue: {
@@ -224,7 +221,6 @@ describe('PasswordPage change', () => {
     await s.flush();
     expect([...s.driver.values.keys()].sort()).toEqual(['profile-avatar', 'profile-avatar-owner']);
     expect(TestBed.inject(Session).signedOut()).toBe(true);
-    expect(keptFiles.removeAll).toHaveBeenCalledOnce();
     s.http.expectNone(() => true);
   });
 

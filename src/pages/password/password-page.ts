@@ -23,7 +23,6 @@ import { fieldError } from '../../app/field-error';
 import { PasswordToggle } from '../../app/password-toggle';
 import { ApiService } from '../../providers/api-service';
 import { Session } from '../../providers/session';
-import { JournalistData } from '../../providers/journalist-data';
 
 const MIN_LENGTH = 8;
 
@@ -58,7 +57,6 @@ export function passwordMatch(group: AbstractControl): ValidationErrors | null {
 export class PasswordPage {
   private readonly api = inject(ApiService);
   private readonly session = inject(Session);
-  private readonly journalistData = inject(JournalistData);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
 
@@ -139,12 +137,8 @@ export class PasswordPage {
     );
   }
 
-  /**
-   * The journalist's data goes from the phone (kept PDFs included), as with every sign-out; unlike
-   * the profile's sign-out, the back end keeps the phone's push registration.
-   */
-  private async signOut(): Promise<void> {
-    await this.journalistData.removeFromPhone();
+  /** Unlike the profile's sign-out, the back end keeps the phone's push registration. */
+  private signOut(): Promise<void> {
     return this.session.signOut();
   }
 }

@@ -10,7 +10,6 @@ import { TOKEN_VAULT } from '../../platform/secure-token-vault';
 import { MailAdapter } from '../../platform/mail-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import type { StoreDriver } from '../../platform/store-driver';
-import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { Session } from '../../providers/session';
 import type { User } from '../../providers/user';
 import { ProfilPage } from './profil-page';
@@ -65,7 +64,6 @@ async function setup(options: Options = {}) {
   const opened: string[] = [];
   const mails: string[] = [];
   const pictureRequests: PictureOptions[] = [];
-  const keptFiles = { removeAll: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -96,7 +94,6 @@ async function setup(options: Options = {}) {
         useValue: { openInBrowserTab: async (url: string) => opened.push(url) },
       },
       { provide: MailAdapter, useValue: { compose: (address: string) => mails.push(address) } },
-      { provide: KeptPdfFiles, useValue: keptFiles },
       {
         provide: CameraAdapter,
         useValue: {
@@ -136,7 +133,6 @@ async function setup(options: Options = {}) {
     opened,
     mails,
     pictureRequests,
-    keptFiles,
     tap,
     press,
     render,
@@ -355,7 +351,6 @@ describe('ProfilPage sign-out', () => {
         'profile-avatar',
         'profile-avatar-owner',
       ]);
-      expect(s.keptFiles.removeAll).toHaveBeenCalledOnce();
     },
   );
 

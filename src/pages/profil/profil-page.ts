@@ -27,7 +27,6 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import { Session } from '../../providers/session';
-import { JournalistData } from '../../providers/journalist-data';
 import { StoreKeys } from '../../providers/store-keys';
 import type { User } from '../../providers/user';
 
@@ -79,7 +78,6 @@ export class ProfilPage {
   private readonly platform = inject(PlatformInfo);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
-  private readonly journalistData = inject(JournalistData);
 
   // Taken once: later changes to the stored user show at the next sign-in or start.
   protected readonly user = signal<User | undefined>(this.session.user());
@@ -179,7 +177,6 @@ export class ProfilPage {
 
   /** Sends the DELETE and signs out without waiting for either. */
   private signOut(): void {
-    void this.journalistData.removeFromPhone();
     // The DELETE takes the token before the sign-out clears it.
     this.api.removeDeviceRegistration(
       this.session.user() ?? {},
