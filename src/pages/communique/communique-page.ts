@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
+import { ShareButton } from '../../app/share-button';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ShareButton } from '../../app/share-button';
 import { ApiService } from '../../providers/api-service';
 import { PressDetailState } from '../press/press-detail-state';
 import { PressDetailView } from '../press/press-detail-view';
@@ -32,7 +32,6 @@ export class CommuniquePage {
   readonly communique = this.detail.item.asReadonly();
   readonly downloading = this.detail.downloading.asReadonly();
   protected readonly unavailable = this.detail.unavailable.asReadonly();
-  protected readonly shareMessage = this.detail.shareMessage;
 
   get storageDirectory(): string {
     return this.detail.storageDirectory;

@@ -58,7 +58,6 @@ type Action = { step: 'asking' | 'sending'; kind: 'register' | 'delist' };
     IonIcon,
     IonSpinner,
     ContentUnavailable,
-    IonIcon,
     ShareButton,
   ],
 })

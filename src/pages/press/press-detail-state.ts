@@ -43,12 +43,12 @@ export class PressDetailState {
   /** The item could not be loaded: the screen says so, with a way to try again. */
   readonly unavailable = signal(false);
   readonly downloading = signal(false);
+  storageDirectory = '';
   /** What the share button passes on, once the item is in place. */
   readonly shareMessage = computed(() => {
     const item = this.item();
     return item ? pressShareMessage(item) : undefined;
   });
-  storageDirectory = '';
   /** The copy of this item's PDF kept on the phone, which opens without a network. */
   readonly keptPdf = computed(() => {
     const item = this.item();
