@@ -277,7 +277,8 @@ test.describe('The network lost while the app runs', () => {
     const download = page.waitForEvent('download');
     release();
     await download;
-    await expect(button).toHaveText('Télécharger le PDF');
+    // Once downloaded, the PDF is kept on the phone and the button opens that copy.
+    await expect(button).toHaveText('Ouvrir le PDF');
     expect(downloads).toBe(1);
   });
 });
