@@ -39,7 +39,7 @@ export function firstRowShown(page: Page): Promise<boolean> {
   );
 }
 
-/** Bare tabs app: first paint of a cold start. */
+/** Bare tabs app or the floor app: first paint and first visible row of a cold start. */
 export async function bareStart(browser: Browser, origin: string): Promise<StartRun> {
   const { context, page, cdp } = await openTab(browser, `${origin}/__blank`);
   try {

@@ -1,9 +1,10 @@
-// The benchmark: `npm run bench`. Builds our app and the bare tabs app with the same options,
-// measures both in one run at phone size under a mid-range phone's throttling, and prints one
-// table with every figure, its goal and whether the goal is met.
+// The benchmark: `npm run bench`. Builds our app, the bare tabs app and the floor app (the bare app
+// with its first screen's code preloaded as ours is) with the same options, measures them in one
+// run at phone size under a mid-range phone's throttling, and prints one table with every figure,
+// its goal and whether the goal is met.
 import { resolve } from 'node:path';
 import { launchBrowser } from './browser.ts';
-import { APP_WWW, BARE_WWW, buildBoth } from './build.ts';
+import { APP_WWW, BARE_WWW, buildAll, FLOOR_WWW } from './build.ts';
 import { LIGHTHOUSE_PACKAGE, measureLighthouse } from './measure-lighthouse.ts';
 import { measureMonthChange, measureStoredMonth } from './measure-events.ts';
 import { measureKeptPdfOpening } from './measure-kept-pdf.ts';
@@ -53,12 +54,13 @@ async function medianStart(
   };
 }
 
-step('building both apps (dev configuration)');
-buildBoth();
+step('building the three apps (dev configuration)');
+const depth = buildAll();
 const size = { app: measureInitialSize(APP_WWW), bare: measureInitialSize(BARE_WWW) };
 const budget = { app: initialBudget('norvel-presse'), bare: initialBudget('bare') };
 
 const bareHost = await serveStatic(BARE_WWW);
+const floorHost = await serveStatic(FLOOR_WWW);
 const standIn = await startStandIn(resolve(APP_WWW));
 const browser = await launchBrowser();
 try {
@@ -68,6 +70,7 @@ try {
 
   step(`cold starts, median of ${START_RUNS} each`);
   const bare = await medianStart(START_RUNS, () => bareStart(browser, bareHost.origin));
+  const floor = await medianStart(START_RUNS, () => bareStart(browser, floorHost.origin));
   const online = await medianStart(START_RUNS, () => appStartOnline(browser, standIn, user));
   const offline = await medianStart(START_RUNS, () => appStartOffline(browser, standIn, user));
 
@@ -93,7 +96,13 @@ try {
   );
 
   step(`Lighthouse ${LIGHTHOUSE_PACKAGE}, median of ${LIGHTHOUSE_RUNS} runs each`);
-  const lighthouse = await measureLighthouse(standIn, bareHost.origin, signIn, LIGHTHOUSE_RUNS);
+  const lighthouse = await measureLighthouse(
+    standIn,
+    bareHost.origin,
+    floorHost.origin,
+    signIn,
+    LIGHTHOUSE_RUNS,
+  );
 
   step('done');
   console.log(
@@ -102,7 +111,8 @@ try {
         size,
         budget,
         lighthouse,
-        start: { bare, online, offline },
+        start: { bare, floor, online, offline },
+        depth,
         scroll,
         monthChange,
         storedMonth,
@@ -115,4 +125,5 @@ try {
   await browser.close();
   await standIn.close();
   await bareHost.close();
+  await floorHost.close();
 }

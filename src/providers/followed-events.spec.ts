@@ -2,7 +2,7 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeviceCalendar, type CalendarValues } from '../platform/device-calendar';
 import { STORE_DRIVER } from '../platform/key-value-store';
-import { TOKEN_VAULT } from '../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../platform/token-vault';
 import { signedInSession } from '../testing/signed-in-session';
 import { Session } from './session';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';

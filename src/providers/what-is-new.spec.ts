@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { STORE_DRIVER } from '../platform/key-value-store';
-import { TOKEN_VAULT } from '../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../platform/token-vault';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
 import type { ContentItem } from './content-item';
 import { Session } from './session';

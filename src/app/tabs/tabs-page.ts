@@ -7,7 +7,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTabs } from '../ionic/ion-tabs';
 import { addIcons } from 'ionicons';
 import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
 import { filter, map } from 'rxjs';

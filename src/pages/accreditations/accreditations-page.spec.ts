@@ -1,8 +1,7 @@
-import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation';
 import { STORE_DRIVER } from '../../platform/key-value-store';
-import { TOKEN_VAULT } from '../../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../../platform/token-vault';
 import { ApiService } from '../../providers/api-service';
 import type { Event } from '../../providers/event';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';
@@ -38,7 +37,6 @@ function setup(stored: Record<string, unknown> = {}) {
   const pushed: { page: string; params: { event: Event; from: string } }[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: LOCALE_ID, useValue: 'fr' },
       { provide: STORE_DRIVER, useValue: driver },
       signedInSession(),
       { provide: TOKEN_VAULT, useValue: null },

@@ -1,10 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { formatDate } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBackButton } from '../../app/ionic/ion-back-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline } from 'ionicons/icons';
@@ -14,6 +13,7 @@ import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
+import { formatFrenchDate } from '../../providers/format-french-date';
 import type { Event } from '../../providers/event';
 import { eventKey } from '../../providers/event-changes';
 import { FollowedEvents } from '../../providers/followed-events';
@@ -28,7 +28,7 @@ function fromEpochSeconds(value: Event['dateStart']): Event['dateStart'] {
 /** The start, midnight included; empty for a record that carries no readable start. */
 function startText(value: Event['dateStart']): string {
   const start = readPointInTime(value);
-  return start ? formatDate(start, "EEEE d MMMM yyyy 'à' HH:mm", 'fr') : '';
+  return start ? formatFrenchDate(start, "EEEE d MMMM yyyy 'à' HH:mm") : '';
 }
 
 /** The events the signed-in journalist is accredited to. */

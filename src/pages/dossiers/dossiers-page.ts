@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,6 +17,7 @@ import { ContentLoader } from '../content-loader/content-loader';
 import { FailureNotice } from '../failure-notice/failure-notice';
 import { FreshnessLine } from '../freshness-line/freshness-line';
 import { FillScreen } from '../press/fill-screen';
+import { FrenchDatePipe } from '../press/french-date-pipe';
 import { MissingPicture } from '../press/missing-picture';
 import {
   PressListState,
@@ -43,7 +43,7 @@ import { SearchbarClearLabel } from '../press/searchbar-clear-label';
     IonRefresherContent,
     IonInfiniteScroll,
     ContentLoader,
-    DatePipe,
+    FrenchDatePipe,
     FailureNotice,
     FillScreen,
     FreshnessLine,

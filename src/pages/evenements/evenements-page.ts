@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { formatDate } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +18,7 @@ import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import type { Event, EventMap } from '../../providers/event';
 import { FollowedEvents } from '../../providers/followed-events';
+import { formatFrenchDate } from '../../providers/format-french-date';
 import { StoreKeys } from '../../providers/store-keys';
 import { FreshnessLine } from '../freshness-line/freshness-line';
 import { dayHeader } from './day-header';
@@ -150,7 +150,7 @@ export class EvenementsPage {
       const entries = days?.[String(day)];
       const count = entries ? Object.keys(entries).length : 0;
       // The weekday letters are hidden from screen readers, so each day names its weekday.
-      const name = formatDate(new Date(year, month, day), 'EEEE d MMMM', 'fr');
+      const name = formatFrenchDate(new Date(year, month, day), 'EEEE d MMMM');
       const label = !entries
         ? name
         : count === 0

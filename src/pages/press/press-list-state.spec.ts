@@ -1,7 +1,7 @@
+import { FrenchDatePipe } from './french-date-pipe';
 import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
-import { DatePipe } from '@angular/common';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../app/ionic/toast-controller';
 import { Navigation } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../../providers/api-service';
@@ -109,7 +109,7 @@ async function open<P extends PressListPage>(
   // Ionic's elements are left undrawn; the rows, placeholders and texts are the screen's own.
   TestBed.overrideComponent(component, {
     set: {
-      imports: [ContentLoader, DatePipe, FailureNotice],
+      imports: [ContentLoader, FrenchDatePipe, FailureNotice],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
   });

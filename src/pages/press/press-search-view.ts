@@ -1,9 +1,9 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { publicationDate, type ContentItem } from '../../providers/content-item';
 import { highlightTitle } from '../../providers/press-search';
+import { FrenchDatePipe } from './french-date-pipe';
 import type { PressSearchState } from './press-search-state';
 
 /**
@@ -15,7 +15,7 @@ import type { PressSearchState } from './press-search-state';
   templateUrl: './press-search-view.html',
   styleUrl: './press-search-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DatePipe, IonButton, IonSpinner],
+  imports: [FrenchDatePipe, IonButton, IonSpinner],
 })
 export class PressSearchView {
   readonly search = input.required<PressSearchState>();
