@@ -215,6 +215,7 @@ test.describe('The network lost while the app runs', () => {
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await expect.poll(() => readStore(page, 'communiques')).toBeTruthy();
     const stored = await readStore(page, 'communiques');
     await page.route('**/api/communiques/1/liste.json', (route) =>
       route.abort('internetdisconnected'),
@@ -247,7 +248,8 @@ test.describe('The network lost while the app runs', () => {
     const download = page.waitForEvent('download');
     await button.click();
     await download;
-    await expect(button).toHaveText('Télécharger le PDF');
+    // Kept on the phone once downloaded, it now opens from there.
+    await expect(button).toHaveText('Ouvrir le PDF');
     expect(crashes).toEqual([]);
   });
 
@@ -346,7 +348,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     const { crashes } = watchCrashes(page);
     await openTab(page, 'Profil');
     const screen = page.locator('page-accreditations');
-    for (const fault of FAULTS) {
+    for (const [index, fault] of FAULTS.entries()) {
       await arm(standIn, 'api/accreditations/list.json', fault);
       const listed = answered(page, 'api/accreditations/list.json', fault.answers);
       await page.getByText('Mes accréditations').click();
@@ -354,6 +356,9 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
       await expect(screen.locator('h1')).toHaveText('Mes accréditations');
       const notice = screen.locator('app-failure-notice');
       await expect(notice, fault.name).toContainText('Impossible de charger vos accréditations.');
+      // Once a list has come, its stored copy stays on screen under the notice.
+      if (index === 0) await expect(screen.locator('.row'), fault.name).toHaveCount(0);
+      else await expect(screen.locator('.row').first(), fault.name).toBeVisible();
       await expect(screen.locator('.none'), fault.name).toHaveCount(0);
       await notice.getByRole('button', { name: 'Réessayer' }).click();
       await expect(screen.locator('.row').first(), fault.name).toBeVisible();

@@ -10,6 +10,7 @@ const SHARED_PAGE_FOLDERS = [
   'failure-notice',
   'freshness-line',
   'legal',
+  'freshness-line',
 ];
 
 /**

@@ -1,6 +1,8 @@
-import { Component, computed, inject, viewChild } from '@angular/core';
+import { Component, afterNextRender, computed, inject, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -11,8 +13,10 @@ import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { ApiService } from '../../providers/api-service';
 import { statusOf } from '../../providers/api-error';
+import { PressNews } from '../../providers/press-news';
 import { Session } from '../../providers/session';
 import { navParams } from '../navigation';
+import { whenIdle } from '../when-idle';
 
 export interface TabsParams {
   reconnect: boolean;
@@ -27,12 +31,13 @@ interface PageWithLifecycle {
   selector: 'page-tabs',
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, NgTemplateOutlet],
 })
 export class TabsPage {
   private readonly api = inject(ApiService);
   private readonly session = inject(Session);
   private readonly router = inject(Router);
+  private readonly news = inject(PressNews);
   private readonly tabs = viewChild(IonTabs);
   private shownBefore = false;
 
@@ -53,6 +58,8 @@ export class TabsPage {
     { initialValue: this.router.url },
   );
 
+  protected readonly newCounts = this.news.counts;
+
   /** A page pushed above a tab's root covers the whole screen, tab bar included. */
   protected readonly tabBarHidden = computed(() => {
     const path = this.url().split(/[?#]/)[0];
@@ -62,6 +69,8 @@ export class TabsPage {
   constructor() {
     addIcons({ documentText, folder, calendar, personCircle });
     if (!navParams<TabsParams>().reconnect) void this.checkSession();
+    this.news.start();
+    afterNextRender(() => whenIdle(() => void this.news.askPressKits()));
   }
 
   /**
@@ -73,6 +82,12 @@ export class TabsPage {
       (this.tabs()?.outlet?.component as PageWithLifecycle | undefined)?.ionViewWillEnter?.();
     }
     this.shownBefore = true;
+  }
+
+  /** The tab's name as read aloud, with the number of new items when there are any. */
+  protected tabName(label: string, count: number): string {
+    if (count === 0) return label;
+    return `${label}, ${count} ${count === 1 ? 'nouveau' : 'nouveaux'}`;
   }
 
   private async checkSession(): Promise<void> {

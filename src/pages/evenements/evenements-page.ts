@@ -11,8 +11,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
 import { Log } from '../../app/config/log';
-import { Navigation } from '../../app/navigation';
 import { EventChangesDialog } from '../../app/event-changes-dialog';
+import { Navigation } from '../../app/navigation';
 import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
@@ -113,6 +113,8 @@ export class EvenementsPage {
   readonly currentDate = signal(selectionFor(NO_DAY, new Date().getMonth(), new Date()));
   /** The months whose answer is awaited, or failed, keyed "year-month". */
   private readonly loads = signal<Record<string, MonthLoad>>({});
+  /** When the calendar's last answer came, for its freshness line. */
+  protected readonly answeredAt = signal<Date | undefined>(undefined);
 
   readonly monthNames = MONTH_NAMES;
   readonly currentMonth = computed(() => this.monthNames[this.date().getMonth()]!);
@@ -138,8 +140,6 @@ export class EvenementsPage {
   protected readonly monthLoad = computed<MonthLoad | undefined>(() =>
     this.monthEventsList() ? undefined : this.loads()[monthKey(this.date())],
   );
-  /** When the last answer came, for the freshness line. */
-  protected readonly answeredAt = signal<Date | undefined>(undefined);
 
   /** One cell per month day, rebuilt only when the month or its map changes. */
   protected readonly cells = computed<DayCell[]>(() => {

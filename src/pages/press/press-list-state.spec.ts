@@ -7,13 +7,13 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../../providers/api-service';
 import { EarlyFirstPage } from '../../providers/early-first-page';
 import { Session } from '../../providers/session';
-import { signedInSession } from '../../testing/signed-in-session';
 import type { ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
 import { ContentLoader } from '../content-loader/content-loader';
 import { FailureNotice } from '../failure-notice/failure-notice';
 import { DossiersPage } from '../dossiers/dossiers-page';
 import { CommuniquesPage } from '../communiques/communiques-page';
+import { signedInSession } from '../../testing/signed-in-session';
 import type { EndOfListTrigger } from './press-list-state';
 
 type PressListPage = CommuniquesPage | DossiersPage;
@@ -98,7 +98,11 @@ async function open<P extends PressListPage>(
       // A fresh read each time, as the store hands out a copy of what it holds.
       {
         provide: KeyValueStore,
-        useValue: { get: async (key: string) => structuredClone(stored[key]) },
+        useValue: {
+          get: async (key: string) => structuredClone(stored[key]),
+          // The list's own writes (its answer times) are not what these tests look at.
+          step: async () => false,
+        },
       },
       {
         provide: Navigation,
@@ -122,6 +126,7 @@ async function open<P extends PressListPage>(
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
   });
+  await TestBed.compileComponents();
   beforeScreen();
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
@@ -274,6 +279,42 @@ describe('CommuniquesPage online paging', () => {
     expect(s.trigger.completions).toBe(1);
     expect(s.page.page).toBe(2);
     expect(s.titles()).toEqual(named(0, 10));
+  });
+});
+
+describe('CommuniquesPage online with a stored copy', () => {
+  const rowElements = (s: Setup<CommuniquesPage>) => {
+    s.fixture.detectChanges();
+    return [...(s.fixture.nativeElement as HTMLElement).querySelectorAll('.row')];
+  };
+
+  it('draws the stored first page before page 1 answers, without placeholder', async () => {
+    const s = await open(CommuniquesPage, { stored: { communiques: items(0, 8) } });
+    expect(s.api.asked).toEqual([1]);
+    expect(s.titles()).toEqual(named(0, 5));
+    expect(placeholder(s.fixture)).toBeNull();
+  });
+
+  it('takes page 1 in place by id: unchanged rows stay the same elements, changed ones are redrawn', async () => {
+    const s = await open(CommuniquesPage, { stored: { communiques: items(1, 5) } });
+    const before = rowElements(s);
+    const fresh = [item(0), ...items(1, 4)];
+    fresh[2] = item(2, { title: 'Item 2 corrigé' });
+    s.api.reply(0, fresh);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.titles()).toEqual(['Item 0', 'Item 1', 'Item 2 corrigé', 'Item 3', 'Item 4']);
+    const after = rowElements(s);
+    expect(after[1]).toBe(before[0]);
+    expect(after[3]).toBe(before[2]);
+    expect(after[4]).toBe(before[3]);
+    expect(before[4].isConnected).toBe(false);
+  });
+
+  it('an answer that comes before the stored copy is read is not covered by it', async () => {
+    const s = await open(CommuniquesPage, { stored: { communiques: items(0, 5) } });
+    s.api.reply(0, items(10, 5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.titles()).toEqual(named(10, 5));
   });
 });
 
