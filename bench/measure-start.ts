@@ -97,7 +97,7 @@ export async function appStartOnline(
  * A first online visit, signed in as `user`, until the press releases are in the store; the
  * reason when they are not.
  */
-async function storeListOnline(
+export async function storeListOnline(
   page: Page,
   standIn: StandIn,
   user: Record<string, unknown>,

@@ -2,6 +2,12 @@ import type { ChunkDepth } from './build.ts';
 import type { LighthouseFigures, LighthouseTarget } from './measure-lighthouse.ts';
 import type { MonthChange, StoredMonth } from './measure-events.ts';
 import type { KeptPdfOpening } from './measure-kept-pdf.ts';
+import {
+  OLDER_PAGES,
+  OLDER_ROUND_TRIP_MS,
+  SEARCHED_ITEMS,
+  type SearchFigures,
+} from './measure-search.ts';
 import { LONG_LIST, PAGES, type ScrollFigures } from './measure-scroll.ts';
 import type { Budget, InitialSize } from './measure-size.ts';
 import type { StartRun } from './measure-start.ts';
@@ -65,6 +71,9 @@ export interface Figures {
   monthChange: Result<MonthChange>;
   storedMonth: Result<StoredMonth>;
   keptPdf: Result<KeptPdfOpening>;
+  typedSearch: Result<SearchFigures>;
+  /** Milliseconds from the tap to the end of the search of older items. */
+  olderSearch: Result<number>;
 }
 
 const NONE = '—';
@@ -344,6 +353,32 @@ function keptPdfRows({ keptPdf }: Figures): Row[] {
   ];
 }
 
+function searchRows({ typedSearch, olderSearch }: Figures): Row[] {
+  const typed = `Word typed in the search of ${SEARCHED_ITEMS} stored items: longest frame (4× CPU)`;
+  const goal = `< ${FRAME_MS} ms (one frame)`;
+  const older = `"Chercher dans les plus anciens", ${OLDER_PAGES} pages at ${OLDER_ROUND_TRIP_MS} ms`;
+  return [
+    isMeasured(typedSearch)
+      ? {
+          figure: typed,
+          app: `${ms(typedSearch.frames.longestWorkMs)} (${typedSearch.results} results)`,
+          bare: NONE,
+          goal,
+          verdict: atMost(typedSearch.frames.longestWorkMs, FRAME_MS, ms, true),
+        }
+      : missing(typed, goal, typedSearch),
+    isMeasured(olderSearch)
+      ? {
+          figure: older,
+          app: `${ms(olderSearch)} to its end`,
+          bare: NONE,
+          goal: NONE,
+          verdict: reported,
+        }
+      : missing(older, NONE, olderSearch),
+  ];
+}
+
 /** Every row of the table, in the order the figures are discussed. */
 export function tableRows(figures: Figures): Row[] {
   const floor = floorOf(figures);
@@ -355,5 +390,6 @@ export function tableRows(figures: Figures): Row[] {
     ...scrollRows(figures),
     ...eventRows(figures),
     ...keptPdfRows(figures),
+    ...searchRows(figures),
   ];
 }

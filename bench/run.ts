@@ -8,6 +8,7 @@ import { APP_WWW, BARE_WWW, buildAll, FLOOR_WWW } from './build.ts';
 import { LIGHTHOUSE_PACKAGE, measureLighthouse } from './measure-lighthouse.ts';
 import { measureMonthChange, measureStoredMonth } from './measure-events.ts';
 import { measureKeptPdfOpening } from './measure-kept-pdf.ts';
+import { measureOlderSearch, measureTypedSearch } from './measure-search.ts';
 import { measureScroll, PAGES } from './measure-scroll.ts';
 import { initialBudget, measureInitialSize } from './measure-size.ts';
 import {
@@ -107,6 +108,12 @@ try {
     measureKeptPdfOpening(browser, standIn, await signIn()),
   );
 
+  step('the search of the press releases');
+  const typedSearch = await guarded(async () =>
+    measureTypedSearch(browser, standIn, await signIn()),
+  );
+  const olderSearch = await guarded(() => measureOlderSearch(browser, standIn, signIn));
+
   step(`Lighthouse ${LIGHTHOUSE_PACKAGE}, median of ${LIGHTHOUSE_RUNS} runs each`);
   const lighthouse = await measureLighthouse(
     standIn,
@@ -129,6 +136,8 @@ try {
         monthChange,
         storedMonth,
         keptPdf,
+        typedSearch,
+        olderSearch,
       }),
       ...warmStartRows(warm),
     ]),

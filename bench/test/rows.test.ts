@@ -33,6 +33,8 @@ function figures(floorFirstRow: number, onlineFirstRow: number): Figures {
     monthChange: 'n/a: not measured',
     storedMonth: 'n/a: not measured',
     keptPdf: 'n/a: not measured',
+    typedSearch: 'n/a: not measured',
+    olderSearch: 'n/a: not measured',
   };
 }
 
