@@ -248,7 +248,7 @@ test.describe('The network lost while the app runs', () => {
     const download = page.waitForEvent('download');
     await button.click();
     await download;
-    // Kept on the phone once downloaded, it now opens from there.
+    // Once downloaded, the PDF is kept on the phone and its button opens that copy.
     await expect(button).toHaveText('Ouvrir le PDF');
     expect(crashes).toEqual([]);
   });
