@@ -632,9 +632,12 @@ test.describe('The session', () => {
     page,
     standIn,
   }) => {
+    // The press kits' page 1, asked ahead for their tab's badge, is in before the token expires.
+    const askedAhead = page.waitForResponse(/\/api\/dossiers\/1\/liste\.json/);
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await askedAhead;
     const before = (await readStore(page, 'user')) as { access_token: string };
     await standIn.control('expire-token', { email: 'claire.martin@example.com' });
     await standIn.control('seed-communiques', { count: 1 });
