@@ -83,6 +83,18 @@ export default tseslint.config(
               ],
               message: 'Use an adapter of src/platform/.',
             },
+            {
+              // These sit on Ionic's entry that re-exports the form bindings (src/app/ionic/).
+              group: [
+                '@ionic/angular/common',
+                '@ionic/angular/ion-router-outlet',
+                '@ionic/angular/ion-tabs',
+                '@ionic/angular/ion-back-button',
+                '@ionic/angular/alert-controller',
+                '@ionic/angular/toast-controller',
+              ],
+              message: 'Use the component or controller of src/app/ionic/.',
+            },
           ],
         },
       ],
@@ -93,6 +105,16 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // Ionic's own components, under Ionic's names, built on base classes that take constructor
+    // parameters.
+    files: ['src/app/ionic/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/component-class-suffix': 'off',
+      '@angular-eslint/prefer-inject': 'off',
+    },
+  },
+  {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'bench/**/*.ts', '*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     languageOptions: {
@@ -101,6 +123,7 @@ export default tseslint.config(
           './server/tsconfig.json',
           './bench/tsconfig.json',
           './bench/bare/tsconfig.json',
+          './bench/floor/tsconfig.json',
           './e2e/tsconfig.json',
           './scripts/tsconfig.json',
         ],

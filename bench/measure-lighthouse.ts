@@ -99,23 +99,25 @@ const FLAGS = {
   },
 };
 
-export type LighthouseTarget = 'login' | 'list' | 'bare';
+export type LighthouseTarget = 'login' | 'list' | 'bare' | 'floor';
 
 /**
- * Lighthouse, median of `runs`, for the login screen, the signed-in press list and the bare app.
+ * Lighthouse, median of `runs`, for the login screen, the signed-in press list, the bare app and
+ * the floor app.
  * The signed-in runs keep the storage that we seed (Lighthouse would otherwise wipe it), so the
  * browser cache is emptied by hand before each of them.
  */
 export async function measureLighthouse(
   standIn: StandIn | undefined,
   bareOrigin: string,
+  floorOrigin: string,
   signedIn: (() => Promise<Record<string, unknown>>) | undefined,
   runs: number,
 ): Promise<Record<LighthouseTarget, LighthouseFigures | string>> {
   const lighthouse = await loadLighthouse();
   if (!lighthouse) {
     const missing = `n/a: package "lighthouse" not installed (npm i -E -D ${LIGHTHOUSE_PACKAGE})`;
-    return { login: missing, list: missing, bare: missing };
+    return { login: missing, list: missing, bare: missing, floor: missing };
   }
   mkdirSync(REPORTS, { recursive: true });
   const profile = mkdtempSync(join(tmpdir(), 'norvel-bench-lh-'));
@@ -180,6 +182,7 @@ export async function measureLighthouse(
     const noStandIn = 'n/a: the stand-in did not start';
     return {
       bare: await repeat('bare', () => audit('bare', bareOrigin, false)),
+      floor: await repeat('floor', () => audit('floor', floorOrigin, false)),
       login: standIn
         ? await repeat('login', () => audit('login', standIn.origin, false))
         : noStandIn,
@@ -193,6 +196,7 @@ export async function measureLighthouse(
     };
   } finally {
     browser.close();
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium may still be writing into its profile for a moment after it is told to close.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10 });
   }
 }

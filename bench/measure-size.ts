@@ -1,28 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { initialFiles } from '../scripts/first-screen-chunks.ts';
 
 export interface InitialSize {
   files: string[];
   rawBytes: number;
   gzipBytes: number;
-}
-
-/** The files that index.html makes the browser fetch before the first screen. */
-export function initialFiles(indexHtml: string): string[] {
-  const files = new Set<string>();
-  for (const tag of indexHtml.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const attribute = (name: string) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
-    const isModule = tag.startsWith('<script') && attribute('type') === 'module';
-    const rel = attribute('rel');
-    const url = isModule
-      ? attribute('src')
-      : rel === 'modulepreload' || rel === 'stylesheet'
-        ? attribute('href')
-        : undefined;
-    if (url && !/^[a-z]+:/i.test(url)) files.add(url.replace(/^\//, ''));
-  }
-  return [...files];
 }
 
 /** Initial JavaScript and CSS of a build folder, raw and gzipped one file at a time. */

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
   type Marks,
   openTab,
@@ -39,7 +39,7 @@ export function firstRowShown(page: Page): Promise<boolean> {
   );
 }
 
-/** Bare tabs app: first paint of a cold start. */
+/** Bare tabs app or the floor app: first paint and first visible row of a cold start. */
 export async function bareStart(browser: Browser, origin: string): Promise<StartRun> {
   const { context, page, cdp } = await openTab(browser, `${origin}/__blank`);
   try {
@@ -94,6 +94,47 @@ export async function appStartOnline(
 }
 
 /**
+ * A first online visit, signed in as `user`, until the press releases are in the store; the
+ * reason when they are not.
+ */
+export async function storeListOnline(
+  page: Page,
+  standIn: StandIn,
+  user: Record<string, unknown>,
+): Promise<string | undefined> {
+  await seedStore(page, { user });
+  await page.goto(standIn.origin);
+  const shown = await waitFor(
+    page,
+    () => document.querySelector('page-communiques') !== null,
+    undefined,
+    15_000,
+  );
+  if (!shown) return 'no press-release list shown online';
+  for (let attempt = 0; attempt < 40; attempt++) {
+    await page.waitForTimeout(250);
+    if (Array.isArray(await readStore(page, 'communiques'))) return undefined;
+  }
+  return 'nothing stored under "communiques" after an online visit';
+}
+
+/** A cold start after `storeListOnline`, to its first visible row. */
+async function startToStoredRows(
+  page: Page,
+  standIn: StandIn,
+  cdp: CDPSession,
+  offlineBackEnd: boolean,
+): Promise<StartRun | string> {
+  await page.goto(`${standIn.api}register`);
+  await throttle(cdp, { offlineBackEnd });
+  await page.goto(standIn.origin);
+  const shown = await firstRowShown(page);
+  const marks = await readMarks(page);
+  if (!shown) return 'no row shown';
+  return { fcp: marks.fcp, firstRow: marks.firstRow };
+}
+
+/**
  * Our app signed in, offline: a first online visit leaves the press releases in the store; the
  * cold start then reads them from there.
  */
@@ -104,32 +145,35 @@ export async function appStartOffline(
 ): Promise<StartRun | string> {
   const { context, page, cdp } = await openTab(browser, `${standIn.api}register`);
   try {
-    await seedStore(page, { user });
-    await page.goto(standIn.origin);
-    const stored = await waitFor(
-      page,
-      () => document.querySelector('page-communiques') !== null,
-      undefined,
-      15_000,
-    );
-    if (!stored) return 'no press-release list shown online';
-    let communiques: unknown;
-    for (let attempt = 0; attempt < 40 && !Array.isArray(communiques); attempt++) {
-      await page.waitForTimeout(250);
-      communiques = await readStore(page, 'communiques');
-    }
-    if (!Array.isArray(communiques))
-      return 'nothing stored under "communiques" after an online visit';
+    const notStored = await storeListOnline(page, standIn, user);
+    if (notStored) return notStored;
     await recordMarks(context, ROW_SELECTOR);
     await reportOffline(context);
-    await page.goto(`${standIn.api}register`);
-    await throttle(cdp, { offlineBackEnd: true });
-    await page.goto(standIn.origin);
-    const shown = await firstRowShown(page);
-    const marks = await readMarks(page);
-    if (!shown) return 'no row shown from the store';
-    return { fcp: marks.fcp, firstRow: marks.firstRow };
+    return await startToStoredRows(page, standIn, cdp, true);
   } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Our app signed in, online with the press releases stored by a first visit: the cold start to its
+ * first rows, with every answer of the back end `backEndDelayMs` late.
+ */
+export async function appStartStored(
+  browser: Browser,
+  standIn: StandIn,
+  user: Record<string, unknown>,
+  backEndDelayMs: number,
+): Promise<StartRun | string> {
+  const { context, page, cdp } = await openTab(browser, `${standIn.api}register`);
+  try {
+    const notStored = await storeListOnline(page, standIn, user);
+    if (notStored) return notStored;
+    await recordMarks(context, ROW_SELECTOR);
+    await standIn.control('latency', { ms: backEndDelayMs });
+    return await startToStoredRows(page, standIn, cdp, false);
+  } finally {
+    await standIn.control('latency', { ms: 0 });
     await context.close();
   }
 }

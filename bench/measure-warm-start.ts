@@ -2,9 +2,9 @@
 // built with its service worker (the prod build's options and worker, with the stand-in's
 // settings), online and offline, once the worker holds every file of the app.
 import type { Browser, Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { buildWeb } from '../scripts/web-build.ts';
 import {
   openTab,
   readMarks,
@@ -41,15 +41,10 @@ export interface WarmStarts {
 /** Our app as a deployment ships it to browsers: optimised, with its service worker. */
 export function buildWithWorker(): void {
   rmSync(APP_SW_OUT, { recursive: true, force: true });
-  execFileSync(
-    'node_modules/.bin/ng',
-    [
-      'build',
-      'norvel-presse',
-      '--configuration',
-      'dev',
-      '--output-path',
-      APP_SW_OUT,
+  buildWeb({
+    configuration: 'dev',
+    outputPath: APP_SW_OUT,
+    extraArgs: [
       '--define',
       'NP_API_URL="same-origin"',
       '--define',
@@ -57,8 +52,8 @@ export function buildWithWorker(): void {
       '--service-worker',
       'ngsw-config.json',
     ],
-    { stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+    quiet: true,
+  });
 }
 
 /** The bare tabs app opened a second time, its files in the browser's cache: first paint. */

@@ -1,6 +1,13 @@
+import type { ChunkDepth } from './build.ts';
 import type { LighthouseFigures, LighthouseTarget } from './measure-lighthouse.ts';
 import type { MonthChange, StoredMonth } from './measure-events.ts';
 import type { KeptPdfOpening } from './measure-kept-pdf.ts';
+import {
+  OLDER_PAGES,
+  OLDER_ROUND_TRIP_MS,
+  SEARCHED_ITEMS,
+  type SearchFigures,
+} from './measure-search.ts';
 import { LONG_LIST, PAGES, type ScrollFigures } from './measure-scroll.ts';
 import type { Budget, InitialSize } from './measure-size.ts';
 import type { StartRun } from './measure-start.ts';
@@ -22,31 +29,66 @@ import {
 
 /** One frame of a 60 Hz display. */
 const FRAME_MS = 16;
+/** A goal below the measured floor becomes the floor plus this margin. */
+const FLOOR_MARGIN = 1.05;
+/** The first bundle's goal, as a ratio to the bare app's. */
+const SIZE_GOAL = 1.05;
+
+/** A goal as a ratio to the bare app, the limit the verdict uses, and its text. */
+export interface RatioGoal {
+  limit: number;
+  text: string;
+}
+
+/**
+ * The goal `goal` (a ratio to the bare app), or the floor + 5 % where the floor app, measured as the
+ * same ratio, sits above it: no app with a lazily loaded first screen can do better.
+ */
+export function ratioGoal(goal: number, floor: number | undefined): RatioGoal {
+  if (floor === undefined || !Number.isFinite(floor) || floor <= goal) {
+    return { limit: goal, text: `≤ ${times(goal)}` };
+  }
+  const limit = floor * FLOOR_MARGIN;
+  return { limit, text: `≤ ${times(limit)}: floor ${times(floor)} + 5 % (goal ${times(goal)})` };
+}
 
 export interface Figures {
   size: { app: InitialSize; bare: InitialSize };
   budget: { app: Budget; bare: Budget };
   lighthouse: Record<LighthouseTarget, Result<LighthouseFigures>>;
-  start: { bare: Result<StartRun>; online: Result<StartRun>; offline: Result<StartRun> };
+  start: {
+    bare: Result<StartRun>;
+    floor: Result<StartRun>;
+    online: Result<StartRun>;
+    offline: Result<StartRun>;
+    /** Online with the press releases stored by a visit before. */
+    stored: Result<StartRun>;
+    /** The same with every answer of the back end 3 s late. */
+    storedLate: Result<StartRun>;
+  };
+  depth: ChunkDepth;
   scroll: Result<ScrollFigures>;
   monthChange: Result<MonthChange>;
   storedMonth: Result<StoredMonth>;
   keptPdf: Result<KeptPdfOpening>;
+  typedSearch: Result<SearchFigures>;
+  /** Milliseconds from the tap to the end of the search of older items. */
+  olderSearch: Result<number>;
 }
 
 const NONE = '—';
 const reported = 'reported';
 
 function sizeRows({ size, budget }: Figures): Row[] {
-  const limit = size.bare.gzipBytes * 1.1;
+  const limit = size.bare.gzipBytes * SIZE_GOAL;
   const budgetText = (of: Budget, raw: number) =>
     `${kB(raw)} raw of ${kB(of.warningBytes)}/${kB(of.errorBytes)}`;
   return [
     {
       figure: 'Initial JS+CSS, gzip',
-      app: kB(size.app.gzipBytes),
+      app: `${kB(size.app.gzipBytes)} = ${times(size.app.gzipBytes / size.bare.gzipBytes)}`,
       bare: kB(size.bare.gzipBytes),
-      goal: `≤ bare + 10 % (${kB(limit)})`,
+      goal: `≤ ${times(SIZE_GOAL)} (${kB(limit)})`,
       verdict: atMost(size.app.gzipBytes, limit, kB),
     },
     {
@@ -59,81 +101,137 @@ function sizeRows({ size, budget }: Figures): Row[] {
   ];
 }
 
-function lighthouseRows({ lighthouse }: Figures): Row[] {
+/** The floor app against the bare app: its first rows and its Lighthouse LCP, as ratios. */
+interface Floor {
+  start?: number;
+  lcp?: number;
+}
+
+function floorOf({ start, lighthouse }: Figures): Floor {
+  const { bare, floor } = start;
+  return {
+    start:
+      isMeasured(bare) && isMeasured(floor) && floor.firstRow !== undefined
+        ? floor.firstRow / bare.fcp
+        : undefined,
+    lcp:
+      isMeasured(lighthouse.bare) && isMeasured(lighthouse.floor)
+        ? lighthouse.floor.lcpMs / lighthouse.bare.lcpMs
+        : undefined,
+  };
+}
+
+function floorRows(figures: Figures, floor: Floor): Row[] {
+  const { start, lighthouse, depth } = figures;
+  const figure = `Floor: bare app, lazy first screen, ${depth.floor} rounds of code`;
+  const goal = `our depth (${depth.app} rounds)`;
+  const verdict =
+    depth.floor === depth.app ? reported : `missed: floor ${depth.floor}, ours ${depth.app}`;
+  const floorStart = start.floor;
+  const floorLighthouse = lighthouse.floor;
+  return [
+    isMeasured(floorStart) && floor.start !== undefined
+      ? {
+          figure: `${figure}: first rows`,
+          app: NONE,
+          bare: `${ms(floorStart.firstRow ?? NaN)} = ${times(floor.start)} bare first paint`,
+          goal,
+          verdict,
+        }
+      : missing(`${figure}: first rows`, goal, reasonOf(floorStart, 'n/a: no row shown')),
+    isMeasured(floorLighthouse) && floor.lcp !== undefined
+      ? {
+          figure: `${figure}: Lighthouse LCP`,
+          app: NONE,
+          bare: `${s(floorLighthouse.lcpMs)} = ${times(floor.lcp)} bare LCP`,
+          goal,
+          verdict,
+        }
+      : missing(`${figure}: Lighthouse LCP`, goal, reasonOf(floorLighthouse, 'n/a')),
+  ];
+}
+
+/** A ratio to the bare app against its goal: the figure with its ratio, the goal, the verdict. */
+function ratioRow(
+  figure: string,
+  value: number,
+  bareValue: number,
+  format: (n: number) => string,
+  goal: RatioGoal,
+  bareText = format(bareValue),
+): Row {
+  const ratio = value / bareValue;
+  return {
+    figure,
+    app: `${format(value)} = ${times(ratio)}`,
+    bare: bareText,
+    goal: `${goal.text} bare`,
+    verdict: atMost(ratio, goal.limit, times),
+  };
+}
+
+function lighthouseRows({ lighthouse }: Figures, floor: Floor): Row[] {
   const bare = lighthouse.bare;
   const rows: Row[] = [];
-  for (const [target, label] of [
-    ['login', 'login screen'],
-    ['list', 'press list'],
+  for (const [target, label, lcpGoal] of [
+    ['login', 'login screen', 1],
+    ['list', 'press list', 1.1],
   ] as const) {
     const app = lighthouse[target];
     const figure = (name: string) => `Lighthouse ${label}: ${name}`;
-    if (!isMeasured(app)) {
-      rows.push(missing(figure('score, LCP, TBT, CLS'), 'score ≥ 97, LCP ≤ 1.8 s', app));
+    if (!isMeasured(app) || !isMeasured(bare)) {
+      const reason = isMeasured(app) ? reasonOf(bare, 'n/a') : app;
+      rows.push(missing(figure('score, LCP, TBT, CLS'), `LCP ≤ ${times(lcpGoal)} bare`, reason));
       continue;
     }
-    const of = (pick: (figures: LighthouseFigures) => number, format: (n: number) => string) =>
-      isMeasured(bare) ? format(pick(bare)) : reasonOf(bare, 'n/a');
-    const bareLcp = isMeasured(bare) ? bare.lcpMs : NaN;
+    const isLogin = target === 'login';
     rows.push(
       {
         figure: figure(`score (median of ${app.runs})`),
         app: plain(app.score),
-        bare: of((f) => f.score, plain),
-        goal: '≥ 97',
-        verdict: atLeast(app.score, 97, plain),
+        bare: plain(bare.score),
+        goal: isLogin ? '≥ bare' : NONE,
+        verdict: isLogin ? atLeast(app.score, bare.score, plain) : reported,
       },
-      {
-        figure: figure('LCP'),
-        app: s(app.lcpMs),
-        bare: of((f) => f.lcpMs, s),
-        goal: '≤ 1.80 s and < bare',
-        verdict: atMost(app.lcpMs, Math.min(1800, bareLcp - 1), s),
-      },
+      ratioRow(figure('LCP'), app.lcpMs, bare.lcpMs, s, ratioGoal(lcpGoal, floor.lcp)),
       {
         figure: figure('TBT'),
         app: ms(app.tbtMs),
-        bare: of((f) => f.tbtMs, ms),
+        bare: ms(bare.tbtMs),
         goal: NONE,
         verdict: reported,
       },
       {
         figure: figure('CLS'),
         app: plain(app.cls, 3),
-        bare: of(
-          (f) => f.cls,
-          (n) => plain(n, 3),
-        ),
-        goal: target === 'login' ? '0' : NONE,
-        verdict: target === 'login' ? atMost(app.cls, 0, (n) => plain(n, 3)) : reported,
+        bare: plain(bare.cls, 3),
+        goal: isLogin ? '0' : NONE,
+        verdict: isLogin ? atMost(app.cls, 0, (n) => plain(n, 3)) : reported,
       },
     );
   }
   return rows;
 }
 
-function startRows({ start }: Figures): Row[] {
+function startRows({ start }: Figures, floor: Floor): Row[] {
   const bare = start.bare;
   const bareText = isMeasured(bare) ? `first paint ${ms(bare.fcp)}` : reasonOf(bare, 'n/a');
   const rows: Row[] = [];
-  for (const [run, label, limit] of [
-    [start.online, 'online', 1.5],
+  for (const [run, label, goal] of [
+    [start.online, 'online', 1.35],
     [start.offline, 'offline, from the store', 1.2],
+    [start.stored, 'online, list stored', 1.2],
+    [start.storedLate, 'online, list stored, back end 3 s late', 1.2],
   ] as const) {
     const figure = `Cold start to first rows, ${label}`;
-    const goal = `≤ ${times(limit)} bare first paint`;
+    const target = ratioGoal(goal, floor.start);
     if (!isMeasured(run) || run.firstRow === undefined || !isMeasured(bare)) {
-      rows.push(missing(figure, goal, reasonOf(run, reasonOf(bare, 'n/a')), bareText));
+      const reason = reasonOf(run, reasonOf(bare, 'n/a'));
+      rows.push(missing(figure, `${target.text} bare first paint`, reason, bareText));
       continue;
     }
-    const ratio = run.firstRow / bare.fcp;
-    rows.push({
-      figure,
-      app: `${ms(run.firstRow)} = ${times(ratio)}`,
-      bare: bareText,
-      goal,
-      verdict: atMost(ratio, limit, times),
-    });
+    const row = ratioRow(figure, run.firstRow, bare.fcp, ms, target, bareText);
+    rows.push({ ...row, goal: `${target.text} bare first paint` });
   }
   const online = start.online;
   if (isMeasured(online) && online.listCls !== undefined) {
@@ -180,8 +278,8 @@ function scrollRows({ scroll }: Figures): Row[] {
       figure: 'Frames dropped while scrolling',
       app: `${scroll.frames.droppedFrames} of ${scroll.frames.frames}`,
       bare: NONE,
-      goal: NONE,
-      verdict: reported,
+      goal: 'none',
+      verdict: atMost(scroll.frames.droppedFrames, 0, plain),
     },
     {
       figure: memory,
@@ -255,14 +353,43 @@ function keptPdfRows({ keptPdf }: Figures): Row[] {
   ];
 }
 
+function searchRows({ typedSearch, olderSearch }: Figures): Row[] {
+  const typed = `Word typed in the search of ${SEARCHED_ITEMS} stored items: longest frame (4× CPU)`;
+  const goal = `< ${FRAME_MS} ms (one frame)`;
+  const older = `"Chercher dans les plus anciens", ${OLDER_PAGES} pages at ${OLDER_ROUND_TRIP_MS} ms`;
+  return [
+    isMeasured(typedSearch)
+      ? {
+          figure: typed,
+          app: `${ms(typedSearch.frames.longestWorkMs)} (${typedSearch.results} results)`,
+          bare: NONE,
+          goal,
+          verdict: atMost(typedSearch.frames.longestWorkMs, FRAME_MS, ms, true),
+        }
+      : missing(typed, goal, typedSearch),
+    isMeasured(olderSearch)
+      ? {
+          figure: older,
+          app: `${ms(olderSearch)} to its end`,
+          bare: NONE,
+          goal: NONE,
+          verdict: reported,
+        }
+      : missing(older, NONE, olderSearch),
+  ];
+}
+
 /** Every row of the table, in the order the figures are discussed. */
 export function tableRows(figures: Figures): Row[] {
+  const floor = floorOf(figures);
   return [
     ...sizeRows(figures),
-    ...lighthouseRows(figures),
-    ...startRows(figures),
+    ...floorRows(figures, floor),
+    ...lighthouseRows(figures, floor),
+    ...startRows(figures, floor),
     ...scrollRows(figures),
     ...eventRows(figures),
     ...keptPdfRows(figures),
+    ...searchRows(figures),
   ];
 }

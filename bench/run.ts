@@ -1,15 +1,23 @@
-// The benchmark: `npm run bench`. Builds our app and the bare tabs app with the same options,
-// measures both in one run at phone size under a mid-range phone's throttling, and prints one
-// table with every figure, its goal and whether the goal is met.
+// The benchmark: `npm run bench`. Builds our app, the bare tabs app and the floor app (the bare app
+// with its first screen's code preloaded as ours is) with the same options, measures them in one
+// run at phone size under a mid-range phone's throttling, and prints one table with every figure,
+// its goal and whether the goal is met.
 import { resolve } from 'node:path';
 import { launchBrowser } from './browser.ts';
-import { APP_WWW, BARE_WWW, buildBoth } from './build.ts';
+import { APP_WWW, BARE_WWW, buildAll, FLOOR_WWW } from './build.ts';
 import { LIGHTHOUSE_PACKAGE, measureLighthouse } from './measure-lighthouse.ts';
 import { measureMonthChange, measureStoredMonth } from './measure-events.ts';
 import { measureKeptPdfOpening } from './measure-kept-pdf.ts';
+import { measureOlderSearch, measureTypedSearch } from './measure-search.ts';
 import { measureScroll, PAGES } from './measure-scroll.ts';
 import { initialBudget, measureInitialSize } from './measure-size.ts';
-import { appStartOffline, appStartOnline, bareStart, type StartRun } from './measure-start.ts';
+import {
+  appStartOffline,
+  appStartOnline,
+  appStartStored,
+  bareStart,
+  type StartRun,
+} from './measure-start.ts';
 import { measureWarmStarts, warmStartRows } from './measure-warm-start.ts';
 import { formatTable, median } from './report.ts';
 import { tableRows } from './rows.ts';
@@ -17,6 +25,8 @@ import { serveStatic, startStandIn } from './servers.ts';
 
 const LIGHTHOUSE_RUNS = Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5);
 const START_RUNS = Number(process.env['BENCH_START_RUNS'] ?? 5);
+/** How late the back end answers in the start that must draw its rows from the store. */
+const LATE_BACK_END_MS = 3_000;
 
 const startedAt = Date.now();
 const step = (text: string) =>
@@ -53,12 +63,13 @@ async function medianStart(
   };
 }
 
-step('building both apps (dev configuration)');
-buildBoth();
+step('building the three apps (dev configuration)');
+const depth = buildAll();
 const size = { app: measureInitialSize(APP_WWW), bare: measureInitialSize(BARE_WWW) };
 const budget = { app: initialBudget('norvel-presse'), bare: initialBudget('bare') };
 
 const bareHost = await serveStatic(BARE_WWW);
+const floorHost = await serveStatic(FLOOR_WWW);
 const standIn = await startStandIn(resolve(APP_WWW));
 const browser = await launchBrowser();
 try {
@@ -68,8 +79,13 @@ try {
 
   step(`cold starts, median of ${START_RUNS} each`);
   const bare = await medianStart(START_RUNS, () => bareStart(browser, bareHost.origin));
+  const floor = await medianStart(START_RUNS, () => bareStart(browser, floorHost.origin));
   const online = await medianStart(START_RUNS, () => appStartOnline(browser, standIn, user));
   const offline = await medianStart(START_RUNS, () => appStartOffline(browser, standIn, user));
+  const stored = await medianStart(START_RUNS, () => appStartStored(browser, standIn, user, 0));
+  const storedLate = await medianStart(START_RUNS, () =>
+    appStartStored(browser, standIn, user, LATE_BACK_END_MS),
+  );
 
   step(`warm repeat starts with the service worker, median of ${START_RUNS} each`);
   const warm = await measureWarmStarts(browser, bareHost.origin, (measure) =>
@@ -92,8 +108,20 @@ try {
     measureKeptPdfOpening(browser, standIn, await signIn()),
   );
 
+  step('the search of the press releases');
+  const typedSearch = await guarded(async () =>
+    measureTypedSearch(browser, standIn, await signIn()),
+  );
+  const olderSearch = await guarded(() => measureOlderSearch(browser, standIn, signIn));
+
   step(`Lighthouse ${LIGHTHOUSE_PACKAGE}, median of ${LIGHTHOUSE_RUNS} runs each`);
-  const lighthouse = await measureLighthouse(standIn, bareHost.origin, signIn, LIGHTHOUSE_RUNS);
+  const lighthouse = await measureLighthouse(
+    standIn,
+    bareHost.origin,
+    floorHost.origin,
+    signIn,
+    LIGHTHOUSE_RUNS,
+  );
 
   step('done');
   console.log(
@@ -102,11 +130,14 @@ try {
         size,
         budget,
         lighthouse,
-        start: { bare, online, offline },
+        start: { bare, floor, online, offline, stored, storedLate },
+        depth,
         scroll,
         monthChange,
         storedMonth,
         keptPdf,
+        typedSearch,
+        olderSearch,
       }),
       ...warmStartRows(warm),
     ]),
@@ -115,4 +146,5 @@ try {
   await browser.close();
   await standIn.close();
   await bareHost.close();
+  await floorHost.close();
 }

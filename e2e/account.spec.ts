@@ -236,7 +236,7 @@ test.describe('Password change', () => {
     await expect(form.getByRole('button', { name: 'Masquer le mot de passe' })).toHaveCount(1);
   });
 
-  test('ends on the sign-in screen keeping only the avatar, and the new password signs in', async ({
+  test('ends on the sign-in screen keeping only the avatar and the press-list visits, and the new password signs in', async ({
     page,
     standIn,
   }) => {
@@ -264,7 +264,7 @@ test.describe('Password change', () => {
     await expect(page.locator('page-login')).toBeVisible();
     await expect
       .poll(async () => (await storeKeys(page)).sort())
-      .toEqual(['profile-avatar', 'profile-avatar-owner']);
+      .toEqual(['pressVisits', 'profile-avatar', 'profile-avatar-owner']);
     // Like every sign-out, it leaves nothing of the journalist for the next one.
     expect(await readStore(page, 'dossiers')).toBeUndefined();
 
@@ -279,7 +279,7 @@ test.describe('Sign-out', () => {
     { name: 'offline', offline: true, deletions: [] },
   ];
   for (const { name, offline, deletions } of cases) {
-    test(`${name}, ends on sign-in keeping only the avatar and its owner; the back end forgets the phone when reached`, async ({
+    test(`${name}, ends on sign-in keeping only the avatar, its owner and the press-list visits; the back end forgets the phone when reached`, async ({
       page,
       standIn,
     }) => {
@@ -299,7 +299,7 @@ test.describe('Sign-out', () => {
       await expect(page.locator('page-login')).toBeVisible();
       await expect
         .poll(async () => (await storeKeys(page)).sort())
-        .toEqual(['profile-avatar', 'profile-avatar-owner']);
+        .toEqual(['pressVisits', 'profile-avatar', 'profile-avatar-owner']);
       await expect
         .poll(async () =>
           ((await standIn.read('registrations')) as { user: number; os: string }[]).map(

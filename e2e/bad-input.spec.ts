@@ -126,9 +126,15 @@ test.describe('Notifications with bad payloads', () => {
     page,
     standIn,
   }) => {
+    // The version check, 2 s after the first screen, and the press kits' page 1, asked ahead for
+    // their tab's badge, are over before the requests are counted.
+    const versionChecked = page.waitForRequest(/\/api\/version\/application\.json$/);
+    const askedAhead = page.waitForResponse(/\/api\/dossiers\/1\/liste\.json/);
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await (await versionChecked).response();
+    await askedAhead;
     await standIn.control('requests/clear');
     for (const { type, val, screen } of pathIds) {
       // The screen logs that its item could not be had: past that, it shows nothing more.

@@ -175,7 +175,8 @@ test.describe('Sign-out and another journalist', () => {
     await page.locator('page-profil').getByText('Se déconnecter', { exact: true }).click();
     await page.locator('ion-alert').getByRole('button', { name: 'Oui' }).click();
     await expect(page.locator('page-login')).toBeVisible();
-    await expect.poll(() => storeKeys(page)).toEqual([]);
+    // Only the visits of the press lists stay, kept per journalist.
+    await expect.poll(() => storeKeys(page)).toEqual(['pressVisits']);
     await expect.poll(() => keptCache(page)).toBe(false);
 
     const login = page.locator('page-login');

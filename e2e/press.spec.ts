@@ -177,6 +177,8 @@ test.describe('Press-kit list', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn);
+    // Page 1 is asked once the first screen is drawn, for the tab's badge; the list asks again.
+    await expect.poll(() => pagesAsked(standIn, 'dossiers')).toEqual([1]);
     await page.locator('ion-tab-bar').getByText('Dossiers', { exact: true }).click();
     const list = page.locator('page-dossiers');
     await expect(list.locator('ion-title')).toHaveText('DOSSIERS DE PRESSE');
@@ -184,7 +186,7 @@ test.describe('Press-kit list', () => {
     await pageTo(list, 10);
     await pageTo(list, 12);
     await expect.poll(() => triggerDisabled(list)).toBe(true);
-    expect(await pagesAsked(standIn, 'dossiers')).toEqual([1, 2, 3]);
+    expect(await pagesAsked(standIn, 'dossiers')).toEqual([1, 1, 2, 3]);
 
     await list.getByRole('button', { name: /^Dossier de presse : matchs amicaux de mars/ }).click();
     const detail = page.locator('page-dossier');
@@ -364,8 +366,15 @@ test.describe('Press lists on a tablet', () => {
   // Five press releases leave half the screen empty; five press kits, with their tall pictures,
   // just fill it.
   for (const twin of [
-    { tab: 'Communiqués', screen: 'page-communiques', list: 'communiques', pages: [1, 2] },
-    { tab: 'Dossiers', screen: 'page-dossiers', list: 'dossiers', pages: [1] },
+    {
+      tab: 'Communiqués',
+      screen: 'page-communiques',
+      list: 'communiques',
+      pages: [1, 2],
+      shown: 10,
+    },
+    // Page 1 of the press kits is also asked once the first screen is drawn, for the tab's badge.
+    { tab: 'Dossiers', screen: 'page-dossiers', list: 'dossiers', pages: [1, 1], shown: 5 },
   ] as const) {
     test(`${twin.list}: pages are asked, without a scroll, until the rows fill the screen`, async ({
       page,
@@ -374,7 +383,7 @@ test.describe('Press lists on a tablet', () => {
       await openSignedIn(page, standIn);
       await page.locator('ion-tab-button', { hasText: twin.tab }).click();
       const list = page.locator(twin.screen);
-      await expect(rows(list)).toHaveCount(twin.pages.length * 5);
+      await expect(rows(list)).toHaveCount(twin.shown);
       const filled = async () => {
         const content = await list.locator('ion-content').boundingBox();
         const last = await rows(list).last().boundingBox();

@@ -126,7 +126,7 @@ test.describe('Every write survives a reload of the app', () => {
   });
 });
 
-test.describe('Sign-out leaves exactly "profile-avatar" and its owner', () => {
+test.describe('Sign-out leaves exactly "profile-avatar", its owner and the visits of the press lists', () => {
   test('after every key has been written by the app itself, and after a reload', async ({
     page,
     standIn,
@@ -154,6 +154,7 @@ test.describe('Sign-out leaves exactly "profile-avatar" and its owner', () => {
         'communiques',
         'dossiers',
         'events',
+        'pressVisits',
         'profile-avatar',
         'profile-avatar-owner',
         'resetEventDataAccreditations',
@@ -163,7 +164,7 @@ test.describe('Sign-out leaves exactly "profile-avatar" and its owner', () => {
     );
 
     await signOut(page);
-    const kept = ['profile-avatar', 'profile-avatar-owner'];
+    const kept = ['pressVisits', 'profile-avatar', 'profile-avatar-owner'];
     await expect.poll(async () => (await storeKeys(page)).sort()).toEqual(kept);
     await page.reload();
     await expect(page.locator('page-login')).toBeVisible();
@@ -197,13 +198,13 @@ test.describe('Sign-out leaves exactly "profile-avatar" and its owner', () => {
       await trigger(page);
       await sent;
       await signOut(page);
-      await expect.poll(() => storeKeys(page)).toEqual([]);
+      await expect.poll(() => storeKeys(page)).toEqual(['pressVisits']);
       const arrived = answered(page, path);
       release();
       await arrived;
       // Any key the answer brought back is there once the store has settled after it.
       await storeSettled(page);
-      expect(await storeKeys(page)).toEqual([]);
+      expect(await storeKeys(page)).toEqual(['pressVisits']);
       await page.reload();
       await expect(page.locator('page-login')).toBeVisible();
     });
@@ -227,12 +228,12 @@ test.describe('Sign-out leaves exactly "profile-avatar" and its owner', () => {
     await sent;
     await form.locator('ion-back-button').click();
     await signOut(page);
-    await expect.poll(() => storeKeys(page)).toEqual([]);
+    await expect.poll(() => storeKeys(page)).toEqual(['pressVisits']);
     const arrived = answered(page, 'api/users/update.json');
     release();
     await arrived;
     await storeSettled(page);
-    expect(await storeKeys(page)).toEqual([]);
+    expect(await storeKeys(page)).toEqual(['pressVisits']);
     await page.reload();
     await expect(page.locator('page-login')).toBeVisible();
   });

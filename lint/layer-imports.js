@@ -11,6 +11,7 @@ const SHARED_PAGE_FOLDERS = [
   'selection-notice',
   'freshness-line',
   'legal',
+  'freshness-line',
 ];
 
 /**

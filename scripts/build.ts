@@ -1,8 +1,8 @@
 // Builds the web app for one deployment: `node scripts/build.ts [dev|preprod|prod]` (prod by default).
 // The dev settings are committed; preprod and prod take theirs from settings/deployment.json (not
 // committed; see settings/deployment.example.json), checked here before anything is built.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { buildWeb, refreshWorkerHash } from './web-build.ts';
 
 type Mode = 'dev' | 'preprod' | 'prod';
 const MODES: Mode[] = ['dev', 'preprod', 'prod'];
@@ -150,12 +150,6 @@ function writeDeploymentSettings(): string[] {
   return mediaOriginsOf(settings[mode] as Record<string, unknown>);
 }
 
-/** The built page: in `www/`, or in the `browser/` folder of an output path given on the command line. */
-function builtPage(args: string[]): string {
-  const at = args.indexOf('--output-path');
-  return at >= 0 ? `${args[at + 1]}/browser/index.html` : 'www/index.html';
-}
-
 /**
  * Writes the build's own sources into the page's Content-Security-Policy: pictures only from the
  * app itself, data:, blob: (the photo picker) and the media origins; and a deployment build keeps
@@ -176,7 +170,9 @@ function writePolicy(page: string, mediaOrigins: string[] | undefined, tlsOnly: 
 
 const extraArgs = process.argv.slice(3);
 const mediaOrigins = mode === 'dev' ? devMediaOrigins(extraArgs) : writeDeploymentSettings();
-execFileSync('node_modules/.bin/ng', ['build', '--configuration', mode, ...extraArgs], {
-  stdio: 'inherit',
-});
-writePolicy(builtPage(extraArgs), mediaOrigins, mode !== 'dev');
+const at = extraArgs.indexOf('--output-path');
+const outputPath = at >= 0 ? extraArgs[at + 1] : undefined;
+if (at >= 0) extraArgs.splice(at, 2);
+const folder = buildWeb({ configuration: mode, outputPath, extraArgs });
+writePolicy(`${folder}/index.html`, mediaOrigins, mode !== 'dev');
+refreshWorkerHash(folder);

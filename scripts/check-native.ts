@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { capacitorConfigFor } from '../capacitor.config.ts';
+import { buildWeb } from './web-build.ts';
 
 const WEB_ROOT = 'www-native';
 const WEB_DIR = `${WEB_ROOT}/browser`;
@@ -84,7 +85,7 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
 // ---- Synchronisation with the dev web build
 
 check('the dev web build succeeds', () => {
-  run('node_modules/.bin/ng', ['build', '--configuration', 'dev', '--output-path', WEB_ROOT]);
+  buildWeb({ configuration: 'dev', outputPath: WEB_ROOT, quiet: true });
   return existsSync(`${WEB_DIR}/index.html`) ? undefined : `no ${WEB_DIR}/index.html`;
 });
 

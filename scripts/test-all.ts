@@ -12,6 +12,15 @@ interface Step {
 
 const number = (output: string, pattern: RegExp): number => Number(pattern.exec(output)?.[1] ?? 0);
 
+// Node's runner closes with "ℹ pass N" (its spec reporter) or "# pass N" (TAP).
+function nodeTestCount(output: string): { passed: number; failed: number } | undefined {
+  if (!/^[ℹ#] pass \d+/m.test(output)) return undefined;
+  return {
+    passed: number(output, /^[ℹ#] pass (\d+)/m),
+    failed: number(output, /^[ℹ#] fail (\d+)/m),
+  };
+}
+
 const steps: Step[] = [
   { name: 'eslint', command: ['node_modules/.bin/eslint', '.'] },
   { name: 'prettier', command: ['node_modules/.bin/prettier', '--check', '.'] },
@@ -36,17 +45,12 @@ const steps: Step[] = [
       return { passed: number(line, /(\d+) passed/), failed: number(line, /(\d+) failed/) };
     },
   },
+  { name: 'server', command: ['node', '--test', 'server/test/'], count: nodeTestCount },
+  // The build's own steps (the first screen's preload list) and the benchmark's goals.
   {
-    name: 'server',
-    command: ['node', '--test', 'server/test/'],
-    // Node's runner closes with "ℹ pass N" (its spec reporter) or "# pass N" (TAP).
-    count: (output) => {
-      if (!/^[ℹ#] pass \d+/m.test(output)) return undefined;
-      return {
-        passed: number(output, /^[ℹ#] pass (\d+)/m),
-        failed: number(output, /^[ℹ#] fail (\d+)/m),
-      };
-    },
+    name: 'scripts',
+    command: ['node', '--test', 'scripts/test/*.test.ts', 'bench/test/*.test.ts'],
+    count: nodeTestCount,
   },
   {
     // A sign-in flood against a stand-in of its own, run alone so that nothing else loads the machine.
@@ -65,6 +69,8 @@ const steps: Step[] = [
   {
     name: 'e2e',
     command: ['node_modules/.bin/playwright', 'test'],
+    // The browser tests of what a deployment ships reuse the prod build made above.
+    env: { E2E_PROD_ROOT: 'www-prod-check' },
     count: (output) => {
       if (!/\d+ (passed|failed)/.test(output)) return undefined;
       return {

@@ -1,7 +1,5 @@
-import { registerLocaleData } from '@angular/common';
-import localeFr from '@angular/common/locales/fr';
 import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
-import { LOCALE_ID, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
   RouteReuseStrategy,
@@ -16,9 +14,6 @@ import { provideIonic } from './app/ionic-setup';
 import { appRoutes } from './app/app-routes';
 import { requestTimeout } from './providers/request-timeout';
 
-// Before any screen exists: every date with a day or month name is written in French.
-registerLocaleData(localeFr, 'fr');
-
 bootstrapApplication(AppRoot, {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -28,6 +23,5 @@ bootstrapApplication(AppRoot, {
     // Detail pages read the record's identity from the address as inputs.
     provideRouter(appRoutes, withDisabledInitialNavigation(), withComponentInputBinding()),
     provideHttpClient(withFetch(), withInterceptors([requestTimeout])),
-    { provide: LOCALE_ID, useValue: 'fr' },
   ],
 }).catch((error: unknown) => console.error(error));

@@ -1,5 +1,6 @@
 import { execFileSync, type ExecFileSyncOptions } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { buildWeb } from '../../scripts/web-build.ts';
 
 // Helpers working side by side may build into folders of their own.
 export const E2E_WEB_ROOT = process.env['E2E_WEB_ROOT'] ?? 'www-e2e';
@@ -22,14 +23,10 @@ const quiet: ExecFileSyncOptions = { stdio: ['ignore', 'ignore', 'inherit'] };
  */
 function buildDev(): void {
   if (process.env['E2E_SKIP_BUILD'] && existsSync(`${E2E_APP_FOLDER}/index.html`)) return;
-  execFileSync(
-    'node_modules/.bin/ng',
-    [
-      'build',
-      '--configuration',
-      'dev',
-      '--output-path',
-      E2E_WEB_ROOT,
+  buildWeb({
+    configuration: 'dev',
+    outputPath: E2E_WEB_ROOT,
+    extraArgs: [
       '--define',
       'NP_API_URL="same-origin"',
       '--define',
@@ -37,8 +34,8 @@ function buildDev(): void {
       '--service-worker',
       'ngsw-config.json',
     ],
-    quiet,
-  );
+    quiet: true,
+  });
 }
 
 /** The prod build, for the checks of what a deployment ships (its manifest, its worker). */

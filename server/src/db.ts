@@ -451,12 +451,16 @@ export class Store {
     );
   }
 
-  /** Gives an event other start and end times (epoch seconds); false when there is no such event. */
-  moveEvent(id: number, dateStart: number, dateEnd: number): boolean {
-    const before = this.get<Row>('SELECT id FROM events WHERE id = ?', id);
-    if (!before) return false;
-    this.run('UPDATE events SET date_start = ?, date_end = ? WHERE id = ?', dateStart, dateEnd, id);
-    return true;
+  /** Gives an event new start and end times; false when there is no such event. */
+  moveEvent(id: number, startSeconds: number, endSeconds: number): boolean {
+    return (
+      this.run(
+        'UPDATE events SET date_start = ?, date_end = ? WHERE id = ?',
+        startSeconds,
+        endSeconds,
+        id,
+      ) > 0
+    );
   }
 
   /** Events starting in [fromSeconds, toSeconds), flagged for one user. */

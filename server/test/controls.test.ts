@@ -21,11 +21,6 @@ const CONTROL_ROUTES: {
       url: '/__control/release',
       payload: { path: 'api/version/application.json' },
     },
-    {
-      method: 'POST',
-      url: '/__control/move-event',
-      payload: { id: 301, dateStart: 1_900_000_000, dateEnd: 1_900_003_600 },
-    },
     { method: 'POST', url: '/__control/version', payload: {} },
     { method: 'POST', url: '/__control/reset', payload: {} },
     { method: 'POST', url: '/__control/seed-communiques', payload: { count: 23 } },
@@ -33,7 +28,7 @@ const CONTROL_ROUTES: {
     {
       method: 'POST',
       url: '/__control/move-event',
-      payload: { id: 301, dateStart: 0, dateEnd: 0 },
+      payload: { id: 301, dateStart: 1_900_000_000, dateEnd: 1_900_003_600 },
     },
     { method: 'GET', url: `/__control/users/${CLAIRE}` },
     { method: 'GET', url: '/__control/registrations' },

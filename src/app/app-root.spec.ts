@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
+import { FirstScreenPreloads } from '../platform/first-screen-preloads';
 import { KeyValueStore, STORE_DRIVER } from '../platform/key-value-store';
-import { TOKEN_VAULT } from '../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../platform/token-vault';
 import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
@@ -11,7 +12,7 @@ import { JournalistData } from '../providers/journalist-data';
 import { NetworkService } from '../providers/network-service';
 import { Session } from '../providers/session';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
-import { AppRoot } from './app-root';
+import { AppRoot, VERSION_CHECK_DELAY_MS } from './app-root';
 import { EventBus } from './event-bus';
 import { Navigation } from './navigation';
 import { NotificationRouting } from './notification-routing';
@@ -36,6 +37,8 @@ function startApp({
     setBackground: vi.fn(async (_colour: string) => undefined),
   };
   const routing = { route: vi.fn() };
+  const network = { connected: true, start: async () => calls.push('network') };
+  const journalistData = { removeFromPhone: vi.fn(async () => undefined) };
   const colourScheme = {
     isDark: false,
     changed: () => undefined as void,
@@ -43,7 +46,6 @@ function startApp({
       this.changed = changed;
     },
   };
-  const journalistData = { removeFromPhone: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       { provide: STORE_DRIVER, useValue: driver },
@@ -52,7 +54,7 @@ function startApp({
         provide: PlatformInfo,
         useValue: { ready: async () => calls.push('ready'), isNativeApp: native },
       },
-      { provide: NetworkService, useValue: { start: async () => calls.push('network') } },
+      { provide: NetworkService, useValue: network },
       {
         provide: Navigation,
         useValue: {
@@ -71,8 +73,15 @@ function startApp({
           setUser: (id: string) => calls.push(`batch user ${id}`),
         },
       },
-      { provide: VersionCheck, useValue: { run: () => calls.push('version check') } },
+      {
+        provide: VersionCheck,
+        useValue: {
+          // As the real check does, it reads the connection when it runs.
+          run: () => calls.push(network.connected ? 'version check' : 'version check offline'),
+        },
+      },
       { provide: NotificationRouting, useValue: routing },
+      { provide: FirstScreenPreloads, useValue: { start: () => calls.push('preloads') } },
       { provide: JournalistData, useValue: journalistData },
     ],
   });
@@ -81,6 +90,7 @@ function startApp({
   return {
     root,
     calls,
+    network,
     pageShown,
     statusBar,
     colourScheme,
@@ -91,16 +101,51 @@ function startApp({
 }
 
 describe('AppRoot start-up', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('opens the sign-in screen when no user is stored, and hides the splash screen last', async () => {
     const { root, calls } = startApp({});
     await root.started;
-    expect(calls).toEqual([
-      'ready',
-      'network',
-      'version check',
-      'root login undefined',
-      'splash hidden',
-    ]);
+    expect(calls).toEqual(['ready', 'network', 'root login undefined', 'splash hidden']);
+  });
+
+  it.each([
+    ['signed out', {}],
+    ['signed in', { user: { email: 'claire@example.com' } }],
+  ])('checks the version once, %s, 2 s after the first screen', async (_case, stored) => {
+    vi.useFakeTimers();
+    const { root, calls } = startApp({ stored });
+    await root.started;
+    await vi.advanceTimersByTimeAsync(VERSION_CHECK_DELAY_MS - 1);
+    expect(calls).not.toContain('version check');
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() =>
+      expect(calls.filter((call) => call === 'version check')).toHaveLength(1),
+    );
+    expect(calls.indexOf('version check')).toBeGreaterThan(calls.indexOf('splash hidden'));
+  });
+
+  it('lets the version check see the connection as it is 2 s after the first screen', async () => {
+    vi.useFakeTimers();
+    const { root, calls, network } = startApp({});
+    network.connected = false;
+    await root.started;
+    network.connected = true;
+    await vi.advanceTimersByTimeAsync(VERSION_CHECK_DELAY_MS);
+    await vi.waitFor(() => expect(calls).toContain('version check'));
+    expect(calls).not.toContain('version check offline');
+  });
+
+  it('starts loading the signed-in screen code when a user is stored, before opening it', async () => {
+    const signedIn = startApp({ stored: { user: { email: 'claire@example.com' } } });
+    await signedIn.root.started;
+    expect(signedIn.calls.indexOf('preloads')).toBeLessThan(
+      signedIn.calls.indexOf('root tabs undefined'),
+    );
+    TestBed.resetTestingModule();
+    const signedOut = startApp({});
+    await signedOut.root.started;
+    expect(signedOut.calls).not.toContain('preloads');
   });
 
   it('on a phone starts the push SDK for the stored user, then opens the shell without parameter', async () => {
@@ -109,7 +154,7 @@ describe('AppRoot start-up', () => {
       native: true,
     });
     await root.started;
-    expect(calls.slice(3)).toEqual([
+    expect(calls.filter((call) => !['preloads', 'network', 'ready'].includes(call))).toEqual([
       'batch start',
       'batch user claire@example.com',
       'root tabs undefined',
@@ -164,8 +209,9 @@ describe('AppRoot start-up', () => {
     await vi.waitFor(() => expect(calls).toContain('network'));
     const payload = { type: 'communique', val: '12' };
     document.dispatchEvent(Object.assign(new Event('batchPushReceived'), { payload }));
-    expect(routing.route).toHaveBeenCalledWith(payload);
+    // The routing's code loads on the first notification.
+    await vi.waitFor(() => expect(routing.route).toHaveBeenCalledWith(payload));
     TestBed.inject(EventBus).publish('batchPushReceived', { type: 'lien' });
-    expect(routing.route).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(routing.route).toHaveBeenCalledTimes(2));
   });
 });

@@ -1,21 +1,24 @@
-import { Component, Injector, effect, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonRouterOutlet } from './ionic/ion-router-outlet';
 import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
+import { FirstScreenPreloads } from '../platform/first-screen-preloads';
 import { PlatformInfo } from '../platform/platform-info';
-import { PushSdk } from '../platform/push-sdk';
+import { PushSdk, type PushPayload } from '../platform/push-sdk';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { BatchProvider } from '../providers/batch-provider';
+import { EarlyFirstPage } from '../providers/early-first-page';
 import { NetworkService } from '../providers/network-service';
 import { Session } from '../providers/session';
 import { AppUpdateNotice } from './app-update-notice';
 import { activeEnvironment } from './config/app-config';
 import { EventBus } from './event-bus';
 import { Navigation } from './navigation';
-import { NotificationRouting } from './notification-routing';
 import { PRIMARY_COLOUR, statusBarFor } from './status-bar-rule';
-import { VersionCheck } from './version-check';
+
+/** The version check waits this long after the first screen, so as not to hold it up. */
+export const VERSION_CHECK_DELAY_MS = 2_000;
 
 /** The root of the app: it starts the app and owns the root navigation stack. */
 @Component({
@@ -27,7 +30,6 @@ export class AppRoot {
   private readonly platform = inject(PlatformInfo);
   private readonly network = inject(NetworkService);
   private readonly session = inject(Session);
-  private readonly injector = inject(Injector);
   private readonly bus = inject(EventBus);
   private readonly navigation = inject(Navigation);
   private readonly statusBar = inject(StatusBarAdapter);
@@ -35,9 +37,11 @@ export class AppRoot {
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly batch = inject(BatchProvider);
   private readonly pushSdk = inject(PushSdk);
-  private readonly versionCheck = inject(VersionCheck);
-  private readonly notificationRouting = inject(NotificationRouting);
+  private readonly preloads = inject(FirstScreenPreloads);
+  private readonly earlyFirstPage = inject(EarlyFirstPage);
+  private readonly injector = inject(Injector);
   private readonly updateNotice = inject(AppUpdateNotice);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly versionAndroid = activeEnvironment().versionAndroid;
   readonly versionIos = activeEnvironment().versionIos;
@@ -61,7 +65,10 @@ export class AppRoot {
       void this.removeJournalistData();
       void this.navigation.setRoot('login');
     });
-    this.pushSdk.listen((payload) => this.bus.publish('batchPushReceived', payload));
+    const stopListening = this.pushSdk.listen((payload) =>
+      this.bus.publish('batchPushReceived', payload),
+    );
+    this.destroyRef.onDestroy(stopListening);
     this.started = this.start();
     // The service worker downloads every file of the app: not before the first screen is up.
     void this.started.then(() => this.updateNotice.start());
@@ -75,11 +82,17 @@ export class AppRoot {
 
   private async start(): Promise<void> {
     await this.platform.ready();
-    this.bus.subscribe('batchPushReceived', (payload) => this.notificationRouting.route(payload));
+    this.bus.subscribe('batchPushReceived', (payload) => void this.routeNotification(payload));
     void this.statusBar.setBackground(PRIMARY_COLOUR);
+    // The stored session is read while the network state is: a signed-in start's screen code and
+    // its first page of press releases can then start loading at once.
+    void this.session.ready().then(() => {
+      if (!this.session.user()) return;
+      this.preloads.start();
+      this.earlyFirstPage.start();
+    });
     await this.network.start();
     await this.session.ready();
-    void this.versionCheck.run();
     const user = this.session.user();
     if (user) {
       if (this.platform.isNativeApp) {
@@ -91,5 +104,20 @@ export class AppRoot {
       await this.navigation.setRoot('login');
     }
     await this.splashScreen.hide();
+    if (this.destroyRef.destroyed) return;
+    const versionCheck = setTimeout(() => void this.checkVersion(), VERSION_CHECK_DELAY_MS);
+    this.destroyRef.onDestroy(() => clearTimeout(versionCheck));
+  }
+
+  // Neither the version check nor the notification routing is needed for the first screen: their
+  // code loads when they are first used.
+  private async checkVersion(): Promise<void> {
+    const { VersionCheck } = await import('./version-check');
+    if (!this.destroyRef.destroyed) await this.injector.get(VersionCheck).run();
+  }
+
+  private async routeNotification(payload: PushPayload): Promise<void> {
+    const { NotificationRouting } = await import('./notification-routing');
+    if (!this.destroyRef.destroyed) this.injector.get(NotificationRouting).route(payload);
   }
 }

@@ -1,6 +1,6 @@
 import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from './ionic/toast-controller';
 import type { ToastButton, ToastOptions } from '@ionic/core/components';
 import { ServiceWorkerAdapter, type AppUpdates } from '../platform/service-worker-adapter';
 import {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertController } from './ionic/alert-controller';
+import { ToastController } from './ionic/toast-controller';
 import { FAILURE, Feedback } from './feedback';
 import { FakeAlerts } from './testing/fake-alerts';
 

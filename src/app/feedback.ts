@@ -1,7 +1,8 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, Injector, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, inject } from '@angular/core';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
+import { AlertController } from './ionic/alert-controller';
+import { ToastController } from './ionic/toast-controller';
 
 export const NO_CONNECTION = 'Pas de connexion';
 export const NO_CONNECTION_MS = 2000;
@@ -28,7 +29,7 @@ interface Overlay {
 @Injectable({ providedIn: 'root' })
 export class Feedback {
   private readonly toasts = inject(ToastController);
-  private readonly injector = inject(Injector);
+  private readonly alerts = inject(AlertController);
   private lastAnswerAt = Number.NEGATIVE_INFINITY;
   /** The toasts and dialogs on screen that a notification's page closes. */
   private readonly closable = new Set<Overlay>();
@@ -71,8 +72,8 @@ export class Feedback {
   }
 
   /**
-   * Shows a dialog and hands it back once on screen. Ionic's alert controller and the dialog's code
-   * are loaded with the first dialog, so that they stay out of the code of the first screen.
+   * Shows a dialog and hands it back once on screen. The alert's code is loaded with the first
+   * dialog, and the toast's with the first toast, so that they stay out of the first screen's code.
    * A dialog that opens right after another one's answer ignores taps for a moment, so that a
    * double tap answers one question only.
    */
@@ -80,9 +81,8 @@ export class Feedback {
     options: AlertOptions,
     { survivesNotification = false }: DialogOptions = {},
   ): Promise<HTMLIonAlertElement> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
     const guarded = Date.now() - this.lastAnswerAt < ANSWER_ECHO_MS;
-    const alert = await this.injector.get(AlertController).create({
+    const alert = await this.alerts.create({
       ...options,
       buttons: (options.buttons ?? []).map((button) => this.notingAnswer(button)),
       cssClass: guarded ? ANSWER_GUARD_CLASS : options.cssClass,

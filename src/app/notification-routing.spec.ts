@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from './ionic/alert-controller';
 import { BrowserAdapter } from '../platform/browser-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import type { PushPayload } from '../platform/push-sdk';

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from './ionic/toast-controller';
 import { ShareAdapter, type ShareMessage, type ShareOutcome } from '../platform/share-adapter';
 import { ShareButton } from './share-button';
 

@@ -1,15 +1,21 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Log } from '../app/config/log';
-import { FileStoreDriver } from './file-store-driver';
 import { IndexedDbStoreDriver } from './indexed-db-store-driver';
+import { loadedOnFirstUse } from './loaded-on-first-use';
 import type { StoreDriver } from './store-driver';
 
 export const STORE_DRIVER = new InjectionToken<StoreDriver>('STORE_DRIVER', {
   providedIn: 'root',
   factory: () =>
     Capacitor.isNativePlatform()
-      ? FileStoreDriver.forPlatform(Capacitor.getPlatform() === 'ios')
+      ? loadedOnFirstUse(
+          async () =>
+            (await import('./file-store-driver')).FileStoreDriver.forPlatform(
+              Capacitor.getPlatform() === 'ios',
+            ),
+          ['ready', 'get', 'set', 'remove', 'keys'],
+        )
       : new IndexedDbStoreDriver(),
 });
 

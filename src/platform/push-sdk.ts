@@ -58,13 +58,14 @@ export class PushSdk {
 
   /**
    * Hands `listener` each notification the SDK raises; in dev builds the stand-in's notification
-   * page raises them too, in the browser.
+   * page raises them too, in the browser. Returns the way to stop listening.
    */
-  listen(listener: (payload: PushPayload) => void): void {
-    document.addEventListener(RECEIVED_EVENT, (event) =>
-      listener((event as Event & { payload?: PushPayload }).payload ?? {}),
-    );
+  listen(listener: (payload: PushPayload) => void): () => void {
+    const relay = (event: Event) =>
+      listener((event as Event & { payload?: PushPayload }).payload ?? {});
+    document.addEventListener(RECEIVED_EVENT, relay);
     startDevPushBridge();
+    return () => document.removeEventListener(RECEIVED_EVENT, relay);
   }
 
   setIdentifier(identifier: string | null): void {

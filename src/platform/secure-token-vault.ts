@@ -1,15 +1,7 @@
-import { InjectionToken } from '@angular/core';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { Capacitor } from '@capacitor/core';
 import type { TokenVault } from './store-driver';
 
 const KEY = 'session-tokens';
-
-/** Where the session's tokens go; none in the browser, where they stay inside the stored user. */
-export const TOKEN_VAULT = new InjectionToken<TokenVault | null>('TOKEN_VAULT', {
-  providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new SecureTokenVault() : null),
-});
 
 /** The phone's Keychain / Keystore, holding the OAuth2 tokens of the signed-in user. */
 export class SecureTokenVault implements TokenVault {

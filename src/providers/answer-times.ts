@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KeyValueStore } from '../platform/key-value-store';
+import { AppStore } from './app-store';
 import { StoreKeys } from './store-keys';
 
 /** The lists whose last answer the app remembers. */
@@ -10,23 +10,17 @@ export type AnswerTimesRecord = Partial<Record<AnsweredList, Date>>;
 /** When each list last got an answer, kept beside the stored copies for the freshness line. */
 @Injectable({ providedIn: 'root' })
 export class AnswerTimes {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
 
   async answeredAt(list: AnsweredList): Promise<Date | undefined> {
-    const { name, guard } = StoreKeys.answeredAt;
-    const at = (await this.store.get(name, guard))?.[list];
+    const at = (await this.store.get(StoreKeys.answeredAt))?.[list];
     return at instanceof Date ? at : undefined;
   }
 
   /** Notes an answer of `list` now and returns that time; nothing is kept after a sign-out. */
   record(list: AnsweredList): Date {
     const at = new Date();
-    void this.store.updateWhile<AnswerTimesRecord>(
-      StoreKeys.user.name,
-      StoreKeys.answeredAt.name,
-      (current) => ({ ...current, [list]: at }),
-      StoreKeys.answeredAt.guard,
-    );
+    void this.store.update(StoreKeys.answeredAt, (current) => ({ ...current, [list]: at }));
     return at;
   }
 }

@@ -1,7 +1,10 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeviceCalendar, type CalendarValues } from '../platform/device-calendar';
 import { STORE_DRIVER } from '../platform/key-value-store';
-import { TOKEN_VAULT } from '../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../platform/token-vault';
+import { signedInSession } from '../testing/signed-in-session';
+import { Session } from './session';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
 import type { Event } from './event';
 import { FollowedEvents } from './followed-events';
@@ -28,7 +31,14 @@ const copyOf = (event: Event): CalendarValues => ({
   end: new Date(Number(event.dateEnd) * 1000),
 });
 
-function setup(copies: CalendarValues[]) {
+/** The session once the journalist has signed out: no write of theirs is allowed any more. */
+const SIGNED_OUT: Pick<Session, 'generation' | 'isCurrent' | 'user'> = {
+  generation: 2,
+  isCurrent: () => false,
+  user: signal(undefined).asReadonly(),
+};
+
+function setup(copies: CalendarValues[], signedIn = true) {
   const driver = new MemoryStoreDriver();
   driver.values.set('user', { id: 7 });
   const same = (a: CalendarValues, b: CalendarValues) =>
@@ -51,6 +61,7 @@ function setup(copies: CalendarValues[]) {
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
       { provide: DeviceCalendar, useValue: calendar },
+      signedIn ? signedInSession() : { provide: Session, useValue: SIGNED_OUT },
     ],
   });
   return { followed: TestBed.inject(FollowedEvents), calendar, driver };
@@ -87,8 +98,7 @@ describe('FollowedEvents', () => {
   });
 
   it('remembers nothing once the journalist has signed out', async () => {
-    const s = setup([]);
-    s.driver.values.delete('user');
+    const s = setup([], false);
     await s.followed.follow([match()]);
     expect(s.driver.values.has('accreditedEvents')).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Log } from '../app/config/log';
 import { DeviceCalendar, type CalendarValues } from '../platform/device-calendar';
-import { KeyValueStore } from '../platform/key-value-store';
+import { AppStore } from './app-store';
 import type { Event } from './event';
 import {
   eventChanges,
@@ -12,9 +12,6 @@ import {
   type ShownValues,
 } from './event-changes';
 import { StoreKeys } from './store-keys';
-
-const SESSION_KEY = StoreKeys.user.name;
-const { name: FOLLOWED_EVENTS_KEY, guard: isRemembered } = StoreKeys.accreditedEvents;
 
 export function calendarValuesOf(values: ShownValues): CalendarValues {
   return {
@@ -32,7 +29,7 @@ export function calendarValuesOf(values: ShownValues): CalendarValues {
  */
 @Injectable({ providedIn: 'root' })
 export class FollowedEvents {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly calendar = inject(DeviceCalendar);
   private readonly log = inject(Log);
 
@@ -40,7 +37,7 @@ export class FollowedEvents {
   readonly changed = signal<ReadonlySet<string>>(new Set());
 
   constructor() {
-    void this.store.get(FOLLOWED_EVENTS_KEY, isRemembered).then((stored) => {
+    void this.store.get(StoreKeys.accreditedEvents).then((stored) => {
       if (stored) this.publish(stored);
     });
   }
@@ -53,23 +50,18 @@ export class FollowedEvents {
   async follow(accredited: readonly Event[], complete = false): Promise<EventChange[]> {
     let changes: EventChange[] = [];
     let remembered: RememberedEvents = {};
-    const written = await this.store.updateWhile<RememberedEvents>(
-      SESSION_KEY,
-      FOLLOWED_EVENTS_KEY,
-      (current = {}) => {
-        changes = eventChanges(current, accredited);
-        const moved = new Set(changes.map((change) => change.key));
-        remembered = complete ? {} : { ...current };
-        for (const event of accredited) {
-          const key = eventKey(event);
-          const values = shownValues(event);
-          if (!values) continue;
-          remembered[key] = { ...values, changed: moved.has(key) || !!current[key]?.changed };
-        }
-        return remembered;
-      },
-      isRemembered,
-    );
+    const written = await this.store.update(StoreKeys.accreditedEvents, (current = {}) => {
+      changes = eventChanges(current, accredited);
+      const moved = new Set(changes.map((change) => change.key));
+      remembered = complete ? {} : { ...current };
+      for (const event of accredited) {
+        const key = eventKey(event);
+        const values = shownValues(event);
+        if (!values) continue;
+        remembered[key] = { ...values, changed: moved.has(key) || !!current[key]?.changed };
+      }
+      return remembered;
+    });
     if (!written) return [];
     this.publish(remembered);
     for (const change of changes) await this.replaceCalendarCopy(change);
@@ -81,17 +73,12 @@ export class FollowedEvents {
     const key = eventKey(event);
     if (!this.changed().has(key)) return;
     let remembered: RememberedEvents = {};
-    await this.store.updateWhile<RememberedEvents>(
-      SESSION_KEY,
-      FOLLOWED_EVENTS_KEY,
-      (current = {}) => {
-        remembered = { ...current };
-        const entry = remembered[key];
-        if (entry) remembered[key] = { ...entry, changed: false };
-        return remembered;
-      },
-      isRemembered,
-    );
+    await this.store.update(StoreKeys.accreditedEvents, (current = {}) => {
+      remembered = { ...current };
+      const entry = remembered[key];
+      if (entry) remembered[key] = { ...entry, changed: false };
+      return remembered;
+    });
     this.publish(remembered);
   }
 

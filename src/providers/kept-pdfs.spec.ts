@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { KeptPdfFiles } from '../platform/kept-pdf-files';
 import { STORE_DRIVER } from '../platform/key-value-store';
-import { TOKEN_VAULT } from '../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../platform/token-vault';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
 import type { ContentItem } from './content-item';
 import { KEPT_PDFS_ROOM_MADE, KeptPdfs } from './kept-pdfs';

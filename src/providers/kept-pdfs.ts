@@ -1,16 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { KeyValueStore } from '../platform/key-value-store';
 import { KeptPdfFiles } from '../platform/kept-pdf-files';
 import { publicationDate, type ContentItem } from './content-item';
 import { makeRoom, type KeptPdf } from './kept-pdf-room';
+import { AppStore } from './app-store';
 import { StoreKeys } from './store-keys';
 
 /** What the journalist is told when kept PDFs had to go. */
 export const KEPT_PDFS_ROOM_MADE =
   'Les PDF les plus anciens ont été retirés pour faire de la place.';
 export const KEPT_PDFS_ROOM_MADE_MS = 3000;
-const SESSION_KEY = StoreKeys.user.name;
-const { name: KEPT_PDFS_KEY, guard: isKeptList } = StoreKeys.keptPdfs;
 
 /** Names a kept copy apart from every other, whatever the attachment was called. */
 function keptFileName(): string {
@@ -23,11 +21,11 @@ function keptFileName(): string {
  */
 @Injectable({ providedIn: 'root' })
 export class KeptPdfs {
-  private readonly store = inject(KeyValueStore);
+  private readonly store = inject(AppStore);
   private readonly files = inject(KeptPdfFiles);
 
   readonly kept = signal<readonly KeptPdf[]>([]);
-  private readonly loaded = this.store.get(KEPT_PDFS_KEY, isKeptList).then((stored) => {
+  private readonly loaded = this.store.get(StoreKeys.keptPdfs).then((stored) => {
     if (stored) this.kept.set(stored);
   });
 
@@ -93,7 +91,7 @@ export class KeptPdfs {
   private async save(kept: KeptPdf[]): Promise<void> {
     this.kept.set(kept);
     // Nothing is recorded once the journalist has signed out.
-    await this.store.updateWhile(SESSION_KEY, KEPT_PDFS_KEY, () => kept);
+    await this.store.set(StoreKeys.keptPdfs, kept);
   }
 
   private removeFile(pdf: KeptPdf): Promise<void> {

@@ -4,7 +4,7 @@ import { firstValueFrom } from 'rxjs';
 import { AppConfig, activeEnvironment } from '../app/config/app-config';
 import { KeyValueStore, type StoreStep } from '../platform/key-value-store';
 import { PushSdk } from '../platform/push-sdk';
-import { TOKEN_VAULT } from '../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../platform/token-vault';
 import { BAD_REQUEST, USER_NOT_FOUND, never, statusOf } from './api-error';
 import { KEYS_OUTLIVING_SIGN_OUT, StoreKeys } from './store-keys';
 import type { User } from './user';

@@ -1,9 +1,11 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { STORE_DRIVER } from '../platform/key-value-store';
-import { TOKEN_VAULT } from '../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../platform/token-vault';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
-import { AppStore } from './app-store';
 import type { ContentItem } from './content-item';
+import { Session } from './session';
 import { WhatIsNew } from './what-is-new';
 
 const HOUR = 3_600_000;
@@ -27,6 +29,8 @@ async function run(driver: MemoryStoreDriver, journalistId: string | number = 7)
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
     ],
@@ -35,7 +39,7 @@ async function run(driver: MemoryStoreDriver, journalistId: string | number = 7)
   await tracker.load(journalistId);
   const newIds = (list: 'communiques' | 'dossiers' = 'communiques') =>
     LIST.filter((item) => tracker.isNew(list, item)).map((item) => item.id);
-  return { tracker, newIds, store: TestBed.inject(AppStore) };
+  return { tracker, newIds, session: TestBed.inject(Session) };
 }
 
 describe('WhatIsNew', () => {
@@ -91,7 +95,7 @@ describe('WhatIsNew', () => {
     const other = await run(driver, 8);
     expect(other.newIds(), 'a first visit for journalist 8').toEqual([]);
     await other.tracker.recordVisit('communiques', WEDNESDAY);
-    await other.store.removeAllButKept();
+    await other.session.signOut();
 
     expect((await run(driver, 7)).newIds()).toEqual([4, 3]);
     expect((await run(driver, 8)).newIds()).toEqual([]);

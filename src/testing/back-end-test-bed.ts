@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { STORE_DRIVER } from '../platform/key-value-store';
-import { TOKEN_VAULT } from '../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../platform/token-vault';
 import type { TokenVault } from '../platform/store-driver';
 import { MemoryStoreDriver } from './memory-store-driver';
 

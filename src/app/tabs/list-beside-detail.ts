@@ -1,5 +1,5 @@
 import { effect, inject, signal, untracked } from '@angular/core';
-import type { IonTabs } from '@ionic/angular/ion-tabs';
+import type { IonTabs } from '../ionic/ion-tabs';
 import { WideScreen } from '../../platform/wide-screen';
 
 /** A page entering one of the tabs' stacks, as the tabs' outlet reports it. */

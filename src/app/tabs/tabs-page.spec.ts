@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { KeyValueStore, STORE_DRIVER } from '../../platform/key-value-store';
-import { TOKEN_VAULT } from '../../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../../platform/token-vault';
 import { ApiService } from '../../providers/api-service';
 import { Session } from '../../providers/session';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';

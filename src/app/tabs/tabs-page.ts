@@ -1,18 +1,22 @@
 import { Component, DestroyRef, afterNextRender, computed, inject, viewChild } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
+import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
+import { IonTabs } from '../ionic/ion-tabs';
 import { addIcons } from 'ionicons';
 import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
 import { ApiService } from '../../providers/api-service';
 import { statusOf } from '../../providers/api-error';
+import { PressNews } from '../../providers/press-news';
 import { Session } from '../../providers/session';
 import { navParams } from '../navigation';
+import { whenIdle } from '../when-idle';
 import { ListBesideDetail } from './list-beside-detail';
 
 export interface TabsParams {
@@ -28,12 +32,13 @@ interface PageWithLifecycle {
   selector: 'page-tabs',
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, NgTemplateOutlet],
 })
 export class TabsPage {
   private readonly api = inject(ApiService);
   private readonly session = inject(Session);
   private readonly router = inject(Router);
+  private readonly news = inject(PressNews);
   private readonly tabs = viewChild(IonTabs);
   private shownBefore = false;
   private readonly listBesideDetail = new ListBesideDetail();
@@ -55,6 +60,8 @@ export class TabsPage {
     { initialValue: this.router.url },
   );
 
+  protected readonly newCounts = this.news.counts;
+
   /**
    * A page pushed above a tab's root covers the whole screen, tab bar included; on wide screens a
    * list and the item opened beside it keep the bar.
@@ -68,6 +75,7 @@ export class TabsPage {
   constructor() {
     addIcons({ documentText, folder, calendar, personCircle });
     if (!navParams<TabsParams>().reconnect) void this.checkSession();
+    this.news.start();
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
       const outlet = this.tabs()?.outlet;
@@ -77,6 +85,7 @@ export class TabsPage {
       outlet?.stackDidChange
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((change) => this.listBesideDetail.stackDidChange(change));
+      whenIdle(() => void this.news.askPressKits());
     });
   }
 
@@ -89,6 +98,12 @@ export class TabsPage {
       (this.tabs()?.outlet?.component as PageWithLifecycle | undefined)?.ionViewWillEnter?.();
     }
     this.shownBefore = true;
+  }
+
+  /** The tab's name as read aloud, with the number of new items when there are any. */
+  protected tabName(label: string, count: number): string {
+    if (count === 0) return label;
+    return `${label}, ${count} ${count === 1 ? 'nouveau' : 'nouveaux'}`;
   }
 
   private async checkSession(): Promise<void> {

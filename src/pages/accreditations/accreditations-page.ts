@@ -1,10 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { formatDate } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBackButton } from '../../app/ionic/ion-back-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline } from 'ionicons/icons';
@@ -14,6 +13,7 @@ import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
+import { formatFrenchDate } from '../../providers/format-french-date';
 import type { Event } from '../../providers/event';
 import { eventKey } from '../../providers/event-changes';
 import { FollowedEvents } from '../../providers/followed-events';
@@ -29,7 +29,7 @@ function fromEpochSeconds(value: Event['dateStart']): Event['dateStart'] {
 /** The start, midnight included; empty for a record that carries no readable start. */
 function startText(value: Event['dateStart']): string {
   const start = readPointInTime(value);
-  return start ? formatDate(start, "EEEE d MMMM yyyy 'à' HH:mm", 'fr') : '';
+  return start ? formatFrenchDate(start, "EEEE d MMMM yyyy 'à' HH:mm") : '';
 }
 
 /** The events the signed-in journalist is accredited to. */
@@ -60,7 +60,7 @@ export class AccreditationsPage {
 
   readonly accreditations = signal<Event[] | undefined>(undefined);
   readonly noAccreditation = signal(false);
-  /** The last load failed: the screen says so, above the stored copy's rows when there are any. */
+  /** The last load failed with nothing to show: the screen says so in place of the rows. */
   protected readonly loadFailed = signal(false);
   protected readonly answeredAt = signal<Date | undefined>(undefined);
 
@@ -94,7 +94,8 @@ export class AccreditationsPage {
     try {
       list = await this.api.getAccreditationsList();
     } catch {
-      this.loadFailed.set(true);
+      // A stored copy on screen stays, under its freshness line.
+      this.loadFailed.set(this.accreditations() === undefined);
       return;
     }
     this.answered = true;
@@ -116,6 +117,7 @@ export class AccreditationsPage {
     ]);
     if (!stored || this.answered) return;
     this.answeredAt.set(answeredAt);
+    this.loadFailed.set(false);
     this.show(stored);
   }
 

@@ -1,7 +1,7 @@
-import { DatePipe } from '@angular/common';
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ApiService } from '../../providers/api-service';
+import { EarlyFirstPage } from '../../providers/early-first-page';
 import {
   largePicture,
   publicationDate,
@@ -20,7 +21,9 @@ import {
 import { StoreKeys } from '../../providers/store-keys';
 import { ContentLoader } from '../content-loader/content-loader';
 import { FailureNotice } from '../failure-notice/failure-notice';
+import { FreshnessLine } from '../freshness-line/freshness-line';
 import { FillScreen } from '../press/fill-screen';
+import { FrenchDatePipe } from '../press/french-date-pipe';
 import { MissingPicture } from '../press/missing-picture';
 import {
   PressListState,
@@ -28,6 +31,9 @@ import {
   type RefreshControl,
 } from '../press/press-list-state';
 import { SelectionNotice } from '../selection-notice/selection-notice';
+import { PressSearchView } from '../press/press-search-view';
+import { PressSearchState } from '../press/press-search-state';
+import { SearchbarClearLabel } from '../press/searchbar-clear-label';
 
 /** The press releases, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -39,24 +45,37 @@ import { SelectionNotice } from '../selection-notice/selection-notice';
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonSearchbar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
     ContentLoader,
-    DatePipe,
+    FrenchDatePipe,
     FailureNotice,
     FillScreen,
+    FreshnessLine,
     MissingPicture,
+    PressSearchView,
+    SearchbarClearLabel,
   ],
 })
 export class CommuniquesPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
+  private readonly earlyFirstPage = inject(EarlyFirstPage);
+  private readonly content = viewChild(IonContent);
   protected readonly list = new PressListState({
+    list: 'communiques',
     storeKey: StoreKeys.communiques,
-    fetchPage: (page, cancel) => this.api.getCommuniques(page, cancel),
+    // Page 1 may already be on its way since the start.
+    fetchPage: (page, cancel) =>
+      (page === 1 ? this.earlyFirstPage.take(cancel) : undefined) ??
+      this.api.getCommuniques(page, cancel),
   });
+  protected readonly search = new PressSearchState(this.list, StoreKeys.communiques, () =>
+    this.content(),
+  );
   readonly communiques = this.list.items.asReadonly();
   readonly perPage = this.list.perPage;
   protected readonly loadFailed = this.list.failed.asReadonly();
@@ -99,6 +118,7 @@ export class CommuniquesPage implements OnInit {
   }
 
   readCommunique(item: ContentItem): Promise<boolean> {
+    this.list.opened(item);
     return this.navigation.push('communique', { communique: item });
   }
 }

@@ -1,7 +1,7 @@
-import { DatePipe } from '@angular/common';
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -15,7 +15,9 @@ import { largePicture, publicationDate, type ContentItem } from '../../providers
 import { StoreKeys } from '../../providers/store-keys';
 import { ContentLoader } from '../content-loader/content-loader';
 import { FailureNotice } from '../failure-notice/failure-notice';
+import { FreshnessLine } from '../freshness-line/freshness-line';
 import { FillScreen } from '../press/fill-screen';
+import { FrenchDatePipe } from '../press/french-date-pipe';
 import { MissingPicture } from '../press/missing-picture';
 import {
   PressListState,
@@ -23,6 +25,9 @@ import {
   type RefreshControl,
 } from '../press/press-list-state';
 import { SelectionNotice } from '../selection-notice/selection-notice';
+import { PressSearchView } from '../press/press-search-view';
+import { PressSearchState } from '../press/press-search-state';
+import { SearchbarClearLabel } from '../press/searchbar-clear-label';
 
 /** The press kits, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -34,24 +39,33 @@ import { SelectionNotice } from '../selection-notice/selection-notice';
     IonHeader,
     IonToolbar,
     IonTitle,
+    IonSearchbar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
     IonInfiniteScroll,
     ContentLoader,
-    DatePipe,
+    FrenchDatePipe,
     FailureNotice,
     FillScreen,
+    FreshnessLine,
     MissingPicture,
+    PressSearchView,
+    SearchbarClearLabel,
   ],
 })
 export class DossiersPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
+  private readonly content = viewChild(IonContent);
   protected readonly list = new PressListState({
+    list: 'dossiers',
     storeKey: StoreKeys.dossiers,
     fetchPage: (page, cancel) => this.api.getDossiers(page, cancel),
   });
+  protected readonly search = new PressSearchState(this.list, StoreKeys.dossiers, () =>
+    this.content(),
+  );
   readonly dossiers = this.list.items.asReadonly();
   readonly perPage = this.list.perPage;
   protected readonly loadFailed = this.list.failed.asReadonly();
@@ -93,6 +107,7 @@ export class DossiersPage implements OnInit {
   }
 
   readDossier(item: ContentItem): Promise<boolean> {
+    this.list.opened(item);
     return this.navigation.push('dossier', { dossier: item });
   }
 }

@@ -1,15 +1,14 @@
-import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { AlertController } from '../../app/ionic/alert-controller';
+import { ToastController } from '../../app/ionic/toast-controller';
 import { ANSWER_GUARD_MS, FAILURE, Feedback } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
 import { FakeAlerts } from '../../app/testing/fake-alerts';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
 import { STORE_DRIVER } from '../../platform/key-value-store';
-import { TOKEN_VAULT } from '../../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../../platform/token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
 import { ApiService } from '../../providers/api-service';
 import type { Event } from '../../providers/event';
@@ -101,7 +100,6 @@ function setup({ params, online = true, detail, answers, address }: Options) {
   const network = { connected: online };
   TestBed.configureTestingModule({
     providers: [
-      { provide: LOCALE_ID, useValue: 'fr' },
       { provide: STORE_DRIVER, useValue: driver },
       signedInSession(),
       { provide: TOKEN_VAULT, useValue: null },

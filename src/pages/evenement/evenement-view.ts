@@ -1,6 +1,6 @@
-import { formatDate } from '@angular/common';
 import type { Event } from '../../providers/event';
 import { readPointInTime } from '../../providers/date-time';
+import { formatFrenchDate } from '../../providers/format-french-date';
 
 /**
  * The maps page of a place: the first blank becomes "+" and every piece is percent-encoded, so that
@@ -31,7 +31,7 @@ function capitalise(text: string): string {
 export function startLine(event: Event): string {
   const start = readPointInTime(event.dateStart);
   if (!start) return '';
-  return capitalise(clean(formatDate(start, "EEEE d MMMM yyyy 'à' HH:mm", 'fr')));
+  return capitalise(clean(formatFrenchDate(start, "EEEE d MMMM yyyy 'à' HH:mm")));
 }
 
 export interface AccreditationButtons {

@@ -1,8 +1,7 @@
-import { LOCALE_ID } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation';
 import { STORE_DRIVER } from '../../platform/key-value-store';
-import { TOKEN_VAULT } from '../../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../../platform/token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
 import { ApiService } from '../../providers/api-service';
 import type { Event, EventMap } from '../../providers/event';
@@ -84,7 +83,6 @@ function setup(stored: Record<string, unknown> = {}, gate?: Promise<void>) {
   const pushed: { page: string; params: { event: Event } }[] = [];
   TestBed.configureTestingModule({
     providers: [
-      { provide: LOCALE_ID, useValue: 'fr' },
       { provide: STORE_DRIVER, useValue: driver },
       signedInSession(),
       { provide: TOKEN_VAULT, useValue: null },

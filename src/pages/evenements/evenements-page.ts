@@ -1,5 +1,4 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { formatDate } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,13 +11,14 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
 import { Log } from '../../app/config/log';
-import { Navigation } from '../../app/navigation';
 import { EventChangesDialog } from '../../app/event-changes-dialog';
+import { Navigation } from '../../app/navigation';
 import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import type { Event, EventMap } from '../../providers/event';
 import { FollowedEvents } from '../../providers/followed-events';
+import { formatFrenchDate } from '../../providers/format-french-date';
 import { StoreKeys } from '../../providers/store-keys';
 import { FreshnessLine } from '../freshness-line/freshness-line';
 import { dayHeader } from './day-header';
@@ -115,6 +115,8 @@ export class EvenementsPage {
   readonly currentDate = signal(selectionFor(NO_DAY, new Date().getMonth(), new Date()));
   /** The months whose answer is awaited, or failed, keyed "year-month". */
   private readonly loads = signal<Record<string, MonthLoad>>({});
+  /** When the calendar's last answer came, for its freshness line. */
+  protected readonly answeredAt = signal<Date | undefined>(undefined);
 
   readonly monthNames = MONTH_NAMES;
   readonly currentMonth = computed(() => this.monthNames[this.date().getMonth()]!);
@@ -140,8 +142,6 @@ export class EvenementsPage {
   protected readonly monthLoad = computed<MonthLoad | undefined>(() =>
     this.monthEventsList() ? undefined : this.loads()[monthKey(this.date())],
   );
-  /** When the last answer came, for the freshness line. */
-  protected readonly answeredAt = signal<Date | undefined>(undefined);
 
   /** One cell per month day, rebuilt only when the month or its map changes. */
   protected readonly cells = computed<DayCell[]>(() => {
@@ -152,7 +152,7 @@ export class EvenementsPage {
       const entries = days?.[String(day)];
       const count = entries ? Object.keys(entries).length : 0;
       // The weekday letters are hidden from screen readers, so each day names its weekday.
-      const name = formatDate(new Date(year, month, day), 'EEEE d MMMM', 'fr');
+      const name = formatFrenchDate(new Date(year, month, day), 'EEEE d MMMM');
       const label = !entries
         ? name
         : count === 0

@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { formatFrenchDate } from '../../providers/format-french-date';
 import { Component, computed, input, output } from '@angular/core';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
@@ -7,7 +7,7 @@ import { nc } from './event-map';
 /** "HH:mm" of a start or end, empty when the record carries no readable time. */
 function time(value: Event['dateStart']): string {
   const point = readPointInTime(value);
-  return point ? nc(formatDate(point, 'HH:mm', 'fr')) : '';
+  return point ? nc(formatFrenchDate(point, 'HH:mm')) : '';
 }
 
 /** One event of a day in the event lists: its times, its title in its colour; a tap chooses it. */

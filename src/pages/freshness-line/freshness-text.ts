@@ -1,4 +1,4 @@
-import { formatDate } from '@angular/common';
+import { formatFrenchDate } from '../../providers/format-french-date';
 
 function sameDay(a: Date, b: Date): boolean {
   return a.toDateString() === b.toDateString();
@@ -10,12 +10,12 @@ function sameDay(a: Date, b: Date): boolean {
  * the same behind "Hors ligne · ".
  */
 export function freshnessText(answeredAt: Date, now: Date, online: boolean): string {
-  const time = formatDate(answeredAt, 'HH:mm', 'fr');
+  const time = formatFrenchDate(answeredAt, 'HH:mm');
   const day = sameDay(answeredAt, now)
     ? ''
     : answeredAt.getFullYear() === now.getFullYear()
-      ? `le ${formatDate(answeredAt, 'd MMMM', 'fr')} `
-      : `le ${formatDate(answeredAt, 'd MMMM yyyy', 'fr')} `;
+      ? `le ${formatFrenchDate(answeredAt, 'd MMMM')} `
+      : `le ${formatFrenchDate(answeredAt, 'd MMMM yyyy')} `;
   const updated = `mis à jour ${day}à ${time}`;
   return online ? updated.charAt(0).toUpperCase() + updated.slice(1) : `Hors ligne · ${updated}`;
 }

@@ -1,5 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../app/ionic/toast-controller';
 import { Navigation } from '../../app/navigation';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { PlatformInfo } from '../../platform/platform-info';

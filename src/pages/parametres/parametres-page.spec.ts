@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../app/ionic/toast-controller';
 import { FAILURE } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
 import { STORE_DRIVER } from '../../platform/key-value-store';
-import { TOKEN_VAULT } from '../../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../../platform/token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
 import { Session } from '../../providers/session';
 import type { User } from '../../providers/user';

@@ -1,14 +1,14 @@
 import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../app/ionic/toast-controller';
 import { Log } from '../../app/config/log';
 import { Navigation } from '../../app/navigation';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { FileAdapter } from '../../platform/file-adapter';
 import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { STORE_DRIVER } from '../../platform/key-value-store';
-import { TOKEN_VAULT } from '../../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../../platform/token-vault';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';

@@ -1,17 +1,19 @@
-import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
-import { DatePipe } from '@angular/common';
+import { FrenchDatePipe } from './french-date-pipe';
+import { CUSTOM_ELEMENTS_SCHEMA, signal, type Provider, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../../app/ionic/toast-controller';
 import { Navigation } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../../providers/api-service';
-import { signedInSession } from '../../testing/signed-in-session';
+import { EarlyFirstPage } from '../../providers/early-first-page';
+import { Session } from '../../providers/session';
 import type { ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
 import { ContentLoader } from '../content-loader/content-loader';
 import { FailureNotice } from '../failure-notice/failure-notice';
 import { DossiersPage } from '../dossiers/dossiers-page';
 import { CommuniquesPage } from '../communiques/communiques-page';
+import { signedInSession } from '../../testing/signed-in-session';
 import type { EndOfListTrigger } from './press-list-state';
 
 type PressListPage = CommuniquesPage | DossiersPage;
@@ -71,7 +73,18 @@ interface Setup<P extends PressListPage> {
 
 async function open<P extends PressListPage>(
   component: Type<P>,
-  { online = true, stored = {} as Record<string, unknown> } = {},
+  {
+    online = true,
+    stored = {} as Record<string, unknown>,
+    session = signedInSession(),
+    beforeScreen = () => undefined,
+  }: {
+    online?: boolean;
+    stored?: Record<string, unknown>;
+    session?: Provider;
+    /** What the app does before the screen is created, such as its start-up. */
+    beforeScreen?: () => void;
+  } = {},
 ): Promise<Setup<P>> {
   const api = new FakeApi();
   const network = { connected: online };
@@ -79,13 +92,17 @@ async function open<P extends PressListPage>(
   const pushes: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
-      signedInSession(),
+      session,
       { provide: ApiService, useValue: api },
       { provide: NetworkService, useValue: network },
       // A fresh read each time, as the store hands out a copy of what it holds.
       {
         provide: KeyValueStore,
-        useValue: { get: async (key: string) => structuredClone(stored[key]) },
+        useValue: {
+          get: async (key: string) => structuredClone(stored[key]),
+          // The list's own writes (its answer times) are not what these tests look at.
+          step: async () => false,
+        },
       },
       {
         provide: Navigation,
@@ -105,10 +122,12 @@ async function open<P extends PressListPage>(
   // Ionic's elements are left undrawn; the rows, placeholders and texts are the screen's own.
   TestBed.overrideComponent(component, {
     set: {
-      imports: [ContentLoader, DatePipe, FailureNotice],
+      imports: [ContentLoader, FrenchDatePipe, FailureNotice],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
   });
+  await TestBed.compileComponents();
+  beforeScreen();
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
   await vi.advanceTimersByTimeAsync(0);
@@ -260,6 +279,42 @@ describe('CommuniquesPage online paging', () => {
     expect(s.trigger.completions).toBe(1);
     expect(s.page.page).toBe(2);
     expect(s.titles()).toEqual(named(0, 10));
+  });
+});
+
+describe('CommuniquesPage online with a stored copy', () => {
+  const rowElements = (s: Setup<CommuniquesPage>) => {
+    s.fixture.detectChanges();
+    return [...(s.fixture.nativeElement as HTMLElement).querySelectorAll('.row')];
+  };
+
+  it('draws the stored first page before page 1 answers, without placeholder', async () => {
+    const s = await open(CommuniquesPage, { stored: { communiques: items(0, 8) } });
+    expect(s.api.asked).toEqual([1]);
+    expect(s.titles()).toEqual(named(0, 5));
+    expect(placeholder(s.fixture)).toBeNull();
+  });
+
+  it('takes page 1 in place by id: unchanged rows stay the same elements, changed ones are redrawn', async () => {
+    const s = await open(CommuniquesPage, { stored: { communiques: items(1, 5) } });
+    const before = rowElements(s);
+    const fresh = [item(0), ...items(1, 4)];
+    fresh[2] = item(2, { title: 'Item 2 corrigé' });
+    s.api.reply(0, fresh);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.titles()).toEqual(['Item 0', 'Item 1', 'Item 2 corrigé', 'Item 3', 'Item 4']);
+    const after = rowElements(s);
+    expect(after[1]).toBe(before[0]);
+    expect(after[3]).toBe(before[2]);
+    expect(after[4]).toBe(before[3]);
+    expect(before[4].isConnected).toBe(false);
+  });
+
+  it('an answer that comes before the stored copy is read is not covered by it', async () => {
+    const s = await open(CommuniquesPage, { stored: { communiques: items(0, 5) } });
+    s.api.reply(0, items(10, 5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.titles()).toEqual(named(10, 5));
   });
 });
 
@@ -500,5 +555,59 @@ describe('the two press lists', () => {
       stored: { [twin.key]: items(50, 7), other: items(0, 7) },
     });
     expect(offline.titles()).toEqual(named(50, 5));
+  });
+});
+
+describe('page 1 asked at start', () => {
+  /** A signed-in session that the test can end: each sign-out starts a new generation. */
+  function endableSession() {
+    let generation = 1;
+    const provider: Provider = {
+      provide: Session,
+      useValue: {
+        get generation() {
+          return generation;
+        },
+        isCurrent: (asked: number) => asked === generation,
+        user: signal({ id: 7 }).asReadonly(),
+        ready: () => Promise.resolve(),
+      },
+    };
+    return { provider, signOut: () => (generation += 1) };
+  }
+
+  afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove()));
+
+  it("is the list's own page 1: one request, its rows on screen, its lead picture asked first", async () => {
+    const session = endableSession();
+    const s = await open(CommuniquesPage, {
+      session: session.provider,
+      beforeScreen: () => TestBed.inject(EarlyFirstPage).start(),
+    });
+    expect(s.api.asked).toEqual([1]);
+    s.api.reply(0, items(0, 5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.titles()).toEqual(named(0, 5));
+    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
+    expect(preload?.getAttribute('href')).toBe('large-0.jpg');
+    expect(preload?.getAttribute('fetchpriority')).toBe('high');
+  });
+
+  it('is dropped by a sign-out before its answer: the next session asks its own', async () => {
+    const session = endableSession();
+    const s = await open(CommuniquesPage, {
+      session: session.provider,
+      beforeScreen: () => {
+        TestBed.inject(EarlyFirstPage).start();
+        session.signOut();
+      },
+    });
+    expect(s.api.asked).toEqual([1, 1]);
+    s.api.reply(0, items(100, 5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.titles()).toEqual([]);
+    s.api.reply(1, items(0, 5));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.titles()).toEqual(named(0, 5));
   });
 });

@@ -1,9 +1,13 @@
-import { inject, signal } from '@angular/core';
+import { effect, inject, signal } from '@angular/core';
 import { Feedback } from '../../app/feedback';
+import { AnswerTimes } from '../../providers/answer-times';
 import { AppStore } from '../../providers/app-store';
 import type { ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
+import { PressNews } from '../../providers/press-news';
+import type { PressList } from '../../providers/press-visits';
 import type { StoreKey } from '../../providers/store-keys';
+import { keepUnchangedRows } from './keep-unchanged-rows';
 
 export const PER_PAGE = 5;
 export const TRIGGER_DELAY_MS = 500;
@@ -22,6 +26,7 @@ export interface RefreshControl {
 
 /** What tells the press-release list from the press-kit list. */
 export interface PressListSource {
+  list: PressList;
   /** The store key under which the pages loaded online are kept. */
   storeKey: StoreKey<ContentItem[]>;
   /** One page from the back end; once `cancel` is aborted its answer is neither shown nor stored. */
@@ -36,8 +41,13 @@ interface PageArrival {
   last: boolean;
 }
 
+/** How a page asked for at once ended: more to come, the list's end, or a failure. */
+export type PageOutcome = 'more' | 'end' | 'failed';
+
 /**
  * Paging, pull-to-refresh and offline reading of one press list, for the screen that creates it.
+ * The stored first page is drawn at once, online too, and page 1's answer takes its place row by
+ * row.
  * One page is under way at a time, and the page number moves on only when its page has arrived,
  * so a failed page is asked again at the next trigger. A refresh cancels the page under way: no
  * row comes twice or out of order, on screen or in the stored copy.
@@ -46,6 +56,8 @@ export class PressListState {
   private readonly network = inject(NetworkService);
   private readonly store = inject(AppStore);
   private readonly feedback = inject(Feedback);
+  private readonly answerTimes = inject(AnswerTimes);
+  private readonly news = inject(PressNews);
 
   readonly perPage = PER_PAGE;
   /** The last page in place. */
@@ -56,15 +68,41 @@ export class PressListState {
   readonly items = signal<ContentItem[] | null>(null);
   /** The last page asked for could not be loaded; the screen says so where it would be. */
   readonly failed = signal(false);
+  /** Until the stored copy has been read at start: no placeholder flashes before stored rows. */
+  readonly readingStoredCopy = signal(true);
+  /** The last page has been reached. */
+  readonly ended = signal(false);
+  /** When the list's last answer came; undefined while none ever came. */
+  readonly answeredAt = signal<Date | undefined>(undefined);
   /** The page under way, from the trigger's wait to its answer. */
   private underWay: AbortController | undefined;
 
-  constructor(private readonly source: PressListSource) {}
+  constructor(private readonly source: PressListSource) {
+    effect(() => {
+      const items = this.items();
+      if (items) this.news.hold(source.list, items);
+    });
+  }
 
-  /** The first load: page 1 online, else the first stored page. */
+  /** Whether `item` came after the journalist's visit before this one and is not opened yet. */
+  readonly isNew = (item: ContentItem): boolean => this.news.isNew(this.source.list, item);
+
+  /** The journalist opens `item`: it is new no longer. */
+  opened(item: ContentItem): void {
+    this.news.opened(this.source.list, item);
+  }
+
+  /** The first load: the first stored page at once, and page 1 too when online. */
   async start(loadFirstPage: () => void): Promise<void> {
-    if (this.network.connected) return loadFirstPage();
-    if (!(await this.showStoredFirstPage())) await this.feedback.noConnection();
+    void this.news.visit(this.source.list);
+    void this.answerTimes.answeredAt(this.source.list).then((at) => {
+      if (!this.answeredAt()) this.answeredAt.set(at);
+    });
+    const online = this.network.connected;
+    if (online) loadFirstPage();
+    const shown = await this.showStoredFirstPage();
+    this.readingStoredCopy.set(false);
+    if (!online && !shown) await this.feedback.noConnection();
   }
 
   /** Asks for page 1; when it arrives it becomes the whole list. */
@@ -74,8 +112,9 @@ export class PressListState {
       cancel,
       this.onlinePage(1, cancel),
       ({ items }) => {
-        this.items.set(items);
+        this.items.set(keepUnchangedRows(this.items(), items));
         this.page = 1;
+        this.ended.set(false);
         if (this.currentInfiniteScroll) this.currentInfiniteScroll.disabled = false;
       },
       async () => {
@@ -92,22 +131,34 @@ export class PressListState {
     if (this.underWay) return;
     const cancel = this.begin();
     setTimeout(() => {
-      if (cancel.aborted) return;
-      const page = this.page + 1;
-      const loading = this.network.connected
-        ? this.onlinePage(page, cancel)
-        : this.storedPage(page);
-      void this.settle(
-        cancel,
-        loading,
-        ({ items, last }) => {
-          this.items.update((list) => (list ? [...list, ...items] : list));
-          this.page = page;
-          if (last) trigger.disabled = true;
-        },
-        () => this.failed.set(true),
-      );
+      if (!cancel.aborted) void this.appendPage(cancel);
     }, TRIGGER_DELAY_MS);
+  }
+
+  /** The next page at once, joining the list as paging does: for the search of older items. */
+  appendNextPage(): Promise<PageOutcome> {
+    if (this.ended()) return Promise.resolve('end');
+    return this.appendPage(this.begin());
+  }
+
+  private async appendPage(cancel: AbortSignal): Promise<PageOutcome> {
+    const page = this.page + 1;
+    const loading = this.network.connected ? this.onlinePage(page, cancel) : this.storedPage(page);
+    let outcome: PageOutcome = 'failed';
+    await this.settle(
+      cancel,
+      loading,
+      ({ items, last }) => {
+        this.items.update((list) => (list ? [...list, ...items] : list));
+        this.page = page;
+        outcome = last ? 'end' : 'more';
+        if (!last) return;
+        this.ended.set(true);
+        if (this.currentInfiniteScroll) this.currentInfiniteScroll.disabled = true;
+      },
+      () => this.failed.set(true),
+    );
+    return outcome;
   }
 
   /** Pull-to-refresh: page 1 again 500 ms after the pull, online only. */
@@ -153,6 +204,8 @@ export class PressListState {
 
   private async showStoredFirstPage(): Promise<boolean> {
     const stored = await this.store.get(this.source.storeKey);
+    // Rows that arrived meanwhile are fresher than the stored ones.
+    if (this.items()) return true;
     if (!stored) return false;
     this.items.set(stored.slice(0, this.perPage));
     this.page = 1;
@@ -162,6 +215,7 @@ export class PressListState {
   /** Page `page` from the back end; a short page is the last. */
   private async onlinePage(page: number, cancel: AbortSignal): Promise<PageArrival> {
     const items = await this.source.fetchPage(page, cancel);
+    this.answeredAt.set(this.answerTimes.record(this.source.list));
     return { items, last: items.length < this.perPage };
   }
 

@@ -1,12 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../app/ionic/alert-controller';
 import { Navigation } from '../../app/navigation';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { CameraAdapter, type PictureOptions } from '../../platform/camera-adapter';
 import { KeyValueStore, STORE_DRIVER } from '../../platform/key-value-store';
-import { TOKEN_VAULT } from '../../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../../platform/token-vault';
 import { MailAdapter } from '../../platform/mail-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import type { StoreDriver } from '../../platform/store-driver';

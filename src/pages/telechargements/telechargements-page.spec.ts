@@ -1,10 +1,10 @@
 import { CUSTOM_ELEMENTS_SCHEMA, LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../app/ionic/alert-controller';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { STORE_DRIVER } from '../../platform/key-value-store';
-import { TOKEN_VAULT } from '../../platform/secure-token-vault';
+import { TOKEN_VAULT } from '../../platform/token-vault';
 import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';
 import { TelechargementsPage } from './telechargements-page';

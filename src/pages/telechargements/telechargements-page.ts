@@ -1,6 +1,6 @@
 import { Component, computed, inject } from '@angular/core';
-import { formatDate } from '@angular/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { formatFrenchDate } from '../../providers/format-french-date';
+import { IonBackButton } from '../../app/ionic/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,7 +33,7 @@ export class TelechargementsPage {
       .map((pdf) => ({
         pdf,
         title: pdf.title,
-        details: [pdf.date ? formatDate(pdf.date, 'dd.MM.yyyy', 'fr') : '', pdfSize(pdf.size)]
+        details: [pdf.date ? formatFrenchDate(pdf.date, 'dd.MM.yyyy') : '', pdfSize(pdf.size)]
           .filter(Boolean)
           .join(' · '),
       })),

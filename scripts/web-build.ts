@@ -1,0 +1,87 @@
+// One `ng build` of a web app, followed by the preload list of its first screen's chunks. Every
+// build of our app (deployments, browser tests, phone projects, benchmark) goes through here.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  type BuildStats,
+  packagesBeforeFirstScreen,
+  writeFirstScreenPreloads,
+} from './first-screen-chunks.ts';
+
+/** The sources of the screen a signed-in start shows first: the tab shell and the press list. */
+export const SIGNED_IN_FIRST_SCREEN = [
+  'src/app/tabs/tabs-page.ts',
+  'src/pages/communiques/communiques-page.ts',
+];
+
+/**
+ * Packages that only later screens use. The app reaches Ionic's router outlet, tabs and back
+ * button through files of Ionic's own (src/app/ionic/) to keep the forms out of the first bundle;
+ * the build fails here if a change or an upgrade of Ionic brings them back.
+ */
+const LATER_SCREENS_ONLY = ['@angular/forms'];
+
+export interface WebBuild {
+  project?: string;
+  configuration: string;
+  /** Without it, our app's own output folder, `www`. */
+  outputPath?: string;
+  firstScreen?: string[];
+  extraArgs?: string[];
+  quiet?: boolean;
+}
+
+/**
+ * A build with a service worker lists the SHA-1 of each file in ngsw.json, and the worker refuses
+ * a version whose files do not match: after index.html is rewritten, its entry is brought up to
+ * date. Nothing happens in a build without a worker.
+ */
+export function refreshWorkerHash(folder: string): void {
+  const manifestFile = join(folder, 'ngsw.json');
+  if (!existsSync(manifestFile)) return;
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as {
+    hashTable: Record<string, string>;
+  };
+  const page = Object.keys(manifest.hashTable).find((url) => url.endsWith('/index.html'));
+  if (!page) throw new Error(`${manifestFile} lists no index.html`);
+  const sha1 = createHash('sha1')
+    .update(readFileSync(join(folder, 'index.html')))
+    .digest('hex');
+  manifest.hashTable[page] = sha1;
+  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+}
+
+/** Builds, writes the first screen's preloads into index.html, and returns the build's folder. */
+export function buildWeb(build: WebBuild): string {
+  const project = build.project ?? 'norvel-presse';
+  const outputPath = build.outputPath;
+  const args = [
+    'build',
+    project,
+    '--configuration',
+    build.configuration,
+    '--stats-json',
+    ...(outputPath ? ['--output-path', outputPath] : []),
+    ...(build.extraArgs ?? []),
+  ];
+  execFileSync('node_modules/.bin/ng', args, {
+    stdio: build.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
+  });
+  // An output path given on the command line puts the files in its browser/ folder, the stats
+  // beside it; in `www` the two share the folder.
+  const folder = outputPath ? join(outputPath, 'browser') : 'www';
+  const statsFile = join(outputPath ?? 'www', 'browser-stats.json');
+  writeFirstScreenPreloads(folder, statsFile, build.firstScreen ?? SIGNED_IN_FIRST_SCREEN);
+  const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats;
+  const page = readFileSync(join(folder, 'index.html'), 'utf8');
+  const early = packagesBeforeFirstScreen(stats, page, LATER_SCREENS_ONLY);
+  if (early.length > 0) {
+    throw new Error(`The code before the first screen carries ${early.join(', ')}`);
+  }
+  refreshWorkerHash(folder);
+  // The stats are no file of the app: the phone projects copy the whole folder.
+  if (!outputPath) rmSync(statsFile, { force: true });
+  return folder;
+}

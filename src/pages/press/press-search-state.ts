@@ -1,0 +1,109 @@
+import { computed, inject, signal } from '@angular/core';
+import { AppStore } from '../../providers/app-store';
+import type { ContentItem } from '../../providers/content-item';
+import { NetworkService } from '../../providers/network-service';
+import { searchItems, searchWords } from '../../providers/press-search';
+import type { StoreKey } from '../../providers/store-keys';
+import type { PressListState } from './press-list-state';
+
+export const SEARCH_DEBOUNCE_MS = 250;
+/** "Chercher dans les plus anciens" stops once this many new matches have come in. */
+export const OLDER_MATCHES_WANTED = 5;
+/** …or after this many pages. */
+export const OLDER_PAGES_AT_MOST = 20;
+
+/** The scrolling box of the list, as far as the search needs it. */
+export interface ScrollBox {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToPoint(x: number, y: number, duration?: number): Promise<void>;
+}
+
+/** The items of `first`, then those of `second` whose id `first` has not. */
+function union(first: readonly ContentItem[], second: readonly ContentItem[]): ContentItem[] {
+  const ids = new Set(first.map((item) => item.id));
+  return [...first, ...second.filter((item) => item.id === undefined || !ids.has(item.id))];
+}
+
+/**
+ * The search of one press list, for the screen that creates it: the items held (on screen and
+ * stored) that hold every typed word, and the search of older pages through the list's paging.
+ */
+export class PressSearchState {
+  private readonly store = inject(AppStore);
+  private readonly network = inject(NetworkService);
+
+  /** The words searched for, as typed, once typing has paused. */
+  readonly query = signal('');
+  readonly words = computed(() => searchWords(this.query()));
+  readonly active = computed(() => this.words().length > 0);
+  /** The stored copy as last read, which may hold more than the rows on screen. */
+  private readonly stored = signal<readonly ContentItem[]>([]);
+  readonly results = computed(() =>
+    this.active() ? searchItems(union(this.list.items() ?? [], this.stored()), this.query()) : [],
+  );
+  readonly offline = computed(() => !this.network.connected);
+  /** Pages fetched by the search of older items under way; 0 when none is. */
+  readonly pagesSearched = signal(0);
+  readonly searchingOlder = signal(false);
+  /** Older pages can still be searched: online, and the list's end not reached. */
+  readonly canSearchOlder = computed(() => !this.offline() && !this.list.ended());
+
+  private typing: ReturnType<typeof setTimeout> | undefined;
+  private stopAsked = false;
+  private scrollTop = 0;
+
+  constructor(
+    private readonly list: PressListState,
+    private readonly storeKey: StoreKey<ContentItem[]>,
+    private readonly scrollBox: () => ScrollBox | undefined,
+  ) {}
+
+  /** Each key typed: the search follows once no key has come for 250 ms. */
+  type(text: string): void {
+    clearTimeout(this.typing);
+    this.typing = setTimeout(() => void this.apply(text), SEARCH_DEBOUNCE_MS);
+  }
+
+  /** "Effacer": the whole list again, scrolled where it was. */
+  clear(): void {
+    clearTimeout(this.typing);
+    void this.apply('');
+  }
+
+  /** "Chercher dans les plus anciens": pages on until 5 new matches, the end or 20 pages. */
+  async searchOlder(): Promise<void> {
+    if (this.searchingOlder()) return;
+    this.stopAsked = false;
+    this.searchingOlder.set(true);
+    const matchesBefore = this.results().length;
+    for (let pages = 1; pages <= OLDER_PAGES_AT_MOST; pages++) {
+      const outcome = await this.list.appendNextPage();
+      if (outcome === 'failed') break;
+      this.pagesSearched.set(pages);
+      if (outcome === 'end' || this.stopAsked || !this.active()) break;
+      if (this.results().length - matchesBefore >= OLDER_MATCHES_WANTED) break;
+    }
+    this.searchingOlder.set(false);
+    this.pagesSearched.set(0);
+  }
+
+  /** "Arrêter": no page after the one under way. */
+  stop(): void {
+    this.stopAsked = true;
+  }
+
+  private async apply(text: string): Promise<void> {
+    const wasActive = this.active();
+    const box = this.scrollBox();
+    if (!wasActive && searchWords(text).length > 0) {
+      this.scrollTop = box ? (await box.getScrollElement()).scrollTop : 0;
+      this.stored.set((await this.store.get(this.storeKey)) ?? []);
+    }
+    this.query.set(text);
+    if (wasActive && !this.active()) {
+      this.stopAsked = true;
+      // The rows are back once drawn; only then can the box scroll to where it was.
+      requestAnimationFrame(() => void box?.scrollToPoint(0, this.scrollTop));
+    }
+  }
+}
