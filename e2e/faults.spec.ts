@@ -340,7 +340,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     expect(crashes).toEqual([]);
   });
 
-  test('accreditations list: "Impossible de charger vos accréditations." and "Réessayer", which loads it', async ({
+  test('accreditations list: "Impossible de charger vos accréditations." and "Réessayer" with nothing stored; the stored rows after', async ({
     page,
     standIn,
   }) => {
@@ -348,19 +348,21 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     const { crashes } = watchCrashes(page);
     await openTab(page, 'Profil');
     const screen = page.locator('page-accreditations');
+    const notice = screen.locator('app-failure-notice');
     for (const [index, fault] of FAULTS.entries()) {
       await arm(standIn, 'api/accreditations/list.json', fault);
       const listed = answered(page, 'api/accreditations/list.json', fault.answers);
       await page.getByText('Mes accréditations').click();
       await listed;
       await expect(screen.locator('h1')).toHaveText('Mes accréditations');
-      const notice = screen.locator('app-failure-notice');
-      await expect(notice, fault.name).toContainText('Impossible de charger vos accréditations.');
-      // Once a list has come, its stored copy stays on screen under the notice.
-      if (index === 0) await expect(screen.locator('.row'), fault.name).toHaveCount(0);
-      else await expect(screen.locator('.row').first(), fault.name).toBeVisible();
-      await expect(screen.locator('.none'), fault.name).toHaveCount(0);
-      await notice.getByRole('button', { name: 'Réessayer' }).click();
+      if (index === 0) {
+        // Nothing stored yet: the notice in place of the rows, and "Réessayer" loads them.
+        await expect(notice, fault.name).toContainText('Impossible de charger vos accréditations.');
+        await expect(screen.locator('.row'), fault.name).toHaveCount(0);
+        await expect(screen.locator('.none'), fault.name).toHaveCount(0);
+        await notice.getByRole('button', { name: 'Réessayer' }).click();
+      }
+      // The copy stored by the last answer stands in for a failed one.
       await expect(screen.locator('.row').first(), fault.name).toBeVisible();
       await expect(notice, fault.name).toHaveCount(0);
       await screen.locator('ion-back-button').click();
@@ -632,9 +634,12 @@ test.describe('The session', () => {
     page,
     standIn,
   }) => {
+    // The press kits' page 1, asked ahead for their tab's badge, is in before the token expires.
+    const askedAhead = page.waitForResponse(/\/api\/dossiers\/1\/liste\.json/);
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await askedAhead;
     const before = (await readStore(page, 'user')) as { access_token: string };
     await standIn.control('expire-token', { email: 'claire.martin@example.com' });
     await standIn.control('seed-communiques', { count: 1 });

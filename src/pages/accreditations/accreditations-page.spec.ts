@@ -1,3 +1,4 @@
+import { LOCALE_ID } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Navigation } from '../../app/navigation';
 import { STORE_DRIVER } from '../../platform/key-value-store';
@@ -37,6 +38,7 @@ function setup(stored: Record<string, unknown> = {}) {
   const pushed: { page: string; params: { event: Event; from: string } }[] = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: LOCALE_ID, useValue: 'fr' },
       { provide: STORE_DRIVER, useValue: driver },
       signedInSession(),
       { provide: TOKEN_VAULT, useValue: null },
@@ -82,17 +84,25 @@ function setup(stored: Record<string, unknown> = {}) {
 }
 
 describe('AccreditationsPage', () => {
-  it('says a failed load above the rows it has, and "Réessayer" loads the list again', async () => {
+  it('says a failed first load in place of the rows, and "Réessayer" loads the list', async () => {
+    const s = setup();
+    s.answers[0]!.reject({ status: 500 });
+    await s.settle();
+    const notice = s.el.querySelector('app-failure-notice');
+    expect(notice?.textContent).toContain('Impossible de charger vos accréditations.');
+    expect(s.rows()).toEqual([]);
+    notice?.querySelector('ion-button')?.dispatchEvent(new Event('click'));
+    await s.answer(1, [accreditation(1, 'Finale', seconds(12, 20, 0), 'Arena')]);
+    expect(s.el.querySelector('app-failure-notice')).toBeNull();
+    expect(s.rows()).toHaveLength(1);
+  });
+
+  it('keeps the rows on screen when a later load fails', async () => {
     const s = setup();
     await s.answer(0, [accreditation(1, 'Finale', seconds(12, 20, 0), 'Arena')]);
     void s.page.accreditationsList();
     s.answers[1]!.reject({ status: 500 });
     await s.settle();
-    const notice = s.el.querySelector('app-failure-notice');
-    expect(notice?.textContent).toContain('Impossible de charger vos accréditations.');
-    expect(s.rows()).toHaveLength(1);
-    notice?.querySelector('ion-button')?.dispatchEvent(new Event('click'));
-    await s.answer(2, [accreditation(1, 'Finale', seconds(12, 20, 0), 'Arena')]);
     expect(s.el.querySelector('app-failure-notice')).toBeNull();
     expect(s.rows()).toHaveLength(1);
   });

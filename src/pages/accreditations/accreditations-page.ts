@@ -58,7 +58,7 @@ export class AccreditationsPage {
 
   readonly accreditations = signal<Event[] | undefined>(undefined);
   readonly noAccreditation = signal(false);
-  /** The last load failed: the screen says so, above the stored copy's rows when there are any. */
+  /** The last load failed with nothing to show: the screen says so in place of the rows. */
   protected readonly loadFailed = signal(false);
   protected readonly answeredAt = signal<Date | undefined>(undefined);
 
@@ -92,7 +92,8 @@ export class AccreditationsPage {
     try {
       list = await this.api.getAccreditationsList();
     } catch {
-      this.loadFailed.set(true);
+      // A stored copy on screen stays, under its freshness line.
+      this.loadFailed.set(this.accreditations() === undefined);
       return;
     }
     this.answered = true;
@@ -114,6 +115,7 @@ export class AccreditationsPage {
     ]);
     if (!stored || this.answered) return;
     this.answeredAt.set(answeredAt);
+    this.loadFailed.set(false);
     this.show(stored);
   }
 
