@@ -8,7 +8,6 @@ import { PushSdk, type PushPayload } from '../platform/push-sdk';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { BatchProvider } from '../providers/batch-provider';
-import { EarlyFirstPage } from '../providers/early-first-page';
 import { NetworkService } from '../providers/network-service';
 import { Session } from '../providers/session';
 import { AppUpdateNotice } from './app-update-notice';
@@ -38,7 +37,6 @@ export class AppRoot {
   private readonly batch = inject(BatchProvider);
   private readonly pushSdk = inject(PushSdk);
   private readonly preloads = inject(FirstScreenPreloads);
-  private readonly earlyFirstPage = inject(EarlyFirstPage);
   private readonly injector = inject(Injector);
   private readonly updateNotice = inject(AppUpdateNotice);
   private readonly destroyRef = inject(DestroyRef);
@@ -84,12 +82,10 @@ export class AppRoot {
     await this.platform.ready();
     this.bus.subscribe('batchPushReceived', (payload) => void this.routeNotification(payload));
     void this.statusBar.setBackground(PRIMARY_COLOUR);
-    // The stored session is read while the network state is: a signed-in start's screen code and
-    // its first page of press releases can then start loading at once.
+    // The stored session is read while the network state is: a signed-in start's screen code can
+    // then start loading at once.
     void this.session.ready().then(() => {
-      if (!this.session.user()) return;
-      this.preloads.start();
-      this.earlyFirstPage.start();
+      if (this.session.user()) this.preloads.start();
     });
     await this.network.start();
     await this.session.ready();

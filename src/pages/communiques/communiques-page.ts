@@ -11,7 +11,6 @@ import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ApiService } from '../../providers/api-service';
-import { EarlyFirstPage } from '../../providers/early-first-page';
 import {
   largePicture,
   publicationDate,
@@ -63,15 +62,11 @@ import { SearchbarClearLabel } from '../press/searchbar-clear-label';
 export class CommuniquesPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
-  private readonly earlyFirstPage = inject(EarlyFirstPage);
   private readonly content = viewChild(IonContent);
   protected readonly list = new PressListState({
     list: 'communiques',
     storeKey: StoreKeys.communiques,
-    // Page 1 may already be on its way since the start.
-    fetchPage: (page, cancel) =>
-      (page === 1 ? this.earlyFirstPage.take(cancel) : undefined) ??
-      this.api.getCommuniques(page, cancel),
+    fetchPage: (page, cancel) => this.api.getCommuniques(page, cancel),
   });
   protected readonly search = new PressSearchState(this.list, StoreKeys.communiques, () =>
     this.content(),

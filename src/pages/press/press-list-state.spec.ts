@@ -1,12 +1,10 @@
 import { FrenchDatePipe } from './french-date-pipe';
-import { CUSTOM_ELEMENTS_SCHEMA, signal, type Provider, type Type } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ToastController } from '../../app/ionic/toast-controller';
 import { Navigation } from '../../app/navigation';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ApiService } from '../../providers/api-service';
-import { EarlyFirstPage } from '../../providers/early-first-page';
-import { Session } from '../../providers/session';
 import type { ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
 import { ContentLoader } from '../content-loader/content-loader';
@@ -73,18 +71,7 @@ interface Setup<P extends PressListPage> {
 
 async function open<P extends PressListPage>(
   component: Type<P>,
-  {
-    online = true,
-    stored = {} as Record<string, unknown>,
-    session = signedInSession(),
-    beforeScreen = () => undefined,
-  }: {
-    online?: boolean;
-    stored?: Record<string, unknown>;
-    session?: Provider;
-    /** What the app does before the screen is created, such as its start-up. */
-    beforeScreen?: () => void;
-  } = {},
+  { online = true, stored = {} as Record<string, unknown> } = {},
 ): Promise<Setup<P>> {
   const api = new FakeApi();
   const network = { connected: online };
@@ -92,7 +79,7 @@ async function open<P extends PressListPage>(
   const pushes: unknown[][] = [];
   TestBed.configureTestingModule({
     providers: [
-      session,
+      signedInSession(),
       { provide: ApiService, useValue: api },
       { provide: NetworkService, useValue: network },
       // A fresh read each time, as the store hands out a copy of what it holds.
@@ -127,7 +114,6 @@ async function open<P extends PressListPage>(
     },
   });
   await TestBed.compileComponents();
-  beforeScreen();
   const fixture = TestBed.createComponent(component);
   fixture.detectChanges();
   await vi.advanceTimersByTimeAsync(0);
@@ -555,59 +541,5 @@ describe('the two press lists', () => {
       stored: { [twin.key]: items(50, 7), other: items(0, 7) },
     });
     expect(offline.titles()).toEqual(named(50, 5));
-  });
-});
-
-describe('page 1 asked at start', () => {
-  /** A signed-in session that the test can end: each sign-out starts a new generation. */
-  function endableSession() {
-    let generation = 1;
-    const provider: Provider = {
-      provide: Session,
-      useValue: {
-        get generation() {
-          return generation;
-        },
-        isCurrent: (asked: number) => asked === generation,
-        user: signal({ id: 7 }).asReadonly(),
-        ready: () => Promise.resolve(),
-      },
-    };
-    return { provider, signOut: () => (generation += 1) };
-  }
-
-  afterEach(() => document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove()));
-
-  it("is the list's own page 1: one request, its rows on screen, its lead picture asked first", async () => {
-    const session = endableSession();
-    const s = await open(CommuniquesPage, {
-      session: session.provider,
-      beforeScreen: () => TestBed.inject(EarlyFirstPage).start(),
-    });
-    expect(s.api.asked).toEqual([1]);
-    s.api.reply(0, items(0, 5));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.titles()).toEqual(named(0, 5));
-    const preload = document.head.querySelector<HTMLLinkElement>('link[rel="preload"][as="image"]');
-    expect(preload?.getAttribute('href')).toBe('large-0.jpg');
-    expect(preload?.getAttribute('fetchpriority')).toBe('high');
-  });
-
-  it('is dropped by a sign-out before its answer: the next session asks its own', async () => {
-    const session = endableSession();
-    const s = await open(CommuniquesPage, {
-      session: session.provider,
-      beforeScreen: () => {
-        TestBed.inject(EarlyFirstPage).start();
-        session.signOut();
-      },
-    });
-    expect(s.api.asked).toEqual([1, 1]);
-    s.api.reply(0, items(100, 5));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.titles()).toEqual([]);
-    s.api.reply(1, items(0, 5));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.titles()).toEqual(named(0, 5));
   });
 });
