@@ -38,9 +38,11 @@ export async function measureKeptPdfOpening(
     await seedStore(page, { user });
     await page.goto(standIn.origin);
     await page.locator('page-communiques').getByText(RELEASE_WITH_PDF).click();
-    const button = page.locator('page-communique ion-button');
+    const button = page.locator('page-communique ion-content ion-button');
     await button.click();
-    await page.locator('page-communique ion-button', { hasText: 'Ouvrir le PDF' }).waitFor();
+    await page
+      .locator('page-communique ion-content ion-button', { hasText: 'Ouvrir le PDF' })
+      .waitFor();
 
     await cdp.send('Network.enable');
     await cdp.send('Network.setBlockedURLs', { urls: ['*/app_dev.php/*'] });
