@@ -178,7 +178,10 @@ test.describe('The network lost while the app runs', () => {
     const titles = (await fetchTitles(standIn, [1, 2, 3])).map((title) => title.trim());
     expect(shown.map((title) => title.trim())).toEqual(titles);
     await expect
-      .poll(async () => ((await readStore(page, 'communiques')) as { title: string }[]).length)
+      .poll(
+        async () =>
+          ((await readStore(page, 'communiques')) as { title: string }[] | undefined)?.length,
+      )
       .toBe(15);
     const copy = (await readStore(page, 'communiques')) as { title: string }[];
     expect(copy.map((item) => item.title.trim())).toEqual(titles);
@@ -652,7 +655,10 @@ test.describe('The session', () => {
       (await calls(standIn, 'api/communiques/1/liste.json')).map((call) => call.status),
     ).toEqual([401, 200]);
     await expect
-      .poll(async () => ((await readStore(page, 'user')) as { access_token: string }).access_token)
+      .poll(
+        async () =>
+          ((await readStore(page, 'user')) as { access_token: string } | undefined)?.access_token,
+      )
       .not.toBe(before.access_token);
     expect(await readStore(page, 'communiques')).toHaveLength(1);
     await expect(page.locator('page-login')).toHaveCount(0);

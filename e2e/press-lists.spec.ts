@@ -29,7 +29,7 @@ async function openWithStoredList(page: Page, standIn: StandIn): Promise<Locator
   const list = page.locator('page-communiques');
   await expect(rows(list)).toHaveCount(5);
   await expect
-    .poll(async () => ((await readStore(page, 'communiques')) as unknown[]).length)
+    .poll(async () => ((await readStore(page, 'communiques')) as unknown[] | undefined)?.length)
     .toBe(5);
   return list;
 }

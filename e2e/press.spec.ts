@@ -340,7 +340,7 @@ test.describe('Press-release paging under late answers', () => {
     await late;
     await expect(rows(list)).toHaveCount(5);
     await expect
-      .poll(async () => ((await readStore(page, 'communiques')) as unknown[]).length)
+      .poll(async () => ((await readStore(page, 'communiques')) as unknown[] | undefined)?.length)
       .toBe(5);
 
     // The next trigger asks for page 2 again, and it lands once, in its place.
