@@ -717,7 +717,13 @@ test.describe('The session', () => {
     );
     await page.reload();
     await renewed;
-    // The second start comes as soon as the renewed profile has arrived.
+    // The second start comes as soon as the renewed tokens are stored.
+    await expect
+      .poll(
+        async () =>
+          ((await readStore(page, 'user')) as { refresh_token: string } | undefined)?.refresh_token,
+      )
+      .not.toBe(before.refresh_token);
     await standIn.control('requests/clear');
     await page.reload();
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
