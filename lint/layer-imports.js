@@ -11,7 +11,6 @@ const SHARED_PAGE_FOLDERS = [
   'selection-notice',
   'freshness-line',
   'legal',
-  'freshness-line',
 ];
 
 /**
