@@ -106,19 +106,18 @@ function run(step: Step): Promise<{ code: number; output: string }> {
 const only = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
+const summary: string[] = [];
 for (const step of steps.filter((s) => only.length === 0 || only.includes(s.name))) {
   console.log(`\n=== ${step.name}: ${step.command.join(' ')}`);
   const { code, output } = await run(step);
-  const counts = step.count?.(output);
-  if (counts) {
-    passed += counts.passed;
-    // A runner that stopped with an error has failed even when it counted no failed test.
-    failed += counts.failed || (code === 0 ? 0 : 1);
-  } else if (code === 0) {
-    passed += 1;
-  } else {
-    failed += 1;
-  }
+  // A runner that stopped with an error has failed even when it counted no failed test.
+  const counts = step.count?.(output) ?? { passed: code === 0 ? 1 : 0, failed: 0 };
+  const stepFailed = counts.failed || (code === 0 ? 0 : 1);
+  passed += counts.passed;
+  failed += stepFailed;
+  summary.push(`${step.name.padEnd(14)} ${counts.passed} passed, ${stepFailed} failed`);
 }
+// The closing lines name each step, so that a run's last screen says where a failure was.
+console.log(`\n${summary.join('\n')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

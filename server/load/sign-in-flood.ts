@@ -1,8 +1,10 @@
 // A flood of sign-ins against a stand-in of its own, on this machine only: 2,000 sign-ins with the
 // right password, 100 at a time, while index.html is fetched every 100 ms. Password hashing must
 // leave room for everything else, so the slowest index.html has to come back within 100 ms.
-// Stops by itself after 60 s at most. `node server/load/sign-in-flood.ts`
-import { spawn } from 'node:child_process';
+// Stops by itself after 60 s at most: on a slow machine the sign-ins not yet sent by then are
+// left out, and every sign-in that was answered must have succeeded.
+// `node server/load/sign-in-flood.ts`
+import { fork, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -14,6 +16,8 @@ const CONCURRENT = 100;
 const PROBE_EVERY_MS = 100;
 const SLOWEST_ALLOWED_MS = 100;
 const DEADLINE_MS = 60_000;
+// Sign-ins still on their way at the deadline are cut off; this leaves them time to come back.
+const LAST_SIGN_IN_MS = 50_000;
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -68,10 +72,11 @@ await (await fetch(`${origin}/index.html`)).arrayBuffer();
 await (await signIn()).arrayBuffer();
 
 const deadline = Date.now() + DEADLINE_MS;
+const lastSignIn = Date.now() + LAST_SIGN_IN_MS;
 const statuses = new Map<number, number>();
 let started = 0;
 async function signInWorker(): Promise<void> {
-  while (started < SIGN_INS && Date.now() < deadline) {
+  while (started < SIGN_INS && Date.now() < lastSignIn) {
     started++;
     const response = await signIn(AbortSignal.timeout(Math.max(1, deadline - Date.now()))).catch(
       () => undefined,
@@ -82,24 +87,26 @@ async function signInWorker(): Promise<void> {
   }
 }
 
-const probeTimes: number[] = [];
-let flooding = true;
-async function probe(): Promise<void> {
-  while (flooding) {
-    const start = performance.now();
-    const response = await fetch(`${origin}/index.html`);
-    await response.arrayBuffer();
-    if (!response.ok) throw new Error(`index.html answered ${response.status}`);
-    probeTimes.push(performance.now() - start);
-    await new Promise((resolve) => setTimeout(resolve, PROBE_EVERY_MS));
-  }
+const probe = fork(new URL('./index-html-probe.ts', import.meta.url), [
+  `${origin}/index.html`,
+  String(PROBE_EVERY_MS),
+]);
+interface ProbeResult {
+  times: number[];
+  failure?: string;
 }
+const nextProbeMessage = () =>
+  new Promise<unknown>((resolve, reject) => {
+    probe.once('message', resolve);
+    probe.once('exit', (code) => reject(new Error(`the index.html probe stopped (${code})`)));
+  });
+await nextProbeMessage(); // ready: its HTTP client is loaded
 
 const startedAt = Date.now();
-const probing = probe();
 await Promise.all(Array.from({ length: CONCURRENT }, signInWorker));
-flooding = false;
-await probing;
+const probed = nextProbeMessage();
+probe.send('stop');
+const { times: probeTimes, failure: probeFailure } = (await probed) as ProbeResult;
 standIn.kill();
 rmSync(webRoot, { recursive: true, force: true });
 
@@ -112,7 +119,12 @@ console.log(`${started} sign-ins in ${seconds} s: ${answered.join(', ')}`);
 console.log(
   `index.html, ${sorted.length} fetches: median ${median.toFixed(1)} ms, slowest ${slowest.toFixed(1)} ms`,
 );
-const failed = slowest >= SLOWEST_ALLOWED_MS || statuses.size !== 1 || !statuses.has(200);
+if (probeFailure) console.error(probeFailure);
+const failed =
+  probeFailure !== undefined ||
+  slowest >= SLOWEST_ALLOWED_MS ||
+  statuses.size !== 1 ||
+  !statuses.has(200);
 if (failed)
   console.error(
     `Failed: every sign-in must succeed and index.html stay under ${SLOWEST_ALLOWED_MS} ms`,

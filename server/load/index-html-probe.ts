@@ -1,0 +1,25 @@
+// Fetches index.html every `every` ms until the flood tells it to stop, then sends back how long
+// each fetch took. It runs as a process of its own: the flooding client's busy event loop and
+// garbage collector would otherwise add tens of milliseconds that the stand-in never spent.
+// Forked by sign-in-flood.ts with the address and the interval as arguments.
+const [url, every] = [process.argv[2]!, Number(process.argv[3])];
+let probing = true;
+process.once('message', () => {
+  probing = false;
+});
+
+// The first fetch of a process loads the HTTP client: done before the flood, it is not measured.
+await (await fetch(url)).arrayBuffer();
+process.send!('ready');
+
+const times: number[] = [];
+let failure: string | undefined;
+while (probing && !failure) {
+  const start = performance.now();
+  const response = await fetch(url);
+  await response.arrayBuffer();
+  if (response.ok) times.push(performance.now() - start);
+  else failure = `index.html answered ${response.status}`;
+  await new Promise((resolve) => setTimeout(resolve, every));
+}
+process.send!({ times, failure }, () => process.exit(0));
