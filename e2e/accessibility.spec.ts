@@ -185,6 +185,16 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'accreditation dialog');
     });
 
+    test('the events ahead, with a chip chosen', async ({ page, standIn }) => {
+      await openSignedIn(page, standIn);
+      await tab(page, 'Événements').click();
+      const calendar = page.locator('page-evenements');
+      await calendar.locator('ion-segment-button', { hasText: 'À venir' }).click();
+      await calendar.locator('.upcoming .filter').nth(1).click();
+      await expect(calendar.locator('.upcoming .event-row').first()).toBeVisible();
+      await expectAccessible(page, 'événements à venir');
+    });
+
     test('profile, its screens and dialogs', async ({ page, standIn }) => {
       await openSignedIn(page, standIn);
       await tab(page, 'Profil').click();
@@ -529,6 +539,11 @@ test.describe('Text enlarged to 200 % at phone size', () => {
     await calendar.locator('.cell.has-events').first().click();
     await expect(calendar.locator('.event-row').first()).toBeVisible();
     expect(await layoutFaults(page), 'événements').toEqual([]);
+    await calendar.locator('ion-segment-button', { hasText: 'À venir' }).click();
+    await expect(calendar.locator('.upcoming .filter').first()).toBeVisible();
+    expect(await layoutFaults(page), 'événements à venir').toEqual([]);
+    await calendar.locator('ion-segment-button', { hasText: 'Mois' }).click();
+    await calendar.locator('.cell.has-events').first().click();
     await openAccreditableEvent(page);
     expect(await layoutFaults(page), 'événement').toEqual([]);
     await page.locator('page-evenement .actions ion-button').first().click();

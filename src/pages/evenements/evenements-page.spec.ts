@@ -432,3 +432,86 @@ describe('EvenementsPage reloads', () => {
     expect(s.cell('20 septembre')?.classList).not.toContain('has-events');
   });
 });
+
+describe('EvenementsPage events ahead', () => {
+  const headers = (el: HTMLElement) =>
+    [...el.querySelectorAll('.upcoming .day-header')].map((h) => h.textContent?.trim());
+
+  it('draws the held months at once and asks only for the months ahead it lacks', async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    s.page.chooseView('upcoming');
+    await s.settle();
+    // September's answer, on its way, brings August to October; December brings November to January.
+    expect(s.requested()).toEqual([
+      [2026, 9],
+      [2026, 12],
+    ]);
+    expect(s.el.querySelector('.calendar')).toBeNull();
+    expect(headers(s.el)).toEqual(['Mardi 15 septembre', 'Dimanche 4 octobre']);
+    expect(s.el.querySelector('.upcoming .loading')).not.toBeNull();
+    await s.answer(0, seededMap());
+    await s.answer(1, {
+      '2026': { '12': { '1': { '0': record(12, 'Décembre', seconds(12, 1, 18, 0)) } } },
+    });
+    expect(headers(s.el)).toEqual(['Mardi 15 septembre', 'Dimanche 4 octobre', 'Mardi 1 décembre']);
+    expect(s.el.querySelector('.upcoming .loading')).toBeNull();
+    expect(Object.keys((s.driver.values.get('events') as EventMap)['2027']!)).toEqual(['1']);
+  });
+
+  it('waits with a spinner, not "Aucun événement à venir", while nothing is in hand', async () => {
+    const s = setup();
+    s.page.chooseView('upcoming');
+    await s.settle();
+    expect(s.el.querySelector('.upcoming .loading')).not.toBeNull();
+    expect(s.el.querySelector('.no-event')).toBeNull();
+    await s.answer(0, {});
+    await s.answer(1, {});
+    expect(s.text('.no-event')).toBe('Aucun événement à venir');
+  });
+
+  it('offline shows what is held, and "Réessayer" asks again for the months still missing', async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    s.page.chooseView('upcoming');
+    await s.settle();
+    await s.fail(0);
+    await s.fail(1);
+    expect(headers(s.el)).toEqual(['Mardi 15 septembre', 'Dimanche 4 octobre']);
+    expect(s.text('.upcoming app-failure-notice .message')).toBe(
+      'Impossible de charger les événements.',
+    );
+    s.el.querySelector<HTMLElement>('.upcoming app-failure-notice ion-button')!.click();
+    await s.settle();
+    expect(s.requested().slice(2)).toEqual([[2026, 12]]);
+  });
+
+  it('opens the very record of a row, and a pull asks again for every month ahead', async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    s.page.chooseView('upcoming');
+    await s.settle();
+    // The soonest: the midnight match of the 15th.
+    s.el.querySelector<HTMLButtonElement>('.upcoming .event-row')!.click();
+    expect(s.pushed[0]!.page).toBe('evenement');
+    expect(s.pushed[0]!.params.event).toBe(s.page.eventsList()['2026']!['9']!['15']!['1']);
+
+    s.page.doRefresh({ complete: () => undefined });
+    vi.advanceTimersByTime(500);
+    expect(s.requested().slice(2)).toEqual([
+      [2026, 10],
+      [2027, 1],
+    ]);
+  });
+
+  it('back on "Mois" shows the month as it was, with no request of its own', async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    s.page.chooseView('upcoming');
+    s.page.chooseView('month');
+    await s.settle();
+    expect(s.text('.month-title')).toBe('Septembre 2026');
+    expect(s.cell('10 septembre')?.getAttribute('aria-pressed')).toBe('true');
+    expect(s.requests).toHaveLength(2);
+  });
+});

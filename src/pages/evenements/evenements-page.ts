@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +9,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
 import { Log } from '../../app/config/log';
@@ -35,6 +39,8 @@ import { NO_DAY, monthGrid, selectionFor } from './month-grid';
 import { FailureNotice } from '../failure-notice/failure-notice';
 import { MonthSwipe, SWIPE_LEFT, SWIPE_RIGHT } from './month-swipe';
 import { SelectionNotice } from '../selection-notice/selection-notice';
+import { UpcomingEventsList } from './upcoming-events-list';
+import { monthsToRequest, upcomingMonths } from './upcoming-events';
 
 const REFRESH_DELAY_MS = 500;
 
@@ -66,6 +72,9 @@ interface Refresher {
 /** The load of one month's answer: under way, or failed with nothing in hand for it. */
 type MonthLoad = 'loading' | 'failed';
 
+/** What the calendar shows: the month grid, or the events ahead. */
+export type CalendarView = 'month' | 'upcoming';
+
 function monthKey(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}`;
 }
@@ -80,6 +89,7 @@ function firstOfMonth(date: Date, offset = 0): Date {
   templateUrl: './evenements-page.html',
   styleUrl: './evenements-page.scss',
   imports: [
+    NgTemplateOutlet,
     SelectionNotice,
     IonHeader,
     IonToolbar,
@@ -90,6 +100,10 @@ function firstOfMonth(date: Date, offset = 0): Date {
     IonRefresher,
     IonRefresherContent,
     IonSpinner,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    UpcomingEventsList,
     MonthSwipe,
     FailureNotice,
     FreshnessLine,
@@ -115,6 +129,9 @@ export class EvenementsPage {
   readonly currentDate = signal(selectionFor(NO_DAY, new Date().getMonth(), new Date()));
   /** The months whose answer is awaited, or failed, keyed "year-month". */
   private readonly loads = signal<Record<string, MonthLoad>>({});
+  readonly view = signal<CalendarView>('month');
+  /** The moment the events ahead start from: when "À venir" was chosen or shown again. */
+  protected readonly upcomingFrom = signal(new Date());
   /** When the calendar's last answer came, for its freshness line. */
   protected readonly answeredAt = signal<Date | undefined>(undefined);
 
@@ -162,6 +179,17 @@ export class EvenementsPage {
     });
   });
 
+  /** What stands below the events ahead while a month they cover is not in hand. */
+  protected readonly upcomingLoad = computed<MonthLoad | undefined>(() => {
+    const held = this.eventsList();
+    const loads = this.loads();
+    const missing = upcomingMonths(this.upcomingFrom())
+      .filter((month) => !hasMonth(held, month.getFullYear(), month.getMonth()))
+      .map((month) => loads[monthKey(month)]);
+    if (missing.includes('loading')) return 'loading';
+    return missing.includes('failed') ? 'failed' : undefined;
+  });
+
   protected readonly selectedDayHeader = computed(() => dayHeader(this.selectedDate()));
 
   constructor() {
@@ -171,17 +199,26 @@ export class EvenementsPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
+    if (this.view() === 'upcoming') this.upcomingFrom.set(new Date());
     if (!(await this.store.get(StoreKeys.resetEventDataList))) return;
     void this.loadEvents();
     void this.store.remove(StoreKeys.resetEventDataList);
   }
 
+  /** Shows the month grid or the events ahead; the latter asks for the months it lacks. */
+  chooseView(view: CalendarView): void {
+    this.view.set(view);
+    if (view !== 'upcoming') return;
+    this.upcomingFrom.set(new Date());
+    this.loadUpcomingMonths(false);
+  }
+
   /**
-   * Requests the shown month. Its answer replaces that month and its two neighbours, whatever the
-   * journalist has moved on to meanwhile; the month shown and the selected day stay as they are.
+   * Requests `requested` (the shown month by default). Its answer replaces that month and its two
+   * neighbours, whatever the journalist has moved on to meanwhile; the month shown and the
+   * selected day stay as they are.
    */
-  async loadEvents(): Promise<void> {
-    const requested = this.date();
+  async loadEvents(requested = this.date()): Promise<void> {
     this.setLoads(requested, 'loading');
     let answer: EventMap;
     try {
@@ -224,7 +261,8 @@ export class EvenementsPage {
 
   doRefresh(refresher: Refresher): void {
     setTimeout(() => {
-      void this.loadEvents();
+      if (this.view() === 'upcoming') this.loadUpcomingMonths(true);
+      else void this.loadEvents();
       void refresher.complete();
     }, REFRESH_DELAY_MS);
   }
@@ -247,6 +285,28 @@ export class EvenementsPage {
     const beyond = firstOfMonth(shown, step);
     if (!hasMonth(this.eventsList(), beyond.getFullYear(), beyond.getMonth())) {
       void this.loadEvents();
+    }
+  }
+
+  /** "Réessayer": asks again for what the view shown lacks. */
+  protected retryLoad(): void {
+    if (this.view() === 'upcoming') this.loadUpcomingMonths(false);
+    else void this.loadEvents();
+  }
+
+  /**
+   * Asks for the months the events ahead cover: those not in hand and not on their way, or with
+   * `again`, all of them.
+   */
+  private loadUpcomingMonths(again: boolean): void {
+    const held = this.eventsList();
+    const loads = this.loads();
+    const covered = (month: Date) =>
+      !again &&
+      (hasMonth(held, month.getFullYear(), month.getMonth()) ||
+        loads[monthKey(month)] === 'loading');
+    for (const month of monthsToRequest(upcomingMonths(this.upcomingFrom()), covered)) {
+      void this.loadEvents(month);
     }
   }
 

@@ -16,6 +16,8 @@ import { daysOfSelection, selectionsOf, upcomingDays } from './upcoming-events';
 export class UpcomingEventsList {
   readonly events = input.required<EventMap>();
   readonly now = input.required<Date>();
+  /** True while months ahead are still to come: an empty list then waits rather than says none. */
+  readonly awaiting = input(false);
   readonly eventChosen = output<Event>();
 
   /** The selection chosen with its chip; undefined for "Tous". */

@@ -69,3 +69,33 @@ export function daysOfSelection(days: readonly UpcomingDay[], selection: string)
     }))
     .filter((day) => day.events.length > 0);
 }
+
+/** How many months the events ahead cover: the month of today and the three after it. */
+const UPCOMING_MONTHS = 4;
+
+/** The first day of each month the events ahead cover from `now`. */
+export function upcomingMonths(now: Date): Date[] {
+  return Array.from(
+    { length: UPCOMING_MONTHS },
+    (_, offset) => new Date(now.getFullYear(), now.getMonth() + offset, 1),
+  );
+}
+
+/**
+ * The months to ask for so that each of `wanted` (in order) is in hand or on its way. An answer
+ * brings the month asked and its two neighbours, so the first month missing is covered by asking
+ * for the one after it, which brings the month after that too.
+ */
+export function monthsToRequest(
+  wanted: readonly Date[],
+  covered: (month: Date) => boolean,
+): Date[] {
+  const requests: Date[] = [];
+  let coveredUntil = -Infinity;
+  for (const month of wanted) {
+    if (month.getTime() <= coveredUntil || covered(month)) continue;
+    requests.push(new Date(month.getFullYear(), month.getMonth() + 1, 1));
+    coveredUntil = new Date(month.getFullYear(), month.getMonth() + 2, 1).getTime();
+  }
+  return requests;
+}

@@ -1,0 +1,51 @@
+import { monthsToRequest, upcomingMonths } from './upcoming-events';
+
+const month = (year: number, monthNumber: number) => new Date(year, monthNumber - 1, 1);
+const asked = (dates: Date[]) => dates.map((date) => [date.getFullYear(), date.getMonth() + 1]);
+
+describe('monthsToRequest', () => {
+  // The events ahead from 10 November 2026: November to February.
+  const wanted = upcomingMonths(new Date(2026, 10, 10, 9, 0));
+
+  it.each([
+    {
+      name: 'nothing held',
+      held: [],
+      requests: [
+        [2026, 12],
+        [2027, 3],
+      ],
+    },
+    {
+      name: 'the first answer held (October to December)',
+      held: [
+        [2026, 10],
+        [2026, 11],
+        [2026, 12],
+      ],
+      requests: [[2027, 2]],
+    },
+    {
+      name: 'a gap in the middle',
+      held: [
+        [2026, 11],
+        [2027, 2],
+      ],
+      requests: [[2027, 1]],
+    },
+    {
+      name: 'every month held',
+      held: [
+        [2026, 11],
+        [2026, 12],
+        [2027, 1],
+        [2027, 2],
+      ],
+      requests: [],
+    },
+  ])('with $name', ({ held, requests }) => {
+    const covered = (date: Date) =>
+      held.some(([y, m]) => date.getTime() === month(y!, m!).getTime());
+    expect(asked(monthsToRequest(wanted, covered))).toEqual(requests);
+  });
+});
