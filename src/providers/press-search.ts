@@ -23,6 +23,11 @@ function fold(text: string): string {
   return text.toLowerCase().normalize('NFD').replace(MARKS, '');
 }
 
+/** One letter folded: a plain ASCII letter only needs its lower case, which is much quicker. */
+function foldLetter(letter: string): string {
+  return letter.length === 1 && letter.charCodeAt(0) < 0x80 ? letter.toLowerCase() : fold(letter);
+}
+
 /** The words of a search, folded, each once; blanks of any kind separate them. */
 export function searchWords(query: string): string[] {
   return [...new Set(fold(query).split(/\s+/).filter(Boolean))];
@@ -53,10 +58,42 @@ function searchableText(item: ContentItem): string {
   return text;
 }
 
+/** Waits for the next task, so that the page can draw a frame in between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Readies the items for the search of `words` (or any search, with none) ahead of drawing its
+ * results, `sliceMs` of work at a time: folding 200 bodies, or looking through them, in one go held
+ * a frame for tens of milliseconds at 4× CPU. What is ready costs nothing in `searchItems`.
+ */
+export async function prepareForSearch(
+  items: readonly ContentItem[],
+  words: string[] = [],
+  sliceMs = 4,
+): Promise<void> {
+  let sliceStart = performance.now();
+  for (const item of items) {
+    if (words.length > 0) matchesSearch(item, words);
+    else searchableText(item);
+    if (performance.now() - sliceStart < sliceMs) continue;
+    await nextTask();
+    sliceStart = performance.now();
+  }
+}
+
+// Each item's answer for the last words it was searched for: a redraw of the same results, and
+// results readied by `prepareForSearch`, look through no body again.
+const lastMatch = new WeakMap<ContentItem, { words: string; matched: boolean }>();
+
 /** Whether the title, chapeau or body text of `item` contains every word; no word matches all. */
 export function matchesSearch(item: ContentItem, words: string[]): boolean {
+  const key = words.join(' ');
+  const known = lastMatch.get(item);
+  if (known?.words === key) return known.matched;
   const text = searchableText(item);
-  return words.every((word) => text.includes(word));
+  const matched = words.every((word) => text.includes(word));
+  lastMatch.set(item, { words: key, matched });
+  return matched;
 }
 
 /** The items that contain every word of `query`, in their order; a blank query keeps them all. */
@@ -75,8 +112,8 @@ export function highlightTitle(title: string, words: string[]): TitlePart[] {
   // remembers its letter, and a lone accent goes with the letter before it.
   let folded = '';
   const letterAt: number[] = [];
-  letters.forEach((letter, index) => {
-    const unit = fold(letter);
+  const units = letters.map(foldLetter);
+  units.forEach((unit, index) => {
     folded += unit;
     for (let i = 0; i < unit.length; i++) letterAt.push(index);
   });
@@ -89,7 +126,7 @@ export function highlightTitle(title: string, words: string[]): TitlePart[] {
   const parts: TitlePart[] = [];
   letters.forEach((letter, index) => {
     const last = parts[parts.length - 1];
-    const matched = fold(letter) === '' && last ? last.matched : marked[index]!;
+    const matched = units[index] === '' && last ? last.matched : marked[index]!;
     if (last && last.matched === matched) last.text += letter;
     else parts.push({ text: letter, matched });
   });

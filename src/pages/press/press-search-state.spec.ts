@@ -29,7 +29,11 @@ function fakeList(shown: ContentItem[], older: ContentItem[] = []) {
 
 function setUp(
   list: ReturnType<typeof fakeList>,
-  { stored = [] as ContentItem[], online = true } = {},
+  {
+    stored = [] as ContentItem[],
+    online = true,
+    storeRead = Promise.resolve() as Promise<void>,
+  } = {},
 ) {
   const scrollElement = { scrollTop: 340 };
   const box: ScrollBox = {
@@ -38,7 +42,15 @@ function setUp(
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: AppStore, useValue: { get: async () => structuredClone(stored) } },
+      {
+        provide: AppStore,
+        useValue: {
+          get: async () => {
+            await storeRead;
+            return structuredClone(stored);
+          },
+        },
+      },
       { provide: NetworkService, useValue: { connected: online } },
     ],
   });
@@ -81,6 +93,33 @@ describe('PressSearchState typing', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(search.active()).toBe(false);
     expect(box.scrollToPoint).toHaveBeenCalledWith(0, 340);
+  });
+});
+
+describe('PressSearchState searches one after the other', () => {
+  it('stays cleared when "Effacer" comes while the stored copy is still being read', async () => {
+    let read!: () => void;
+    const storeRead = new Promise<void>((resolve) => (read = resolve));
+    const { search } = setUp(fakeList([item(1, 'Finale')]), { storeRead });
+    search.type('finale');
+    await vi.advanceTimersByTimeAsync(250);
+    search.clear();
+    read();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(search.active()).toBe(false);
+    expect(search.results()).toEqual([]);
+  });
+
+  it('reads the stored copy again for the next search, as it then is', async () => {
+    const stored = [item(1, 'Finale aller')];
+    const { search } = setUp(fakeList([]), { stored });
+    search.type('finale');
+    await vi.advanceTimersByTimeAsync(250);
+    search.clear();
+    stored.push(item(2, 'Finale retour'));
+    search.type('finale');
+    await vi.advanceTimersByTimeAsync(250);
+    expect(titles(search.results())).toEqual(['Finale aller', 'Finale retour']);
   });
 });
 

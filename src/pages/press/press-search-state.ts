@@ -2,7 +2,7 @@ import { computed, inject, signal } from '@angular/core';
 import { AppStore } from '../../providers/app-store';
 import type { ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
-import { searchItems, searchWords } from '../../providers/press-search';
+import { prepareForSearch, searchItems, searchWords } from '../../providers/press-search';
 import type { StoreKey } from '../../providers/store-keys';
 import type { PressListState } from './press-list-state';
 
@@ -49,7 +49,11 @@ export class PressSearchState {
   readonly canSearchOlder = computed(() => !this.offline() && !this.list.ended());
 
   private typing: ReturnType<typeof setTimeout> | undefined;
+  /** The stored copy, read and folded for the search from the first key of a search on. */
+  private preparing: Promise<readonly ContentItem[]> | undefined;
   private stopAsked = false;
+  /** Counts the searches applied, so that only the latest one shows. */
+  private applying = 0;
   private scrollTop = 0;
 
   constructor(
@@ -60,6 +64,8 @@ export class PressSearchState {
 
   /** Each key typed: the search follows once no key has come for 250 ms. */
   type(text: string): void {
+    // The items are made ready while the journalist types, so the results cost one frame.
+    if (!this.active()) this.preparing ??= this.prepare();
     clearTimeout(this.typing);
     this.typing = setTimeout(() => void this.apply(text), SEARCH_DEBOUNCE_MS);
   }
@@ -92,14 +98,30 @@ export class PressSearchState {
     this.stopAsked = true;
   }
 
+  private async prepare(): Promise<readonly ContentItem[]> {
+    const stored = (await this.store.get(this.storeKey)) ?? [];
+    await prepareForSearch(union(this.list.items() ?? [], stored));
+    return stored;
+  }
+
   private async apply(text: string): Promise<void> {
+    const applying = ++this.applying;
     const wasActive = this.active();
     const box = this.scrollBox();
-    if (!wasActive && searchWords(text).length > 0) {
+    const words = searchWords(text);
+    if (!wasActive && words.length > 0) {
       this.scrollTop = box ? (await box.getScrollElement()).scrollTop : 0;
-      this.stored.set((await this.store.get(this.storeKey)) ?? []);
+      this.stored.set(await (this.preparing ??= this.prepare()));
     }
+    // The matches are found a slice at a time first, so drawing them is all their frame does.
+    if (words.length > 0) {
+      await prepareForSearch(union(this.list.items() ?? [], this.stored()), words);
+    }
+    // Words typed meanwhile have a search of their own, which this one must not overwrite.
+    if (applying !== this.applying) return;
     this.query.set(text);
+    // The next search reads the stored copy again, as it then is.
+    if (!this.active()) this.preparing = undefined;
     if (wasActive && !this.active()) {
       this.stopAsked = true;
       // The rows are back once drawn; only then can the box scroll to where it was.

@@ -1,10 +1,41 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  input,
+  linkedSignal,
+  output,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { publicationDate, type ContentItem } from '../../providers/content-item';
-import { highlightTitle } from '../../providers/press-search';
-import { FrenchDatePipe } from './french-date-pipe';
+import { formatFrenchDate } from '../../providers/format-french-date';
+import { highlightTitle, type TitlePart } from '../../providers/press-search';
 import type { PressSearchState } from './press-search-state';
+
+/** The rows a phone shows at once below the search field, and those added each frame after. */
+const FIRST_ROWS = 6;
+const ROWS_PER_FRAME = 3;
+
+interface ResultRow {
+  item: ContentItem;
+  title: TitlePart[];
+  date: string;
+}
+
+// The date line of an item never changes: written once, not at every check of the results.
+const dateLines = new WeakMap<ContentItem, string>();
+
+function dateLine(item: ContentItem): string {
+  let line = dateLines.get(item);
+  if (line === undefined) {
+    const date = publicationDate(item);
+    line = date ? formatFrenchDate(date, 'dd.MM.yyyy') : '';
+    dateLines.set(item, line);
+  }
+  return line;
+}
 
 /**
  * What a search of a press list shows in place of its rows: the matches, the typed words marked in
@@ -15,7 +46,7 @@ import type { PressSearchState } from './press-search-state';
   templateUrl: './press-search-view.html',
   styleUrl: './press-search-view.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FrenchDatePipe, IonButton, IonSpinner],
+  imports: [IonButton, IonSpinner],
 })
 export class PressSearchView {
   readonly search = input.required<PressSearchState>();
@@ -23,10 +54,42 @@ export class PressSearchView {
   readonly isNew = input.required<(item: ContentItem) => boolean>();
   readonly open = output<ContentItem>();
 
-  protected readonly publicationDate = publicationDate;
+  private readonly results = computed(() => this.search().results());
+  /**
+   * How many rows are drawn: a screenful with the results, then a few more each frame, so that no
+   * frame lays out and paints them all. Rows off screen are all there within a few frames.
+   */
+  private readonly drawn = linkedSignal({ source: this.results, computation: () => FIRST_ROWS });
+  /** The rows drawn, each with its marked title and date worked out once per search. */
+  protected readonly drawnRows = computed(() => {
+    const words = this.search().words();
+    const key = words.join(' ');
+    if (key !== this.rowsKey) {
+      this.rowsKey = key;
+      this.rowsMade = new WeakMap();
+    }
+    return this.results()
+      .slice(0, this.drawn())
+      .map((item) => this.rowOf(item, words));
+  });
+  private rowsKey = '';
+  private rowsMade = new WeakMap<ContentItem, ResultRow>();
 
-  protected titleParts(item: ContentItem) {
-    return highlightTitle(item.title ?? '', this.search().words());
+  constructor() {
+    effect((onCleanup) => {
+      if (this.drawn() >= this.results().length) return;
+      const frame = requestAnimationFrame(() => this.drawn.update((n) => n + ROWS_PER_FRAME));
+      onCleanup(() => cancelAnimationFrame(frame));
+    });
+  }
+
+  private rowOf(item: ContentItem, words: string[]): ResultRow {
+    let row = this.rowsMade.get(item);
+    if (!row) {
+      row = { item, title: highlightTitle(item.title ?? '', words), date: dateLine(item) };
+      this.rowsMade.set(item, row);
+    }
+    return row;
   }
 
   protected progress(pages: number): string {
