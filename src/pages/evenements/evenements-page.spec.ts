@@ -504,6 +504,20 @@ describe('EvenementsPage events ahead', () => {
     ]);
   });
 
+  it('shown again in a later month, starts from now and asks for the month that came ahead', async () => {
+    const s = setup({ events: seededMap() });
+    await s.settle();
+    s.page.chooseView('upcoming');
+    await s.answer(0, seededMap());
+    await s.answer(1, { '2026': { '11': {}, '12': {} }, '2027': { '1': {} } });
+    // From 5 November the events ahead run to February, which no answer has brought yet.
+    vi.setSystemTime(new Date(2026, 10, 5, 9, 0));
+    await s.page.ionViewWillEnter();
+    await s.settle();
+    expect(headers(s.el)).toEqual([]);
+    expect(s.requested().slice(2)).toEqual([[2027, 3]]);
+  });
+
   it('back on "Mois" shows the month as it was, with no request of its own', async () => {
     const s = setup({ events: seededMap() });
     await s.settle();

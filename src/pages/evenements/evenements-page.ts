@@ -199,7 +199,8 @@ export class EvenementsPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    if (this.view() === 'upcoming') this.upcomingFrom.set(new Date());
+    // Shown again later, maybe in another month: the events ahead start from now.
+    if (this.view() === 'upcoming') this.chooseView('upcoming');
     if (!(await this.store.get(StoreKeys.resetEventDataList))) return;
     void this.loadEvents();
     void this.store.remove(StoreKeys.resetEventDataList);
