@@ -1,6 +1,7 @@
 import { effect, inject, signal, untracked } from '@angular/core';
 import type { IonTabs } from '../ionic/ion-tabs';
 import { WideScreen } from '../../platform/wide-screen';
+import { isListOfDetail, listsOf } from './lists-of-detail';
 
 /** A page entering one of the tabs' stacks, as the tabs' outlet reports it. */
 export type StackChange = Parameters<IonTabs['onStackWillChange']>[0];
@@ -8,14 +9,6 @@ type StackView = StackChange['enteringView'];
 
 /** How the tab shown is laid out: one page, a list with room beside it, or a list and its item. */
 export type PaneLayout = 'single' | 'list' | 'list-and-detail';
-
-/** The lists that keep the item opened from them beside them on wide screens (by element name). */
-const LISTS_OF_DETAIL: Readonly<Record<string, readonly string[]>> = {
-  'PAGE-COMMUNIQUE': ['PAGE-COMMUNIQUES'],
-  'PAGE-DOSSIER': ['PAGE-DOSSIERS'],
-  'PAGE-EVENEMENT': ['PAGE-EVENEMENTS', 'PAGE-ACCREDITATIONS'],
-};
-const LISTS = new Set(Object.values(LISTS_OF_DETAIL).flat());
 
 /** The class of a page shown beside its list rather than over it (see theme/_list-and-detail). */
 export const DETAIL_BESIDE_LIST = 'detail-beside-list';
@@ -85,23 +78,28 @@ export class ListBesideDetail {
       top.element.classList.add(DETAIL_BESIDE_LIST);
     }
     this.shownLayout.set(
-      list ? 'list-and-detail' : wide && top && LISTS.has(top.element.tagName) ? 'list' : 'single',
+      list ? 'list-and-detail' : wide && top && isListOfDetail(pageName(top)) ? 'list' : 'single',
     );
     return list;
   }
 
   /** The list of the same tab that `detail` was opened from, when it is still below it. */
   private listBelow(detail: StackView): StackView | undefined {
-    const lists = LISTS_OF_DETAIL[detail.element.tagName] ?? [];
+    const lists = listsOf(pageName(detail));
     let found: StackView | undefined;
     for (const view of this.views) {
       const below = view.stackId === detail.stackId && view.id < detail.id;
-      if (below && lists.includes(view.element.tagName) && view.element.isConnected) {
+      if (below && lists.includes(pageName(view)) && view.element.isConnected) {
         if (!found || view.id > found.id) found = view;
       }
     }
     return found;
   }
+}
+
+/** The page's name, as its element names it ("page-communiques" → "communiques"). */
+function pageName(view: StackView): string {
+  return view.element.tagName.toLowerCase().replace(/^page-/, '');
 }
 
 // Ionic's own way of hiding a page below the top of a stack, and its undoing.
