@@ -1,6 +1,7 @@
 import { effect, inject, signal, untracked } from '@angular/core';
 import type { IonTabs } from '../ionic/ion-tabs';
 import { WideScreen } from '../../platform/wide-screen';
+import { AppStore } from '../../providers/app-store';
 import { isListOfDetail, listsOf } from './lists-of-detail';
 
 /** A page entering one of the tabs' stacks, as the tabs' outlet reports it. */
@@ -25,6 +26,7 @@ interface PageWithLifecycle {
  */
 export class ListBesideDetail {
   private readonly wideScreen = inject(WideScreen);
+  private readonly store = inject(AppStore);
   /** The pages of the tabs' stacks met so far, forgotten once Ionic has removed them. */
   private readonly views = new Set<StackView>();
   private top: StackView | undefined;
@@ -37,6 +39,12 @@ export class ListBesideDetail {
     effect(() => {
       this.wideScreen.listBesideDetail();
       untracked(() => this.apply());
+    });
+    // The item beside a list left a flag for it (an accreditation changed): the list is in view,
+    // so it acts on it now, as it would on being shown again on a phone.
+    effect(() => {
+      this.store.flagsRaised();
+      untracked(() => this.shownList && tellShown(this.shownList));
     });
   }
 
@@ -56,7 +64,7 @@ export class ListBesideDetail {
     const list = this.apply();
     // The list was in view all along; it hears that it is shown so that it acts on the flags that
     // the item's screen leaves (the calendar and the accreditations re-read their events).
-    if (list) void (list.ref.instance as PageWithLifecycle).ionViewWillEnter?.();
+    if (list) tellShown(list);
   }
 
   private enter(view: StackView): void {
@@ -100,6 +108,10 @@ export class ListBesideDetail {
 /** The page's name, as its element names it ("page-communiques" → "communiques"). */
 function pageName(view: StackView): string {
   return view.element.tagName.toLowerCase().replace(/^page-/, '');
+}
+
+function tellShown(list: StackView): void {
+  void (list.ref.instance as PageWithLifecycle).ionViewWillEnter?.();
 }
 
 // Ionic's own way of hiding a page below the top of a stack, and its undoing.

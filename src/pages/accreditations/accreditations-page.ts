@@ -83,9 +83,8 @@ export class AccreditationsPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    if (!(await this.store.get(StoreKeys.resetEventDataAccreditations))) return;
+    if (!(await this.store.take(StoreKeys.resetEventDataAccreditations))) return;
     void this.accreditationsList();
-    void this.store.remove(StoreKeys.resetEventDataAccreditations);
   }
 
   async accreditationsList(): Promise<void> {

@@ -113,7 +113,6 @@ export class CommuniquesPage implements OnInit {
   }
 
   readCommunique(item: ContentItem): Promise<boolean> {
-    this.list.opened(item);
     return this.navigation.push('communique', { communique: item });
   }
 }

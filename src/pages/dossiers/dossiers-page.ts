@@ -107,7 +107,6 @@ export class DossiersPage implements OnInit {
   }
 
   readDossier(item: ContentItem): Promise<boolean> {
-    this.list.opened(item);
     return this.navigation.push('dossier', { dossier: item });
   }
 }
