@@ -11,8 +11,7 @@ import {
 
 const WIDE = { width: 1280, height: 800 };
 const TABLET = { width: 820, height: 1180 };
-// The list's column: 40 % of the window.
-const LIST_WIDTH = 512;
+const TABLET_LANDSCAPE = { width: 1180, height: 820 };
 
 async function box(locator: Locator): Promise<{ x: number; width: number }> {
   const found = await locator.boundingBox();
@@ -48,8 +47,10 @@ async function screenshot(page: Page, testInfo: TestInfo, name: string): Promise
 async function expectBeside(page: Page, list: Locator, detail: Locator): Promise<void> {
   await expect(detail.locator('ion-back-button')).toBeHidden();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await expect.poll(async () => (await box(detail)).x).toBe(LIST_WIDTH);
-  expect(await box(list.locator('ion-content'))).toMatchObject({ x: 0, width: LIST_WIDTH });
+  // The list's column: 40 % of the window.
+  const listWidth = Math.round(page.viewportSize()!.width * 0.4);
+  await expect.poll(async () => (await box(detail)).x).toBe(listWidth);
+  expect(await box(list.locator('ion-content'))).toMatchObject({ x: 0, width: listWidth });
 }
 
 /** The item over the whole window with its back button, as on a phone. */
@@ -100,6 +101,9 @@ test.describe('At 1280×800 an opened item shows beside its list', () => {
         await expect(page.locator(detail)).toHaveCount(1);
         await expect(page.locator(detail).locator(title)).toHaveText(expected!.trim());
         await expectBeside(page, page.locator(list), page.locator(detail));
+        // Its row, and no other, is marked as the one open.
+        await expect(page.locator(list).locator('[aria-current="true"]')).toHaveCount(1);
+        await expect(rows.nth(chosen).locator('button')).toHaveAttribute('aria-current', 'true');
       }
       await screenshot(page, testInfo, `${detail}-beside-${list}-wide`);
 
@@ -124,6 +128,7 @@ test.describe('At 1280×800 an opened item shows beside its list', () => {
     await expect(detail.locator('.heading')).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/evenements\/evenement\/\w+\/\d+(\?|$)/);
     await expectBeside(page, calendar, detail);
+    await expect(calendar.locator('.event-row').first()).toHaveAttribute('aria-current', 'true');
     // The calendar beside still answers: the next month is drawn.
     const month = await calendar.locator('.month-title').textContent();
     await calendar.getByRole('button', { name: 'Mois suivant' }).click();
@@ -218,7 +223,12 @@ test.describe('At 1280×800 an item opened at its own address shows beside its l
     await expect(detail.locator('.title')).toHaveText(title!);
     await expectBeside(page, list, detail);
     expect(page.url()).toBe(address);
+    await expect(list.locator('.row').nth(1).locator('button')).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
     await page.goBack();
+    await expect(list.locator('[aria-current="true"]')).toHaveCount(0);
     await expect(page).toHaveURL(/\/tabs\/communiques$/);
     await expect(list.getByText('Sélectionnez un communiqué')).toBeVisible();
   });
@@ -325,5 +335,30 @@ test.describe('At 1280×800 what the item on the right changes shows at once in 
     await expect(list.locator('.row').first()).toContainText('Calendrier des matchs de juin');
     await expect(list.getByText('Nouveau', { exact: true })).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Communiqués', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('An iPad turned from landscape (1180×820) to portrait and back', () => {
+  test.use({ viewport: TABLET_LANDSCAPE });
+
+  test('keeps the event open: beside the calendar, then pushed over it, then beside again', async ({
+    page,
+    standIn,
+  }, testInfo) => {
+    await openSignedIn(page, standIn);
+    await page.locator('ion-tab-bar').getByText('Événements', { exact: true }).click();
+    const calendar = page.locator('page-evenements');
+    await calendar.locator('.event-row').first().click();
+    const detail = page.locator('page-evenement');
+    await expect(detail.locator('.heading')).toBeVisible();
+    await expectBeside(page, calendar, detail);
+    await screenshot(page, testInfo, 'calendar-event-tablet-landscape');
+
+    await page.setViewportSize(TABLET);
+    await expectPushed(page, detail);
+    await expect(calendar).toBeHidden();
+    await page.setViewportSize(TABLET_LANDSCAPE);
+    await expectBeside(page, calendar, detail);
+    await expect(calendar.locator('.event-row').first()).toHaveAttribute('aria-current', 'true');
   });
 });

@@ -43,7 +43,8 @@ const RECORD_ADDRESS: Partial<Record<PushedPage | RootLevelPage, (params: Params
   dossier: ({ dossier, id }) => [((dossier ?? { id }) as Params)['id']],
 };
 
-function recordSegments(page: PushedPage | RootLevelPage, params?: object): string[] {
+/** The segments that name the record `params` hand to `page` in its address; none without one. */
+export function recordSegments(page: PushedPage | RootLevelPage, params?: object): string[] {
   const segments = params ? (RECORD_ADDRESS[page]?.(params as Params) ?? []) : [];
   return segments.every(isAddressPart) ? segments.map(String) : [];
 }

@@ -2,6 +2,7 @@ import { effect, inject, signal, untracked } from '@angular/core';
 import type { IonTabs } from '../ionic/ion-tabs';
 import { WideScreen } from '../../platform/wide-screen';
 import { AppStore } from '../../providers/app-store';
+import { ItemBeside } from './item-beside';
 import { isListOfDetail, listsOf } from './lists-of-detail';
 
 /** A page entering one of the tabs' stacks, as the tabs' outlet reports it. */
@@ -27,6 +28,7 @@ interface PageWithLifecycle {
 export class ListBesideDetail {
   private readonly wideScreen = inject(WideScreen);
   private readonly store = inject(AppStore);
+  private readonly itemBeside = inject(ItemBeside);
   /** The pages of the tabs' stacks met so far, forgotten once Ionic has removed them. */
   private readonly views = new Set<StackView>();
   private top: StackView | undefined;
@@ -85,6 +87,7 @@ export class ListBesideDetail {
       show(list);
       top.element.classList.add(DETAIL_BESIDE_LIST);
     }
+    this.itemBeside.show(list && top?.url);
     this.shownLayout.set(
       list ? 'list-and-detail' : wide && top && isListOfDetail(pageName(top)) ? 'list' : 'single',
     );
