@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
+import { ItemBeside } from '../../app/tabs/item-beside';
 import { ApiService } from '../../providers/api-service';
 import {
   largePicture,
@@ -62,6 +63,7 @@ import { SearchbarClearLabel } from '../press/searchbar-clear-label';
 export class CommuniquesPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
+  protected readonly beside = inject(ItemBeside);
   private readonly content = viewChild(IonContent);
   protected readonly list = new PressListState({
     list: 'communiques',
@@ -113,7 +115,6 @@ export class CommuniquesPage implements OnInit {
   }
 
   readCommunique(item: ContentItem): Promise<boolean> {
-    this.list.opened(item);
     return this.navigation.push('communique', { communique: item });
   }
 }

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
+import { ItemBeside } from '../../app/tabs/item-beside';
 import { ApiService } from '../../providers/api-service';
 import { largePicture, publicationDate, type ContentItem } from '../../providers/content-item';
 import { StoreKeys } from '../../providers/store-keys';
@@ -57,6 +58,7 @@ import { SearchbarClearLabel } from '../press/searchbar-clear-label';
 export class DossiersPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
+  protected readonly beside = inject(ItemBeside);
   private readonly content = viewChild(IonContent);
   protected readonly list = new PressListState({
     list: 'dossiers',
@@ -107,7 +109,6 @@ export class DossiersPage implements OnInit {
   }
 
   readDossier(item: ContentItem): Promise<boolean> {
-    this.list.opened(item);
     return this.navigation.push('dossier', { dossier: item });
   }
 }

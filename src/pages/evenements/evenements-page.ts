@@ -201,9 +201,8 @@ export class EvenementsPage {
   async ionViewWillEnter(): Promise<void> {
     // Shown again later, maybe in another month: the events ahead start from now.
     if (this.view() === 'upcoming') this.chooseView('upcoming');
-    if (!(await this.store.get(StoreKeys.resetEventDataList))) return;
+    if (!(await this.store.take(StoreKeys.resetEventDataList))) return;
     void this.loadEvents();
-    void this.store.remove(StoreKeys.resetEventDataList);
   }
 
   /** Shows the month grid or the events ahead; the latter asks for the months it lacks. */
