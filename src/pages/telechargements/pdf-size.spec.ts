@@ -17,9 +17,7 @@ describe('pdfSize', () => {
   it.each([1.25, 1.05, 2.95, 9.99, 1234.56])(
     'writes %d Mo as Angular writes it in French',
     (megabytes) => {
-      expect(pdfSize(megabytes * 1024 * 1024)).toBe(
-        `${formatNumber(megabytes, 'fr', '1.0-1')} Mo`,
-      );
+      expect(pdfSize(megabytes * 1024 * 1024)).toBe(`${formatNumber(megabytes, 'fr', '1.0-1')} Mo`);
     },
   );
 });
