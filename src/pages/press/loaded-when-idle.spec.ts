@@ -20,7 +20,7 @@ class GreetingLine {
   }`,
   imports: [LoadedWhenIdle],
 })
-class Host {
+class GreetingPage {
   readonly shown = signal(true);
   readonly name = signal('Claire');
   readonly picks: string[] = [];
@@ -40,7 +40,7 @@ describe('LoadedWhenIdle', () => {
   afterEach(() => vi.useRealTimers());
 
   it('keeps its place until the app is idle, then draws the component wired to the page', async () => {
-    const fixture = TestBed.createComponent(Host);
+    const fixture = TestBed.createComponent(GreetingPage);
     fixture.detectChanges();
     const page: HTMLElement = fixture.nativeElement;
     expect(page.querySelector('.space')).not.toBeNull();
@@ -60,7 +60,7 @@ describe('LoadedWhenIdle', () => {
   });
 
   it('loads nothing when its place is gone before the app is idle', async () => {
-    const fixture = TestBed.createComponent(Host);
+    const fixture = TestBed.createComponent(GreetingPage);
     fixture.detectChanges();
     fixture.componentInstance.shown.set(false);
     fixture.detectChanges();
