@@ -3,10 +3,21 @@ import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY } from 'rxjs';
+import { WideScreen } from '../platform/wide-screen';
 import { Navigation } from './navigation';
 
-/** The navigation with the app started at `startedAt`; `moves` lists what it asked Ionic to do. */
-function setUp(startedAt: string) {
+interface Extras {
+  replaceUrl?: boolean;
+  animated?: boolean;
+}
+const how = (extras?: Extras) =>
+  `${extras?.replaceUrl ? ' in place' : ''}${extras?.animated === false ? ' at once' : ''}`;
+
+/**
+ * The navigation with the app started at `startedAt` in a window `wide` enough for a list and its
+ * item side by side or not; `moves` lists what it asked Ionic to do.
+ */
+function setUp(startedAt: string, wide = false) {
   const serializer = new DefaultUrlSerializer();
   const router = {
     url: '/',
@@ -23,16 +34,17 @@ function setUp(startedAt: string) {
     providers: [
       { provide: Router, useValue: router },
       { provide: Location, useValue: { path: () => startedAt } },
+      { provide: WideScreen, useValue: { listBesideDetail: () => wide } },
       {
         provide: NavController,
         useValue: {
-          navigateRoot: async (url: string) => {
-            moves.push(`root ${address(url)}`);
+          navigateRoot: async (url: string, extras?: Extras) => {
+            moves.push(`root ${address(url)}${how(extras)}`);
             router.url = address(url);
             return true;
           },
-          navigateForward: async (url: string | unknown[], extras?: { replaceUrl?: boolean }) => {
-            moves.push(`push ${address(url)}${extras?.replaceUrl ? ' in place' : ''}`);
+          navigateForward: async (url: string | unknown[], extras?: Extras) => {
+            moves.push(`push ${address(url)}${how(extras)}`);
             return true;
           },
         },
@@ -61,6 +73,38 @@ describe('Navigation at start and at sign-in', () => {
     ['an address of no screen', '/ailleurs', ['root /tabs/communiques']],
   ])('started at %s, the shell opens there', async (_case, startedAt, moves) => {
     const s = setUp(startedAt);
+    await s.navigation.setRoot('tabs');
+    expect(s.moves).toEqual(moves);
+  });
+
+  it.each([
+    [
+      'a press release',
+      '/tabs/communiques/communique/12?nav=2',
+      ['root /tabs/communiques in place', 'push /tabs/communiques/communique/12 at once'],
+    ],
+    [
+      'an event of the accreditations',
+      '/tabs/profil/accreditations/evenement/match/3',
+      [
+        'root /tabs/profil/accreditations in place',
+        'push /tabs/profil/accreditations/evenement/match/3 at once',
+      ],
+    ],
+    [
+      'an event whose type is named like a screen',
+      '/tabs/evenements/evenement/evenement/8',
+      ['root /tabs/evenements in place', 'push /tabs/evenements/evenement/evenement/8 at once'],
+    ],
+    ['a list', '/tabs/dossiers', ['root /tabs/dossiers']],
+    [
+      'a screen that is no item of a list',
+      '/tabs/profil/parametres',
+      ['root /tabs/profil/parametres'],
+    ],
+    ['a page a notification opened', '/dossier/7', ['root /tabs/communiques', 'push /dossier/7']],
+  ])('on a wide screen, started at %s, the item opens above its list', async (_c, at, moves) => {
+    const s = setUp(at, true);
     await s.navigation.setRoot('tabs');
     expect(s.moves).toEqual(moves);
   });

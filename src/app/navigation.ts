@@ -3,6 +3,8 @@ import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, filter, map } from 'rxjs';
+import { WideScreen } from '../platform/wide-screen';
+import { listAddressBelow } from './tabs/lists-of-detail';
 
 /** The screens that can be opened above another one; each name is also its route segment. */
 export type PushedPage =
@@ -41,7 +43,8 @@ const RECORD_ADDRESS: Partial<Record<PushedPage | RootLevelPage, (params: Params
   dossier: ({ dossier, id }) => [((dossier ?? { id }) as Params)['id']],
 };
 
-function recordSegments(page: PushedPage | RootLevelPage, params?: object): string[] {
+/** The segments that name the record `params` hand to `page` in its address; none without one. */
+export function recordSegments(page: PushedPage | RootLevelPage, params?: object): string[] {
   const segments = params ? (RECORD_ADDRESS[page]?.(params as Params) ?? []) : [];
   return segments.every(isAddressPart) ? segments.map(String) : [];
 }
@@ -59,6 +62,7 @@ function isAddressPart(value: unknown): value is string | number {
 export class Navigation {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
+  private readonly wideScreen = inject(WideScreen);
   private readonly parameters = new Map<string, object>();
   private lastKey = 0;
   /**
@@ -86,10 +90,16 @@ export class Navigation {
     const wanted = this.wanted;
     this.wanted = undefined;
     const inShell = wanted?.startsWith('/tabs');
+    // On a wide screen an item of a list opens beside it, as if chosen there: the list comes
+    // first, in place of the address the app was at, and the item is pushed above it.
+    const list =
+      inShell && this.wideScreen.listBesideDetail() ? this.listBelow(wanted!) : undefined;
+    const extras = this.extras(params);
     const shown = await this.navController.navigateRoot(
-      inShell ? wanted! : SHELL_HOME,
-      this.extras(params),
+      list ?? (inShell ? wanted! : SHELL_HOME),
+      list ? { ...extras, replaceUrl: true } : extras,
     );
+    if (list) await this.navController.navigateForward(wanted!, { animated: false });
     // A page that a notification had opened above the shell opens above it again.
     if (wanted && !inShell) await this.navController.navigateForward(wanted);
     for (const open of this.waiting.splice(0)) await open();
@@ -156,6 +166,14 @@ export class Navigation {
     // The key of parameters kept by an earlier run means nothing in this one.
     delete tree.queryParams[PARAMS_QUERY];
     return this.router.serializeUrl(tree);
+  }
+
+  /** The address of the list that the item at `address` opens from, if it is such an item. */
+  private listBelow(address: string): string | undefined {
+    const tree = this.router.parseUrl(address);
+    const segments = tree.root.children['primary']?.segments.map((s) => s.path) ?? [];
+    const list = listAddressBelow(segments);
+    return list && `/${list.join('/')}`;
   }
 
   private extras(params?: object) {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Session } from './session';
 import { KEYS_OUTLIVING_SIGN_OUT, type StoreKey } from './store-keys';
@@ -12,6 +12,12 @@ import { KEYS_OUTLIVING_SIGN_OUT, type StoreKey } from './store-keys';
 export class AppStore {
   private readonly store = inject(KeyValueStore);
   private readonly session = inject(Session);
+  private readonly raisedFlags = signal(0);
+  /**
+   * Moves on each time a one-shot flag has been written: a screen already in view (a list beside
+   * the item that set it) acts on it at once rather than when next shown.
+   */
+  readonly flagsRaised = this.raisedFlags.asReadonly();
 
   /** The value under `key`, or undefined when absent or not of its shape. */
   get<T>(key: StoreKey<T>): Promise<T | undefined> {
@@ -32,7 +38,17 @@ export class AppStore {
     return this.store.step(async (store) => {
       if (!this.allowed(key, generation)) return false;
       await store.set(key.name, change(await store.get(key.name, key.guard)));
+      if (key.oneShotFlag) this.raisedFlags.update((count) => count + 1);
       return true;
+    });
+  }
+
+  /** Reads `key` and removes it, as one step of the store, so that a flag is acted on once. */
+  take<T>(key: StoreKey<T>): Promise<T | undefined> {
+    return this.store.step(async (store) => {
+      const value = await store.get(key.name, key.guard);
+      if (value !== undefined) await store.remove(key.name);
+      return value;
     });
   }
 

@@ -69,8 +69,11 @@ export class PressNews {
     return this.whatIsNew.isNew(list, item);
   }
 
-  opened(list: PressList, item: ContentItem): void {
-    void this.whatIsNew.markOpened(list, item);
+  /** The journalist opened `item` (from its list, its address or a notification). */
+  async opened(list: PressList, item: ContentItem): Promise<void> {
+    // Opened at start (a reload), the item waits for the visits it is compared with.
+    await this.loaded;
+    await this.whatIsNew.markOpened(list, item);
   }
 
   private async loadVisits(): Promise<void> {

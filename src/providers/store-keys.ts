@@ -13,10 +13,16 @@ export interface StoreKey<T> {
   readonly guard: Guard<T>;
   /** Kept by a sign-out; every other key goes with the journalist who signed out. */
   readonly outlivesSignOut: boolean;
+  /** Set by one screen for another, which acts on it and removes it when shown. */
+  readonly oneShotFlag: boolean;
 }
 
 function storeKey<T>(name: string, guard: Guard<T>, outlivesSignOut = false): StoreKey<T> {
-  return { name, guard, outlivesSignOut };
+  return { name, guard, outlivesSignOut, oneShotFlag: false };
+}
+
+function oneShotFlag(name: string): StoreKey<true> {
+  return { name, guard: isTrue, outlivesSignOut: false, oneShotFlag: true };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -46,9 +52,9 @@ export const StoreKeys = {
   /** The PDFs kept in the app's storage for offline reading (the files themselves live there). */
   keptPdfs: storeKey<KeptPdf[]>('keptPdfs', isList<KeptPdf>),
   /** One-shot flag: an accreditation changed, so the calendar reloads its month when shown next. */
-  resetEventDataList: storeKey<true>('resetEventDataList', isTrue),
+  resetEventDataList: oneShotFlag('resetEventDataList'),
   /** One-shot flag: an accreditation changed, so the accreditations list reloads when shown next. */
-  resetEventDataAccreditations: storeKey<true>('resetEventDataAccreditations', isTrue),
+  resetEventDataAccreditations: oneShotFlag('resetEventDataAccreditations'),
   /** The one avatar of the phone, an address the web view can show. */
   profileAvatar: storeKey<string>('profile-avatar', isText, true),
   /** The `id` of the journalist who set the avatar; only they see it. */

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { WideScreen } from '../../platform/wide-screen';
+import { AppStore } from '../../providers/app-store';
 import { DETAIL_BESIDE_LIST, ListBesideDetail, type StackChange } from './list-beside-detail';
 
 type View = StackChange['enteringView'];
@@ -27,8 +28,12 @@ function ionicHidesAllBut(shown: View, views: View[]): void {
 
 function setUp(wideAtStart: boolean) {
   const wide = signal(wideAtStart);
+  const flagsRaised = signal(0);
   TestBed.configureTestingModule({
-    providers: [{ provide: WideScreen, useValue: { listBesideDetail: wide } }],
+    providers: [
+      { provide: WideScreen, useValue: { listBesideDetail: wide } },
+      { provide: AppStore, useValue: { flagsRaised } },
+    ],
   });
   const layout = TestBed.runInInjectionContext(() => new ListBesideDetail());
   TestBed.tick();
@@ -44,7 +49,12 @@ function setUp(wideAtStart: boolean) {
     wide.set(toWide);
     TestBed.tick();
   };
-  return { layout, enter, resize };
+  /** The page on top leaves a one-shot flag in the store. */
+  const raiseFlag = () => {
+    flagsRaised.update((count) => count + 1);
+    TestBed.tick();
+  };
+  return { layout, enter, resize, raiseFlag };
 }
 
 const isShown = (view: View) =>
@@ -105,6 +115,34 @@ describe('ListBesideDetail on a wide screen', () => {
     s.enter(item);
     expect(isShown(list)).toBe(true);
     expect(s.layout.layout()).toBe('list-and-detail');
+  });
+});
+
+describe('ListBesideDetail and the flags an item leaves for its list', () => {
+  const told = (view: View) => view.ref.instance.ionViewWillEnter;
+
+  it('tells the list beside the item at once, so that it acts on them in view', () => {
+    const s = setUp(true);
+    const accreditations = page(0, 'profil', 'page-accreditations');
+    const event = page(1, 'profil', 'page-evenement');
+    s.enter(accreditations);
+    s.enter(event);
+    expect(told(accreditations)).toHaveBeenCalledTimes(1);
+    s.raiseFlag();
+    expect(told(accreditations)).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['below 1024 px, the list hidden under the item', false, 'page-evenement'],
+    ['with a list alone on screen', true, undefined],
+  ])('leaves the list until it is shown again %s', (_case, wide, itemTag) => {
+    const s = setUp(wide);
+    const calendar = page(0, 'evenements', 'page-evenements');
+    s.enter(calendar);
+    if (itemTag) s.enter(page(1, 'evenements', itemTag));
+    const before = told(calendar).mock.calls.length;
+    s.raiseFlag();
+    expect(told(calendar)).toHaveBeenCalledTimes(before);
   });
 });
 

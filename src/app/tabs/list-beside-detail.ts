@@ -1,6 +1,9 @@
 import { effect, inject, signal, untracked } from '@angular/core';
 import type { IonTabs } from '../ionic/ion-tabs';
 import { WideScreen } from '../../platform/wide-screen';
+import { AppStore } from '../../providers/app-store';
+import { ItemBeside } from './item-beside';
+import { isListOfDetail, listsOf } from './lists-of-detail';
 
 /** A page entering one of the tabs' stacks, as the tabs' outlet reports it. */
 export type StackChange = Parameters<IonTabs['onStackWillChange']>[0];
@@ -8,14 +11,6 @@ type StackView = StackChange['enteringView'];
 
 /** How the tab shown is laid out: one page, a list with room beside it, or a list and its item. */
 export type PaneLayout = 'single' | 'list' | 'list-and-detail';
-
-/** The lists that keep the item opened from them beside them on wide screens (by element name). */
-const LISTS_OF_DETAIL: Readonly<Record<string, readonly string[]>> = {
-  'PAGE-COMMUNIQUE': ['PAGE-COMMUNIQUES'],
-  'PAGE-DOSSIER': ['PAGE-DOSSIERS'],
-  'PAGE-EVENEMENT': ['PAGE-EVENEMENTS', 'PAGE-ACCREDITATIONS'],
-};
-const LISTS = new Set(Object.values(LISTS_OF_DETAIL).flat());
 
 /** The class of a page shown beside its list rather than over it (see theme/_list-and-detail). */
 export const DETAIL_BESIDE_LIST = 'detail-beside-list';
@@ -32,6 +27,8 @@ interface PageWithLifecycle {
  */
 export class ListBesideDetail {
   private readonly wideScreen = inject(WideScreen);
+  private readonly store = inject(AppStore);
+  private readonly itemBeside = inject(ItemBeside);
   /** The pages of the tabs' stacks met so far, forgotten once Ionic has removed them. */
   private readonly views = new Set<StackView>();
   private top: StackView | undefined;
@@ -44,6 +41,12 @@ export class ListBesideDetail {
     effect(() => {
       this.wideScreen.listBesideDetail();
       untracked(() => this.apply());
+    });
+    // The item beside a list left a flag for it (an accreditation changed): the list is in view,
+    // so it acts on it now, as it would on being shown again on a phone.
+    effect(() => {
+      this.store.flagsRaised();
+      untracked(() => this.shownList && tellShown(this.shownList));
     });
   }
 
@@ -63,7 +66,7 @@ export class ListBesideDetail {
     const list = this.apply();
     // The list was in view all along; it hears that it is shown so that it acts on the flags that
     // the item's screen leaves (the calendar and the accreditations re-read their events).
-    if (list) void (list.ref.instance as PageWithLifecycle).ionViewWillEnter?.();
+    if (list) tellShown(list);
   }
 
   private enter(view: StackView): void {
@@ -84,24 +87,34 @@ export class ListBesideDetail {
       show(list);
       top.element.classList.add(DETAIL_BESIDE_LIST);
     }
+    this.itemBeside.show(list && top?.url);
     this.shownLayout.set(
-      list ? 'list-and-detail' : wide && top && LISTS.has(top.element.tagName) ? 'list' : 'single',
+      list ? 'list-and-detail' : wide && top && isListOfDetail(pageName(top)) ? 'list' : 'single',
     );
     return list;
   }
 
   /** The list of the same tab that `detail` was opened from, when it is still below it. */
   private listBelow(detail: StackView): StackView | undefined {
-    const lists = LISTS_OF_DETAIL[detail.element.tagName] ?? [];
+    const lists = listsOf(pageName(detail));
     let found: StackView | undefined;
     for (const view of this.views) {
       const below = view.stackId === detail.stackId && view.id < detail.id;
-      if (below && lists.includes(view.element.tagName) && view.element.isConnected) {
+      if (below && lists.includes(pageName(view)) && view.element.isConnected) {
         if (!found || view.id > found.id) found = view;
       }
     }
     return found;
   }
+}
+
+/** The page's name, as its element names it ("page-communiques" → "communiques"). */
+function pageName(view: StackView): string {
+  return view.element.tagName.toLowerCase().replace(/^page-/, '');
+}
+
+function tellShown(list: StackView): void {
+  void (list.ref.instance as PageWithLifecycle).ionViewWillEnter?.();
 }
 
 // Ionic's own way of hiding a page below the top of a stack, and its undoing.

@@ -152,6 +152,13 @@ describe('AccreditationsPage', () => {
     expect(s.answers).toHaveLength(2);
   });
 
+  it('told twice at once that it is shown (beside the event that set the flag), reloads once', async () => {
+    const s = setup({ resetEventDataAccreditations: true });
+    await s.answer(0, []);
+    await Promise.all([s.page.ionViewWillEnter(), s.page.ionViewWillEnter()]);
+    expect(s.answers).toHaveLength(2);
+  });
+
   it('draws the stored copy at once, then the answer in place, keeping unchanged rows', async () => {
     const kept = accreditation(1, 'Conférence de presse', seconds(10, 11, 0), 'Paris');
     const old = accreditation(2, 'Paris – Lyon', seconds(12, 20, 45), 'Paris');

@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { calendarOutline, locationOutline } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
+import { ItemBeside } from '../../app/tabs/item-beside';
 import { EventChangesDialog } from '../../app/event-changes-dialog';
 import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
@@ -53,6 +54,7 @@ export class AccreditationsPage {
   private readonly api = inject(ApiService);
   private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
+  protected readonly beside = inject(ItemBeside);
   private readonly answerTimes = inject(AnswerTimes);
   private readonly followedEvents = inject(FollowedEvents);
   private readonly changesDialog = inject(EventChangesDialog);
@@ -83,9 +85,8 @@ export class AccreditationsPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    if (!(await this.store.get(StoreKeys.resetEventDataAccreditations))) return;
+    if (!(await this.store.take(StoreKeys.resetEventDataAccreditations))) return;
     void this.accreditationsList();
-    void this.store.remove(StoreKeys.resetEventDataAccreditations);
   }
 
   async accreditationsList(): Promise<void> {

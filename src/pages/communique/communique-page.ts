@@ -27,6 +27,7 @@ export class CommuniquePage {
   private readonly api = inject(ApiService);
   protected readonly detail = new PressDetailState({
     itemParam: 'communique',
+    list: 'communiques',
     fetchItem: (id) => this.api.getCommunique(id),
   });
   readonly communique = this.detail.item.asReadonly();

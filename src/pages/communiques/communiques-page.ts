@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
+import { ItemBeside } from '../../app/tabs/item-beside';
 import { ApiService } from '../../providers/api-service';
 import {
   largePicture,
@@ -59,6 +60,7 @@ import { PressSearchState } from '../press/press-search-state';
 export class CommuniquesPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
+  protected readonly beside = inject(ItemBeside);
   private readonly content = viewChild(IonContent);
   protected readonly list = new PressListState({
     list: 'communiques',
@@ -116,7 +118,6 @@ export class CommuniquesPage implements OnInit {
   }
 
   readCommunique(item: ContentItem): Promise<boolean> {
-    this.list.opened(item);
     return this.navigation.push('communique', { communique: item });
   }
 }

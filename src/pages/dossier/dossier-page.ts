@@ -27,6 +27,7 @@ export class DossierPage {
   private readonly api = inject(ApiService);
   protected readonly detail = new PressDetailState({
     itemParam: 'dossier',
+    list: 'dossiers',
     fetchItem: (id) => this.api.getDossier(id),
   });
   readonly dossier = this.detail.item.asReadonly();

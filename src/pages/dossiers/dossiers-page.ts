@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
+import { ItemBeside } from '../../app/tabs/item-beside';
 import { ApiService } from '../../providers/api-service';
 import { largePicture, publicationDate, type ContentItem } from '../../providers/content-item';
 import { StoreKeys } from '../../providers/store-keys';
@@ -54,6 +55,7 @@ import { PressSearchState } from '../press/press-search-state';
 export class DossiersPage implements OnInit {
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
+  protected readonly beside = inject(ItemBeside);
   private readonly content = viewChild(IonContent);
   protected readonly list = new PressListState({
     list: 'dossiers',
@@ -110,7 +112,6 @@ export class DossiersPage implements OnInit {
   }
 
   readDossier(item: ContentItem): Promise<boolean> {
-    this.list.opened(item);
     return this.navigation.push('dossier', { dossier: item });
   }
 }

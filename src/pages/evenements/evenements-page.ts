@@ -171,9 +171,8 @@ export class EvenementsPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    if (!(await this.store.get(StoreKeys.resetEventDataList))) return;
+    if (!(await this.store.take(StoreKeys.resetEventDataList))) return;
     void this.loadEvents();
-    void this.store.remove(StoreKeys.resetEventDataList);
   }
 
   /**

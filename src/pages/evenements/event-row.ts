@@ -1,5 +1,6 @@
 import { formatFrenchDate } from '../../providers/format-french-date';
-import { Component, computed, input, output } from '@angular/core';
+import { Component, computed, inject, input, output } from '@angular/core';
+import { ItemBeside } from '../../app/tabs/item-beside';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
 import { nc } from './event-map';
@@ -13,7 +14,12 @@ function time(value: Event['dateStart']): string {
 /** One event of a day in the event lists: its times, its title in its colour; a tap chooses it. */
 @Component({
   selector: 'app-event-row',
-  template: `<button type="button" class="event-row" (click)="chosen.emit(event())">
+  template: `<button
+    type="button"
+    class="event-row"
+    [attr.aria-current]="shownBeside() || null"
+    (click)="chosen.emit(event())"
+  >
     <span class="times">
       <span>{{ start() }}</span>
       <span>{{ end() }}</span>
@@ -26,6 +32,12 @@ export class EventRow {
   /** A listed event whose times are already points in time (see `convertTimes`). */
   readonly event = input.required<Event>();
   readonly chosen = output<Event>();
+  private readonly beside = inject(ItemBeside);
+
+  /** The event is open beside the calendar. */
+  protected readonly shownBeside = computed(() =>
+    this.beside.isShown('evenement', { event: this.event() }),
+  );
 
   protected readonly start = computed(() => time(this.event().dateStart));
   protected readonly end = computed(() => time(this.event().dateEnd));

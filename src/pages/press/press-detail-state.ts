@@ -9,6 +9,8 @@ import { pdfAttachment, type ContentItem } from '../../providers/content-item';
 import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { KEPT_PDFS_ROOM_MADE, KEPT_PDFS_ROOM_MADE_MS, KeptPdfs } from '../../providers/kept-pdfs';
 import { NetworkService } from '../../providers/network-service';
+import { PressNews } from '../../providers/press-news';
+import type { PressList } from '../../providers/press-visits';
 import { pressShareMessage } from '../../providers/share-message';
 import { fileUrlIn, pdfFileName } from './pdf-file-name';
 
@@ -18,6 +20,8 @@ export const PDF_MIME_TYPE = 'application/pdf';
 export interface PressDetailSource {
   /** The navigation parameter that carries the item from its list. */
   itemParam: 'communique' | 'dossier';
+  /** The list the item belongs to, whose "Nouveau" mark it loses once shown. */
+  list: PressList;
   fetchItem(id: string): Promise<ContentItem>;
 }
 
@@ -35,6 +39,7 @@ export class PressDetailState {
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
   private readonly keptPdfs = inject(KeptPdfs);
+  private readonly news = inject(PressNews);
   private readonly params = navParams<DetailParams>();
   private readonly routeId = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
@@ -69,7 +74,7 @@ export class PressDetailState {
     const handed = this.params[this.source.itemParam];
     const id = this.id;
     if (handed) {
-      this.item.set(handed);
+      this.show(handed);
     } else if (id !== undefined) {
       void loadById(id);
     } else {
@@ -92,11 +97,17 @@ export class PressDetailState {
       return;
     }
     try {
-      this.item.set(await this.source.fetchItem(id));
+      this.show(await this.source.fetchItem(id));
     } catch (error) {
       this.log.error('Press item could not be loaded', error);
       this.unavailable.set(this.item() === null);
     }
+  }
+
+  /** The item is in place, opened however the journalist came to it: it is new no longer. */
+  private show(item: ContentItem): void {
+    this.item.set(item);
+    void this.news.opened(this.source.list, item);
   }
 
   /**

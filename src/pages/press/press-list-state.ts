@@ -87,11 +87,6 @@ export class PressListState {
   /** Whether `item` came after the journalist's visit before this one and is not opened yet. */
   readonly isNew = (item: ContentItem): boolean => this.news.isNew(this.source.list, item);
 
-  /** The journalist opens `item`: it is new no longer. */
-  opened(item: ContentItem): void {
-    this.news.opened(this.source.list, item);
-  }
-
   /** The first load: the first stored page at once, and page 1 too when online. */
   async start(loadFirstPage: () => void): Promise<void> {
     void this.news.visit(this.source.list);
