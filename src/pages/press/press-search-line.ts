@@ -16,7 +16,7 @@ import { SearchbarClearLabel } from './searchbar-clear-label';
     (ionInput)="search().type($event.detail.value ?? '')"
     (ionClear)="search().clear()"
   ></ion-searchbar>`,
-  styles: ':host { display: contents; }',
+  styleUrl: './press-search-line.scss',
   imports: [IonSearchbar, SearchbarClearLabel],
 })
 export class PressSearchLine {
