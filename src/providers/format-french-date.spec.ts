@@ -11,7 +11,7 @@ const PATTERNS: FrenchDatePattern[] = [
 ];
 
 // Every month and weekday name, single-digit days, months and hours, midnight, the last minute of
-// a day and of a year, a leap day, both clock changes of Paris, a year before 2000.
+// a day and of a year, a leap day, both clock changes of Paris, a year before 2000 and one of three digits.
 const SAMPLES = [
   ...Array.from({ length: 12 }, (_, month) => new Date(2026, month, 1 + month * 2, month * 2, 5)),
   new Date(2026, 8, 15, 20, 45),
@@ -21,6 +21,7 @@ const SAMPLES = [
   new Date(2026, 2, 29, 3, 15),
   new Date(2026, 9, 25, 2, 30),
   new Date(1999, 6, 14, 9, 0),
+  new Date(987, 3, 9, 1, 2),
   new Date(2026, 5, 7, 7, 7, 7, 999),
 ];
 

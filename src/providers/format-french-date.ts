@@ -2,9 +2,19 @@
 export type FrenchDatePattern =
   'dd.MM.yyyy' | 'HH:mm' | 'd MMMM' | 'd MMMM yyyy' | 'EEEE d MMMM' | "EEEE d MMMM yyyy 'à' HH:mm";
 
-const OPTIONS: Record<FrenchDatePattern, Intl.DateTimeFormatOptions> = {
-  'dd.MM.yyyy': { day: '2-digit', month: '2-digit', year: 'numeric' },
-  'HH:mm': { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+/** The forms with month or weekday names, which need the browser's calendar data. */
+type NamedPattern = Exclude<FrenchDatePattern, 'dd.MM.yyyy' | 'HH:mm'>;
+
+const pad = (value: number, digits = 2) => String(value).padStart(digits, '0');
+
+// Forms of digits only are written from the date's own fields: many times quicker than the
+// browser's formatter, and a press list writes one for each row it draws.
+const DIGITS: Record<Exclude<FrenchDatePattern, NamedPattern>, (date: Date) => string> = {
+  'dd.MM.yyyy': (d) => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${pad(d.getFullYear(), 4)}`,
+  'HH:mm': (d) => `${pad(d.getHours())}:${pad(d.getMinutes())}`,
+};
+
+const OPTIONS: Record<NamedPattern, Intl.DateTimeFormatOptions> = {
   'd MMMM': { day: 'numeric', month: 'long' },
   'd MMMM yyyy': { day: 'numeric', month: 'long', year: 'numeric' },
   'EEEE d MMMM': { weekday: 'long', day: 'numeric', month: 'long' },
@@ -21,24 +31,30 @@ const OPTIONS: Record<FrenchDatePattern, Intl.DateTimeFormatOptions> = {
 
 type Parts = Partial<Record<Intl.DateTimeFormatPartTypes, string>>;
 
+/** "yyyy" is four digits at least, as Angular writes it. */
+const year = (parts: Parts) => (parts.year ?? '').padStart(4, '0');
+
 // The browser's own separators vary between engines, so the text is put together from the parts.
-const ASSEMBLE: Record<FrenchDatePattern, (parts: Parts) => string> = {
-  'dd.MM.yyyy': (p) => `${p.day}.${p.month}.${p.year}`,
-  'HH:mm': (p) => `${p.hour}:${p.minute}`,
+const ASSEMBLE: Record<NamedPattern, (parts: Parts) => string> = {
   'd MMMM': (p) => `${p.day} ${p.month}`,
-  'd MMMM yyyy': (p) => `${p.day} ${p.month} ${p.year}`,
+  'd MMMM yyyy': (p) => `${p.day} ${p.month} ${year(p)}`,
   'EEEE d MMMM': (p) => `${p.weekday} ${p.day} ${p.month}`,
   "EEEE d MMMM yyyy 'à' HH:mm": (p) =>
-    `${p.weekday} ${p.day} ${p.month} ${p.year} à ${p.hour}:${p.minute}`,
+    `${p.weekday} ${p.day} ${p.month} ${year(p)} à ${p.hour}:${p.minute}`,
 };
 
-const formatters = new Map<FrenchDatePattern, Intl.DateTimeFormat>();
+const formatters = new Map<NamedPattern, Intl.DateTimeFormat>();
+
+function isDigitsOnly(pattern: FrenchDatePattern): pattern is keyof typeof DIGITS {
+  return pattern in DIGITS;
+}
 
 /**
  * A date in local time, written in French with the browser's own calendar data: the same text as
  * Angular's `formatDate(date, pattern, 'fr')`, without its locale data in the app's code.
  */
 export function formatFrenchDate(date: Date, pattern: FrenchDatePattern): string {
+  if (isDigitsOnly(pattern)) return DIGITS[pattern](date);
   let formatter = formatters.get(pattern);
   if (!formatter) {
     formatter = new Intl.DateTimeFormat('fr-FR', OPTIONS[pattern]);

@@ -1,7 +1,6 @@
 import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -31,9 +30,9 @@ import {
   type RefreshControl,
 } from '../press/press-list-state';
 import { SelectionNotice } from '../selection-notice/selection-notice';
-import { PressSearchView } from '../press/press-search-view';
+import { LoadedWhenIdle } from '../press/loaded-when-idle';
+import { pressSearchComponents } from '../press/press-search-components';
 import { PressSearchState } from '../press/press-search-state';
-import { SearchbarClearLabel } from '../press/searchbar-clear-label';
 
 /** The press releases, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -45,7 +44,6 @@ import { SearchbarClearLabel } from '../press/searchbar-clear-label';
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonSearchbar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -56,8 +54,7 @@ import { SearchbarClearLabel } from '../press/searchbar-clear-label';
     FillScreen,
     FreshnessLine,
     MissingPicture,
-    PressSearchView,
-    SearchbarClearLabel,
+    LoadedWhenIdle,
   ],
 })
 export class CommuniquesPage implements OnInit {
@@ -73,6 +70,12 @@ export class CommuniquesPage implements OnInit {
   protected readonly search = new PressSearchState(this.list, StoreKeys.communiques, () =>
     this.content(),
   );
+  protected readonly searchComponents = pressSearchComponents({
+    search: this.search,
+    placeholder: 'Rechercher un communiqué',
+    isNew: this.list.isNew,
+    open: (item) => void this.readCommunique(item),
+  });
   readonly communiques = this.list.items.asReadonly();
   readonly perPage = this.list.perPage;
   protected readonly loadFailed = this.list.failed.asReadonly();

@@ -1,7 +1,6 @@
 import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
@@ -26,9 +25,9 @@ import {
   type RefreshControl,
 } from '../press/press-list-state';
 import { SelectionNotice } from '../selection-notice/selection-notice';
-import { PressSearchView } from '../press/press-search-view';
+import { LoadedWhenIdle } from '../press/loaded-when-idle';
+import { pressSearchComponents } from '../press/press-search-components';
 import { PressSearchState } from '../press/press-search-state';
-import { SearchbarClearLabel } from '../press/searchbar-clear-label';
 
 /** The press kits, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -40,7 +39,6 @@ import { SearchbarClearLabel } from '../press/searchbar-clear-label';
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonSearchbar,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -51,8 +49,7 @@ import { SearchbarClearLabel } from '../press/searchbar-clear-label';
     FillScreen,
     FreshnessLine,
     MissingPicture,
-    PressSearchView,
-    SearchbarClearLabel,
+    LoadedWhenIdle,
   ],
 })
 export class DossiersPage implements OnInit {
@@ -68,6 +65,12 @@ export class DossiersPage implements OnInit {
   protected readonly search = new PressSearchState(this.list, StoreKeys.dossiers, () =>
     this.content(),
   );
+  protected readonly searchComponents = pressSearchComponents({
+    search: this.search,
+    placeholder: 'Rechercher un dossier',
+    isNew: this.list.isNew,
+    open: (item) => void this.readDossier(item),
+  });
   readonly dossiers = this.list.items.asReadonly();
   readonly perPage = this.list.perPage;
   protected readonly loadFailed = this.list.failed.asReadonly();

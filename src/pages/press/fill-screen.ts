@@ -11,23 +11,37 @@ export class FillScreen {
   readonly npFillScreen = input.required<number>();
   private readonly trigger =
     inject<ElementRef<HTMLIonInfiniteScrollElement>>(ElementRef).nativeElement;
+  /** The rows at the last look, and whether they reached below the screen then. */
+  private rowsSeen = 0;
+  private screenFilled = false;
 
   constructor() {
     afterRenderEffect({
       read: () => {
-        this.npFillScreen();
-        if (this.roomBelowRows()) this.trigger.dispatchEvent(new CustomEvent('ionInfinite'));
+        const rows = this.npFillScreen();
+        const added = rows > this.rowsSeen;
+        this.rowsSeen = rows;
+        // Rows added below rows that already fill the screen leave no room: the list is not laid
+        // out just to say so, in the task that draws a page.
+        if (added && this.screenFilled) return;
+        const room = this.roomBelowRows();
+        this.screenFilled = room === false;
+        if (room) this.trigger.dispatchEvent(new CustomEvent('ionInfinite'));
       },
     });
   }
 
-  /** Whether the trigger is on and the rows end above the bottom of the screen they are on. */
-  private roomBelowRows(): boolean {
+  /**
+   * Whether the rows end above the bottom of the screen they are on; undefined while that cannot
+   * be told (the trigger is off, or the screen is not shown).
+   */
+  private roomBelowRows(): boolean | undefined {
     const rows = this.trigger.previousElementSibling;
     const content = this.trigger.closest('ion-content');
-    if (this.trigger.disabled || !rows || !content) return false;
+    if (this.trigger.disabled || !rows || !content) return undefined;
     const screen = content.getBoundingClientRect();
     // A screen that is not shown (another tab's) has no box.
-    return screen.height > 0 && rows.getBoundingClientRect().bottom < screen.bottom;
+    if (screen.height === 0) return undefined;
+    return rows.getBoundingClientRect().bottom < screen.bottom;
   }
 }

@@ -9,6 +9,7 @@ import type { ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
 import { ContentLoader } from '../content-loader/content-loader';
 import { FailureNotice } from '../failure-notice/failure-notice';
+import { LoadedWhenIdle } from './loaded-when-idle';
 import { DossiersPage } from '../dossiers/dossiers-page';
 import { CommuniquesPage } from '../communiques/communiques-page';
 import { signedInSession } from '../../testing/signed-in-session';
@@ -109,7 +110,7 @@ async function open<P extends PressListPage>(
   // Ionic's elements are left undrawn; the rows, placeholders and texts are the screen's own.
   TestBed.overrideComponent(component, {
     set: {
-      imports: [ContentLoader, FrenchDatePipe, FailureNotice],
+      imports: [ContentLoader, FrenchDatePipe, FailureNotice, LoadedWhenIdle],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
   });

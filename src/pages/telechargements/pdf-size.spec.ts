@@ -1,3 +1,4 @@
+import { formatNumber } from '@angular/common';
 import { pdfSize } from './pdf-size';
 
 describe('pdfSize', () => {
@@ -11,4 +12,12 @@ describe('pdfSize', () => {
   ])('writes %d bytes as %s', (bytes, text) => {
     expect(pdfSize(bytes)).toBe(text);
   });
+
+  // A half tenth, a size just under a whole number, and a size with a thousands separator.
+  it.each([1.25, 1.05, 2.95, 9.99, 1234.56])(
+    'writes %d Mo as Angular writes it in French',
+    (megabytes) => {
+      expect(pdfSize(megabytes * 1024 * 1024)).toBe(`${formatNumber(megabytes, 'fr', '1.0-1')} Mo`);
+    },
+  );
 });
