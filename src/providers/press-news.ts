@@ -34,10 +34,17 @@ export class PressNews {
     dossiers: this.whatIsNew.countNew('dossiers', this.held().dossiers),
   }));
 
-  /** For the journalist who has just reached the tabs: their last visits, and the stored rows. */
+  /** For the journalist who has just reached the tabs: their last visits. */
   start(): void {
     this.held.set(NOTHING_HELD);
     this.loaded = this.loadVisits();
+  }
+
+  /**
+   * The stored rows of the lists not drawn yet, for their badges; asked once the first screen is
+   * drawn, so that the store reads the shown list's rows first.
+   */
+  holdStoredLists(): void {
     void this.holdStored('communiques');
     void this.holdStored('dossiers');
   }

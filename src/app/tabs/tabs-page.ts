@@ -85,6 +85,7 @@ export class TabsPage {
       outlet?.stackDidChange
         .pipe(takeUntilDestroyed(destroyRef))
         .subscribe((change) => this.listBesideDetail.stackDidChange(change));
+      this.news.holdStoredLists();
       whenIdle(() => void this.news.askPressKits());
     });
   }

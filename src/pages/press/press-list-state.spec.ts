@@ -67,6 +67,8 @@ interface Setup<P extends PressListPage> {
   toasts: { message: string; duration: number }[];
   pushes: unknown[][];
   titles(): string[];
+  /** The keys read from the store, in the order they were asked. */
+  reads: string[];
   trigger: EndOfListTrigger & { completions: number };
 }
 
@@ -78,6 +80,7 @@ async function open<P extends PressListPage>(
   const network = { connected: online };
   const toasts: { message: string; duration: number }[] = [];
   const pushes: unknown[][] = [];
+  const reads: string[] = [];
   TestBed.configureTestingModule({
     providers: [
       signedInSession(),
@@ -87,7 +90,10 @@ async function open<P extends PressListPage>(
       {
         provide: KeyValueStore,
         useValue: {
-          get: async (key: string) => structuredClone(stored[key]),
+          get: async (key: string) => {
+            reads.push(key);
+            return structuredClone(stored[key]);
+          },
           // The list's own writes (its answer times) are not what these tests look at.
           step: async () => false,
         },
@@ -133,6 +139,7 @@ async function open<P extends PressListPage>(
     network,
     toasts,
     pushes,
+    reads,
     trigger,
     titles: () => {
       fixture.detectChanges();
@@ -311,6 +318,18 @@ function failureLine(fixture: ComponentFixture<unknown>): string | null {
   const element = fixture.nativeElement as HTMLElement;
   return element.querySelector('app-failure-notice')?.textContent?.trim() ?? null;
 }
+
+describe('CommuniquesPage start', () => {
+  // The store answers one read after the other: whatever is asked first delays the rows.
+  it.each([{ online: true }, { online: false }])(
+    'asks the store for the stored rows before their freshness date and the visits (online: $online)',
+    async ({ online }) => {
+      const s = await open(CommuniquesPage, { online, stored: { communiques: items(0, 5) } });
+      expect(s.reads.filter((key) => key !== 'user')[0]).toBe('communiques');
+      expect(s.reads).toContain('answeredAt');
+    },
+  );
+});
 
 describe('CommuniquesPage paging order', () => {
   type S = Awaited<ReturnType<typeof open<CommuniquesPage>>>;

@@ -89,13 +89,16 @@ export class PressListState {
 
   /** The first load: the first stored page at once, and page 1 too when online. */
   async start(loadFirstPage: () => void): Promise<void> {
+    const online = this.network.connected;
+    if (online) loadFirstPage();
+    // The store answers in the order it is asked: the stored rows, which the screen waits for,
+    // are asked before what only marks or dates them.
+    const showing = this.showStoredFirstPage();
     void this.news.visit(this.source.list);
     void this.answerTimes.answeredAt(this.source.list).then((at) => {
       if (!this.answeredAt()) this.answeredAt.set(at);
     });
-    const online = this.network.connected;
-    if (online) loadFirstPage();
-    const shown = await this.showStoredFirstPage();
+    const shown = await showing;
     this.readingStoredCopy.set(false);
     if (!online && !shown) await this.feedback.noConnection();
   }
