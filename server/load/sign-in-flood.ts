@@ -95,18 +95,28 @@ interface ProbeResult {
   times: number[];
   failure?: string;
 }
-const nextProbeMessage = () =>
-  new Promise<unknown>((resolve, reject) => {
-    probe.once('message', resolve);
-    probe.once('exit', (code) => reject(new Error(`the index.html probe stopped (${code})`)));
-  });
-await nextProbeMessage(); // ready: its HTTP client is loaded
+// Both messages are listened for from the start: a probe that fails early sends its result before
+// the flood ends, and a probe that stops ends the run rather than leaving it waiting.
+const probeStopped = (code: number | null) => new Error(`the index.html probe stopped (${code})`);
+const probeReady = new Promise<void>((resolve, reject) => {
+  probe.on('message', (message) => message === 'ready' && resolve());
+  probe.once('exit', (code) => reject(probeStopped(code)));
+});
+const probed = new Promise<ProbeResult>((resolve, reject) => {
+  probe.on('message', (message) => message !== 'ready' && resolve(message as ProbeResult));
+  probe.once('exit', (code) => reject(probeStopped(code)));
+});
+// Whatever way this run ends, its stand-in and probe end with it.
+process.on('exit', () => {
+  standIn.kill();
+  probe.kill();
+});
+await probeReady; // its HTTP client is loaded
 
 const startedAt = Date.now();
 await Promise.all(Array.from({ length: CONCURRENT }, signInWorker));
-const probed = nextProbeMessage();
-probe.send('stop');
-const { times: probeTimes, failure: probeFailure } = (await probed) as ProbeResult;
+if (probe.connected) probe.send('stop');
+const { times: probeTimes, failure: probeFailure } = await probed;
 standIn.kill();
 rmSync(webRoot, { recursive: true, force: true });
 
