@@ -63,17 +63,17 @@ export class PressSearchView {
   /** The rows drawn, each with its marked title and date worked out once per search. */
   protected readonly drawnRows = computed(() => {
     const words = this.search().words();
-    const key = words.join(' ');
-    if (key !== this.rowsKey) {
-      this.rowsKey = key;
-      this.rowsMade = new WeakMap();
-    }
+    const made = this.rowsMade();
     return this.results()
       .slice(0, this.drawn())
-      .map((item) => this.rowOf(item, words));
+      .map((item) => this.rowOf(item, words, made));
   });
-  private rowsKey = '';
-  private rowsMade = new WeakMap<ContentItem, ResultRow>();
+  /** The rows worked out for the words searched for, begun afresh when the words change. */
+  private readonly wordsKey = computed(() => this.search().words().join(' '));
+  private readonly rowsMade = computed(() => {
+    this.wordsKey();
+    return new WeakMap<ContentItem, ResultRow>();
+  });
 
   constructor() {
     effect((onCleanup) => {
@@ -83,11 +83,15 @@ export class PressSearchView {
     });
   }
 
-  private rowOf(item: ContentItem, words: string[]): ResultRow {
-    let row = this.rowsMade.get(item);
+  private rowOf(
+    item: ContentItem,
+    words: string[],
+    made: WeakMap<ContentItem, ResultRow>,
+  ): ResultRow {
+    let row = made.get(item);
     if (!row) {
       row = { item, title: highlightTitle(item.title ?? '', words), date: dateLine(item) };
-      this.rowsMade.set(item, row);
+      made.set(item, row);
     }
     return row;
   }
