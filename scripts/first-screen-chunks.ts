@@ -2,7 +2,7 @@
 // The CLI lists only the first bundle in index.html; a lazy screen's chunks are otherwise found one
 // level of imports at a time, a round trip each. The build writes them into index.html inside an
 // inert <template>, which the app puts in the page as soon as it knows that screen comes first.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export interface BuildStats {
@@ -16,8 +16,10 @@ export interface BuildStats {
   >;
 }
 
-/** The id of the template that holds the first screen's preload links. */
+/** The id of the template that holds the signed-in first screen's preload links. */
 export const PRELOADS_TEMPLATE_ID = 'first-screen-preloads';
+/** The id of the template of the sign-in screen's, which a start with no one signed in shows. */
+export const SIGN_IN_PRELOADS_TEMPLATE_ID = 'sign-in-screen-preloads';
 
 /** The files that index.html makes the browser fetch before the first screen. */
 export function initialFiles(indexHtml: string): string[] {
@@ -103,11 +105,13 @@ export function writeFirstScreenPreloads(
   folder: string,
   statsFile: string,
   entryPoints: string[],
+  templateId = PRELOADS_TEMPLATE_ID,
+  pictures: string[] = [],
 ): string[] {
   const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats;
   const pageFile = join(folder, 'index.html');
   const page = readFileSync(pageFile, 'utf8').replace(
-    new RegExp(`<template id="${PRELOADS_TEMPLATE_ID}">[\\s\\S]*?</template>`),
+    new RegExp(`<template id="${templateId}">[\\s\\S]*?</template>`),
     '',
   );
   const chunks = [
@@ -117,11 +121,17 @@ export function writeFirstScreenPreloads(
       initialFiles(page),
     ).keys(),
   ];
-  const links = chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}">`).join('');
+  for (const picture of pictures) {
+    if (!existsSync(join(folder, picture))) throw new Error(`${picture} is not in ${folder}`);
+  }
+  const links = [
+    ...pictures.map((picture) => `<link rel="preload" as="image" href="${picture}">`),
+    ...chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}">`),
+  ].join('');
   if (!page.includes('</head>')) throw new Error(`${pageFile} has no </head>`);
   writeFileSync(
     pageFile,
-    page.replace('</head>', `<template id="${PRELOADS_TEMPLATE_ID}">${links}</template></head>`),
+    page.replace('</head>', `<template id="${templateId}">${links}</template></head>`),
   );
   return chunks;
 }

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import {
   type BuildStats,
   packagesBeforeFirstScreen,
+  SIGN_IN_PRELOADS_TEMPLATE_ID,
   writeFirstScreenPreloads,
 } from './first-screen-chunks.ts';
 
@@ -15,6 +16,13 @@ export const SIGNED_IN_FIRST_SCREEN = [
   'src/app/tabs/tabs-page.ts',
   'src/pages/communiques/communiques-page.ts',
 ];
+
+/**
+ * The sign-in screen, which a start with no one signed in shows first, and its logo: the largest
+ * thing it draws, asked for with its code rather than once the screen is in place.
+ */
+const SIGN_IN_SCREEN = ['src/pages/login/login-page.ts'];
+const SIGN_IN_PICTURES = ['assets/imgs/logo.png'];
 
 /**
  * Packages that only later screens use. The app reaches Ionic's router outlet, tabs and back
@@ -74,6 +82,15 @@ export function buildWeb(build: WebBuild): string {
   const folder = outputPath ? join(outputPath, 'browser') : 'www';
   const statsFile = join(outputPath ?? 'www', 'browser-stats.json');
   writeFirstScreenPreloads(folder, statsFile, build.firstScreen ?? SIGNED_IN_FIRST_SCREEN);
+  if (!build.firstScreen) {
+    writeFirstScreenPreloads(
+      folder,
+      statsFile,
+      SIGN_IN_SCREEN,
+      SIGN_IN_PRELOADS_TEMPLATE_ID,
+      SIGN_IN_PICTURES,
+    );
+  }
   const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats;
   const page = readFileSync(join(folder, 'index.html'), 'utf8');
   const early = packagesBeforeFirstScreen(stats, page, LATER_SCREENS_ONLY);

@@ -77,6 +77,29 @@ describe('the first screen chunks', () => {
       /No chunk is built from src\/renamed\.ts/,
     );
   });
+
+  it('writes a second screen beside the first, with its pictures, and fails on a picture moved', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'preloads-'));
+    writeFileSync(join(folder, 'index.html'), PAGE);
+    writeFileSync(join(folder, 'stats.json'), JSON.stringify(STATS));
+    writeFileSync(join(folder, 'logo.png'), '');
+    const stats = join(folder, 'stats.json');
+    writeFirstScreenPreloads(folder, stats, ['src/shell.ts']);
+    writeFirstScreenPreloads(folder, stats, ['src/list.ts'], 'sign-in', ['logo.png']);
+    const page = readFileSync(join(folder, 'index.html'), 'utf8');
+    assert.match(
+      page,
+      /<template id="first-screen-preloads"><link rel="modulepreload" href="shell.js">/,
+    );
+    assert.match(
+      page,
+      /<template id="sign-in"><link rel="preload" as="image" href="logo.png"><link rel="modulepreload" href="list.js">/,
+    );
+    assert.throws(
+      () => writeFirstScreenPreloads(folder, stats, ['src/list.ts'], 'sign-in', ['moved.png']),
+      /moved\.png is not in/,
+    );
+  });
 });
 
 describe('the packages before the first screen', () => {

@@ -1,15 +1,19 @@
-// Runs before the app's first bundle, which takes most of a second to arrive on a slow network.
-// When the last run left a journalist signed in, the signed-in first screen's code is asked for
-// now, beside that bundle, rather than once it has run. A plain script (global `scripts` of the
-// build): it must not wait for the app's own code. The key and the template id are those of
-// first-screen-preloads.ts.
+// Runs before the app's first bundle, which takes most of a second to arrive on a slow network:
+// the code of the screen the start will show is asked for now, beside that bundle, rather than
+// once it has run. The last run left the hint "tabs" while a journalist was signed in; without
+// it the start shows the sign-in screen. A plain script (global `scripts` of the build), so that
+// it need not wait for the app's own code. The key and the template ids are those of
+// first-screen-preloads.ts and scripts/first-screen-chunks.ts.
 (function () {
+  var signedIn = false;
   try {
-    if (localStorage.getItem('np-first-screen') !== 'tabs') return;
+    signedIn = localStorage.getItem('np-first-screen') === 'tabs';
   } catch {
-    return;
+    // Storage refused: the sign-in screen, which such a browser shows at each start.
   }
-  var template = document.getElementById('first-screen-preloads');
+  var template = document.getElementById(
+    signedIn ? 'first-screen-preloads' : 'sign-in-screen-preloads',
+  );
   if (!(template instanceof HTMLTemplateElement)) return;
   template.remove();
   document.head.append(template.content.cloneNode(true));

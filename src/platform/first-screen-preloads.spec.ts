@@ -47,24 +47,27 @@ describe('the first-screen hint', () => {
   }
 
   beforeEach(() => {
-    const template = document.createElement('template');
-    template.id = PRELOADS_TEMPLATE_ID;
-    template.innerHTML = '<link rel="modulepreload" href="chunk-a.js">';
-    document.body.append(template);
+    for (const [id, chunk] of [
+      [PRELOADS_TEMPLATE_ID, 'shell.js'],
+      ['sign-in-screen-preloads', 'sign-in.js'],
+    ]) {
+      const template = document.createElement('template');
+      template.id = id;
+      template.innerHTML = `<link rel="modulepreload" href="${chunk}">`;
+      document.body.append(template);
+    }
   });
 
   afterEach(() => {
     localStorage.removeItem(FIRST_SCREEN_HINT_KEY);
-    for (const node of document.querySelectorAll(
-      `link[rel="modulepreload"], #${PRELOADS_TEMPLATE_ID}`,
-    ))
+    for (const node of document.querySelectorAll('link[rel="modulepreload"], template'))
       node.remove();
   });
 
   it.each([
-    ['left by a signed-in run', true, ['chunk-a.js']],
-    ['taken away by a sign-out', false, []],
-  ])('starts the preloads before the app only when %s', async (_, signedIn, preloaded) => {
+    ['the signed-in screen, left by a signed-in run', true, ['shell.js']],
+    ['the sign-in screen, once a sign-out took the hint away', false, ['sign-in.js']],
+  ])('starts the preloads of %s, before the app', (_, signedIn, preloaded) => {
     const preloads = TestBed.inject(FirstScreenPreloads);
     preloads.remember(true);
     preloads.remember(signedIn);
