@@ -170,6 +170,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openSignedIn(page, standIn);
       await tab(page, 'Événements').click();
       const calendar = page.locator('page-evenements');
+      // A day without events only once the month's events are in.
+      await expect(calendar.locator('.cell.has-events').first()).toBeVisible();
       await calendar.locator('button.cell:not(.has-events)').first().click();
       await expect(calendar.getByText('Aucun événement')).toBeVisible();
       await expectAccessible(page, 'événements, day without events');

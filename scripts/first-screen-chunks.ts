@@ -26,9 +26,8 @@ export function initialFiles(indexHtml: string): string[] {
   const page = indexHtml.replace(/<template\b[\s\S]*?<\/template>/g, '');
   for (const tag of page.match(/<(script|link)\b[^>]*>/g) ?? []) {
     const attribute = (name: string) => tag.match(new RegExp(`\\s${name}="([^"]*)"`))?.[1];
-    const isModule = tag.startsWith('<script') && attribute('type') === 'module';
     const rel = attribute('rel');
-    const url = isModule
+    const url = tag.startsWith('<script')
       ? attribute('src')
       : rel === 'modulepreload' || rel === 'stylesheet'
         ? attribute('href')

@@ -38,7 +38,7 @@ const STATS: BuildStats = {
 };
 const PAGE =
   '<html><head><link rel="stylesheet" href="styles.css"></head>' +
-  '<body><script src="main.js" type="module"></script></body></html>';
+  '<body><script src="hint.js" defer></script><script src="main.js" type="module"></script></body></html>';
 
 describe('the first screen chunks', () => {
   it('levels each chunk by the imports the browser must go through to find it', () => {
@@ -61,7 +61,8 @@ describe('the first screen chunks', () => {
     writeFirstScreenPreloads(folder, join(folder, 'stats.json'), entries);
     const page = readFileSync(join(folder, 'index.html'), 'utf8');
     assert.equal(page.match(/<template/g)?.length, 1);
-    assert.deepEqual(initialFiles(page), ['styles.css', 'main.js']);
+    // A plain script is fetched before the first screen as much as a module is.
+    assert.deepEqual(initialFiles(page), ['styles.css', 'hint.js', 'main.js']);
     assert.equal(fetchRounds(STATS, page, ['shell.js', 'list.js']), 2);
     assert.match(page, /<link rel="modulepreload" href="deep.js">/);
     assert.doesNotMatch(page, /other\.js/);

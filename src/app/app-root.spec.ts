@@ -28,6 +28,7 @@ function startApp({
   storeReady?: boolean;
 }) {
   const calls: string[] = [];
+  const hints: boolean[] = [];
   const driver = new MemoryStoreDriver();
   if (!storeReady) driver.ready = () => new Promise(() => undefined);
   for (const [key, value] of Object.entries(stored)) driver.values.set(key, value);
@@ -81,7 +82,13 @@ function startApp({
         },
       },
       { provide: NotificationRouting, useValue: routing },
-      { provide: FirstScreenPreloads, useValue: { start: () => calls.push('preloads') } },
+      {
+        provide: FirstScreenPreloads,
+        useValue: {
+          start: () => calls.push('preloads'),
+          remember: (signedIn: boolean) => hints.push(signedIn),
+        },
+      },
       { provide: JournalistData, useValue: journalistData },
     ],
   });
@@ -90,6 +97,7 @@ function startApp({
   return {
     root,
     calls,
+    hints,
     network,
     pageShown,
     statusBar,
@@ -170,13 +178,17 @@ describe('AppRoot start-up', () => {
   });
 
   it("returns to the sign-in screen whenever the session signs out, taking the journalist's data", async () => {
-    const { root, calls, journalistData } = startApp({
+    const { root, calls, hints, journalistData } = startApp({
       stored: { user: { email: 'claire@example.com' } },
     });
     await root.started;
+    TestBed.tick();
+    // The next start's hint follows the session: the signed-in screen while it lasts, then not.
+    expect(hints.at(-1)).toBe(true);
     await TestBed.inject(Session).signOut();
     TestBed.tick();
     expect(calls.slice(-2)).toEqual(['splash hidden', 'root login undefined']);
+    expect(hints.at(-1)).toBe(false);
     await vi.waitFor(() => expect(journalistData.removeFromPhone).toHaveBeenCalledOnce());
   });
 

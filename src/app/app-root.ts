@@ -58,6 +58,12 @@ export class AppRoot {
     this.colourScheme.onChange(colourStatusBar);
     // Every sign-out, wherever it comes from, ends on the sign-in screen and takes the rest of
     // the journalist's data (kept PDFs, followed events) from the phone.
+    // While a journalist is signed in, the next start fetches the signed-in screen's code from
+    // its first moment on (first-screen-hint.js).
+    effect(() => {
+      if (this.session.user()) this.preloads.remember(true);
+      else if (this.session.signedOut()) this.preloads.remember(false);
+    });
     effect(() => {
       if (!this.session.signedOut()) return;
       void this.removeJournalistData();

@@ -1,5 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { FirstScreenPreloads, PRELOADS_TEMPLATE_ID } from './first-screen-preloads';
+import {
+  FIRST_SCREEN_HINT_KEY,
+  FirstScreenPreloads,
+  PRELOADS_TEMPLATE_ID,
+} from './first-screen-preloads';
+// @ts-expect-error the hint is a plain script, with no types: read here as its text
+import hintScript from './first-screen-hint.js' with { loader: 'text' };
 
 describe('FirstScreenPreloads', () => {
   afterEach(() => {
@@ -28,5 +34,44 @@ describe('FirstScreenPreloads', () => {
   it('does nothing in a page built without the list', () => {
     TestBed.inject(FirstScreenPreloads).start();
     expect(document.querySelectorAll('link[rel="modulepreload"]')).toHaveLength(0);
+  });
+});
+
+describe('the first-screen hint', () => {
+  // The script as the build ships it: it runs before the app, so it is checked as it is.
+  function runHintScript(): void {
+    const script = document.createElement('script');
+    script.textContent = hintScript;
+    document.head.append(script);
+    script.remove();
+  }
+
+  beforeEach(() => {
+    const template = document.createElement('template');
+    template.id = PRELOADS_TEMPLATE_ID;
+    template.innerHTML = '<link rel="modulepreload" href="chunk-a.js">';
+    document.body.append(template);
+  });
+
+  afterEach(() => {
+    localStorage.removeItem(FIRST_SCREEN_HINT_KEY);
+    for (const node of document.querySelectorAll(
+      `link[rel="modulepreload"], #${PRELOADS_TEMPLATE_ID}`,
+    ))
+      node.remove();
+  });
+
+  it.each([
+    ['left by a signed-in run', true, ['chunk-a.js']],
+    ['taken away by a sign-out', false, []],
+  ])('starts the preloads before the app only when %s', async (_, signedIn, preloaded) => {
+    const preloads = TestBed.inject(FirstScreenPreloads);
+    preloads.remember(true);
+    preloads.remember(signedIn);
+    runHintScript();
+    const hrefs = [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) =>
+      link.getAttribute('href'),
+    );
+    expect(hrefs).toEqual(preloaded);
   });
 });

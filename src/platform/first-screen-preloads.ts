@@ -3,6 +3,12 @@ import { Injectable, inject } from '@angular/core';
 
 /** The id the build gives the template of the signed-in first screen's chunks in index.html. */
 export const PRELOADS_TEMPLATE_ID = 'first-screen-preloads';
+/**
+ * Left in the page's storage while a journalist is signed in, for first-screen-hint.js, which
+ * starts the preloads before the app's code has arrived. Not a secret: it says only which screen
+ * comes first.
+ */
+export const FIRST_SCREEN_HINT_KEY = 'np-first-screen';
 
 /**
  * Puts the chunks that the build listed in the page's inert template into the page as preloads:
@@ -22,5 +28,16 @@ export class FirstScreenPreloads {
 
   start(): void {
     startFirstScreenPreloads(this.document);
+  }
+
+  /** Whether the next start's first screen is the signed-in one, for the hint script to read. */
+  remember(signedIn: boolean): void {
+    try {
+      const storage = this.document.defaultView?.localStorage;
+      if (signedIn) storage?.setItem(FIRST_SCREEN_HINT_KEY, 'tabs');
+      else storage?.removeItem(FIRST_SCREEN_HINT_KEY);
+    } catch {
+      // Storage refused (private browsing): the app still starts the preloads once it has run.
+    }
   }
 }
