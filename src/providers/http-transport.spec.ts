@@ -141,6 +141,18 @@ describe('HttpTransport timeout', () => {
     expect(statusOf(failure)).toBeUndefined();
   });
 
+  it("gives up at 20 s on a fetch that does not heed its signal, as the phones' native HTTP", async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => undefined)),
+    );
+    const outcome = transport()
+      .request('POST', URL, { body: {} })
+      .catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(await outcome).toMatchObject({ name: 'TimeoutError' });
+  });
+
   it('lets an answer that comes in time through, and cancels nothing afterwards', async () => {
     const backEnd = held();
     const outcome = transport().request('GET', URL);

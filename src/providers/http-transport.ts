@@ -59,6 +59,11 @@ export class HttpTransport {
 
   async request<T>(method: HttpMethod, url: string, options: HttpRequestOptions = {}): Promise<T> {
     const aborter = new AbortController();
+    // On phones the native HTTP that sends POSTs ignores the signal: the timer fails the request
+    // itself, whether or not its fetch stops.
+    const givenUp = new Promise<never>((_resolve, reject) =>
+      aborter.signal.addEventListener('abort', () => reject(aborter.signal.reason)),
+    );
     const timer = setTimeout(
       () => aborter.abort(new DOMException('signal timed out', 'TimeoutError')),
       AppConfig.requestTimeoutMs,
@@ -66,7 +71,8 @@ export class HttpTransport {
     const taskDone = this.pendingTasks.add();
     try {
       const init = requestInit(method, options, aborter.signal);
-      return (await this.exchange(urlWithParams(url, options.params), init)) as T;
+      const answer = this.exchange(urlWithParams(url, options.params), init);
+      return (await Promise.race([answer, givenUp])) as T;
     } finally {
       clearTimeout(timer);
       taskDone();
