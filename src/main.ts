@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import {
@@ -12,7 +11,6 @@ import { UI_SETTINGS } from './app/config/app-config';
 import { AppRoot } from './app/app-root';
 import { provideIonic } from './app/ionic-setup';
 import { appRoutes } from './app/app-routes';
-import { requestTimeout } from './providers/request-timeout';
 
 bootstrapApplication(AppRoot, {
   providers: [
@@ -22,6 +20,5 @@ bootstrapApplication(AppRoot, {
     // The first screen is chosen by the start-up from the stored session, not by the address.
     // Detail pages read the record's identity from the address as inputs.
     provideRouter(appRoutes, withDisabledInitialNavigation(), withComponentInputBinding()),
-    provideHttpClient(withFetch(), withInterceptors([requestTimeout])),
   ],
 }).catch((error: unknown) => console.error(error));

@@ -1,7 +1,7 @@
-import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { backEndTestBed } from '../testing/back-end-test-bed';
+import type { FakeBackEnd, FakeRequest } from '../testing/fake-back-end';
 import { ApiService } from './api-service';
 import { Session } from './session';
 
@@ -15,9 +15,9 @@ function setUp(stored: Record<string, unknown> = { user: SIGNED_IN }) {
 
 /** Waits for the request the store's asynchronous read lets out. */
 async function expectRequest(
-  http: HttpTestingController,
+  http: FakeBackEnd,
   match: (url: string) => boolean,
-): Promise<TestRequest> {
+): Promise<FakeRequest> {
   return vi.waitFor(() => {
     const found = http.match((request) => match(request.urlWithParams));
     if (found.length !== 1) throw new Error('no request yet');
@@ -204,10 +204,10 @@ describe('ApiService press lists and their stored copy', () => {
   it.each([
     [
       'answered 500',
-      (request: TestRequest) => request.flush('x', { status: 500, statusText: 'E' }),
+      (request: FakeRequest) => request.flush('x', { status: 500, statusText: 'E' }),
     ],
-    ['answered with an empty body', (request: TestRequest) => request.flush(null)],
-    ['answered with a record, not a list', (request: TestRequest) => request.flush({ a: 1 })],
+    ['answered with an empty body', (request: FakeRequest) => request.flush(null)],
+    ['answered with a record, not a list', (request: FakeRequest) => request.flush({ a: 1 })],
   ])('fails a list call %s and keeps the stored copy', async (_case, answer) => {
     const { api, http, driver } = setUp({ user: SIGNED_IN, communiques: [item('kept')] });
     const outcome = watch(api.getCommuniques(1));
@@ -361,7 +361,7 @@ describe('ApiService answers that come after the end of their session', () => {
   const JULIEN_ME = { user: { id: 9, email: 'julien@example.com', firstname: 'Julien' } };
 
   /** Julien signs in on the same phone, both of his answers given at once. */
-  async function julienSignsIn(api: ApiService, http: HttpTestingController) {
+  async function julienSignsIn(api: ApiService, http: FakeBackEnd) {
     const signIn = api.getAccessToken('julien@example.com', 'pass');
     const grant = await vi.waitFor(() => {
       const found = http.match(
@@ -456,7 +456,7 @@ describe('ApiService answers that come after the end of their session', () => {
 });
 
 describe('ApiService renewal of an expired token', () => {
-  const tokenGrants = (http: HttpTestingController) =>
+  const tokenGrants = (http: FakeBackEnd) =>
     http.match((request) => request.url.endsWith('oauth/v2/token'));
 
   it('renews once for three calls refused together, then sends each of them again once', async () => {

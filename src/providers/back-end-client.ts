@@ -1,9 +1,8 @@
-import { HttpClient, HttpParams, type HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, type Observable } from 'rxjs';
 import { activeEnvironment } from '../app/config/app-config';
 import { KeyValueStore } from '../platform/key-value-store';
 import { USER_NOT_FOUND, never, statusOf } from './api-error';
+import { HttpTransport } from './http-transport';
 import { Session, bearer } from './session';
 
 /**
@@ -13,23 +12,25 @@ import { Session, bearer } from './session';
  */
 @Injectable({ providedIn: 'root' })
 export class BackEndClient {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(HttpTransport);
   private readonly session = inject(Session);
   private readonly store = inject(KeyValueStore);
   private readonly url = activeEnvironment().apiUrl;
 
   get<T>(path: string): Promise<T> {
-    return this.send((headers) => this.http.get<T>(this.url + path, { headers }));
+    return this.send((headers) => this.transport.request<T>('GET', this.url + path, { headers }));
   }
 
   post<T>(path: string, body: unknown): Promise<T> {
-    return this.send((headers) => this.http.post<T>(this.url + path, body, { headers }));
+    return this.send((headers) =>
+      this.transport.request<T>('POST', this.url + path, { headers, body }),
+    );
   }
 
   /** A call that needs no session, such as the version check. */
   async getFree<T>(path: string): Promise<T> {
     await this.store.ready();
-    return firstValueFrom(this.http.get<T>(this.url + path));
+    return this.transport.request<T>('GET', this.url + path);
   }
 
   /** A DELETE sent with `accessToken` whose answer and failure are ignored. */
@@ -38,21 +39,21 @@ export class BackEndClient {
     params: Record<string, string>,
     accessToken: string | undefined,
   ): void {
-    this.http
-      .delete(this.url + path, {
+    this.transport
+      .request('DELETE', this.url + path, {
         headers: bearer({ access_token: accessToken }),
-        params: new HttpParams({ fromObject: params }),
+        params,
       })
-      .subscribe({ error: () => undefined });
+      .catch(() => undefined);
   }
 
-  private async send<T>(request: (headers: HttpHeaders) => Observable<T>): Promise<T> {
+  private async send<T>(request: (headers: Record<string, string>) => Promise<T>): Promise<T> {
     await this.session.ready();
     const generation = this.session.generation;
     const user = this.session.user();
     if (!user) throw USER_NOT_FOUND;
     try {
-      return await this.session.whileCurrent(generation, firstValueFrom(request(bearer(user))));
+      return await this.session.whileCurrent(generation, request(bearer(user)));
     } catch (error) {
       if (statusOf(error) !== 401) throw error;
       if (!(await this.session.renewAfterRefusal(generation, user.access_token))) {
@@ -62,7 +63,7 @@ export class BackEndClient {
       }
       const renewed = this.session.user() ?? user;
       // Sent once more only: a second 401 is the call's own failure.
-      return this.session.whileCurrent(generation, firstValueFrom(request(bearer(renewed))));
+      return this.session.whileCurrent(generation, request(bearer(renewed)));
     }
   }
 }

@@ -1,11 +1,10 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { AppConfig, activeEnvironment } from '../app/config/app-config';
 import { KeyValueStore, type StoreStep } from '../platform/key-value-store';
 import { PushSdk } from '../platform/push-sdk';
 import { TOKEN_VAULT } from '../platform/token-vault';
 import { BAD_REQUEST, USER_NOT_FOUND, never, statusOf } from './api-error';
+import { HttpTransport } from './http-transport';
 import { KEYS_OUTLIVING_SIGN_OUT, StoreKeys } from './store-keys';
 import type { User } from './user';
 
@@ -21,7 +20,6 @@ interface Renewal {
   error?: unknown;
 }
 
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 const TOKEN_FIELDS = ['access_token', 'refresh_token'] as const;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -29,8 +27,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The Authorization header of a call made with `user`'s access token. */
-export function bearer(user: User): HttpHeaders {
-  return new HttpHeaders({ Authorization: `Bearer ${user.access_token ?? ''}` });
+export function bearer(user: User): Record<string, string> {
+  return { Authorization: `Bearer ${user.access_token ?? ''}` };
 }
 
 /**
@@ -40,7 +38,7 @@ export function bearer(user: User): HttpHeaders {
  */
 @Injectable({ providedIn: 'root' })
 export class Session {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(HttpTransport);
   private readonly store = inject(KeyValueStore);
   private readonly vault = inject(TOKEN_VAULT);
   private readonly pushSdk = inject(PushSdk);
@@ -115,11 +113,9 @@ export class Session {
     if (!user) throw USER_NOT_FOUND;
     const answer = await this.whileCurrent(
       generation,
-      firstValueFrom(
-        this.http.get<unknown>(this.url + AppConfig.pathCollection.userMe, {
-          headers: bearer(user),
-        }),
-      ),
+      this.transport.request<unknown>('GET', this.url + AppConfig.pathCollection.userMe, {
+        headers: bearer(user),
+      }),
     );
     const profile = isRecord(answer) ? answer['user'] : undefined;
     if (!isRecord(profile)) throw BAD_REQUEST;
@@ -253,10 +249,8 @@ export class Session {
       client_secret: this.oauth.client_secret,
       ...grant,
     };
-    return firstValueFrom(
-      this.http.post<Tokens>(this.url + AppConfig.pathCollection.auth, body, {
-        headers: JSON_HEADERS,
-      }),
-    );
+    return this.transport.request<Tokens>('POST', this.url + AppConfig.pathCollection.auth, {
+      body,
+    });
   }
 }

@@ -1,8 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { STORE_DRIVER } from '../platform/key-value-store';
 import { TOKEN_VAULT } from '../platform/token-vault';
+import { provideFakeBackEnd } from '../testing/fake-back-end';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
 import type { ContentItem } from './content-item';
 import { Session } from './session';
@@ -29,8 +28,7 @@ async function run(driver: MemoryStoreDriver, journalistId: string | number = 7)
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideFakeBackEnd(),
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
     ],

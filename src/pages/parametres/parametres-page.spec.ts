@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '../../app/ionic/toast-controller';
 import { FAILURE } from '../../app/feedback';
@@ -9,6 +7,7 @@ import { TOKEN_VAULT } from '../../platform/token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
 import { Session } from '../../providers/session';
 import type { User } from '../../providers/user';
+import { FakeBackEnd, provideFakeBackEnd } from '../../testing/fake-back-end';
 import { ParametresPage } from './parametres-page';
 
 const CLAIRE: User = {
@@ -59,8 +58,7 @@ async function setup(user: User = CLAIRE) {
           }),
         },
       },
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideFakeBackEnd(),
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
       { provide: Navigation, useValue: { push: async (page: string) => pushed.push(page) } },
@@ -70,7 +68,7 @@ async function setup(user: User = CLAIRE) {
   const fixture = TestBed.createComponent(ParametresPage);
   fixture.detectChanges();
   const el: HTMLElement = fixture.nativeElement;
-  const http = TestBed.inject(HttpTestingController);
+  const http = TestBed.inject(FakeBackEnd);
   const input = (label: string) =>
     [...el.querySelectorAll<HTMLIonInputElement>('ion-input')].find((i) => i.label === label);
   const button = () => el.querySelector<HTMLIonButtonElement>('ion-button.edit-save');

@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '../../app/ionic/alert-controller';
 import { ToastController } from '../../app/ionic/toast-controller';
@@ -9,6 +7,7 @@ import { TOKEN_VAULT } from '../../platform/token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
 import { Session } from '../../providers/session';
 import type { User } from '../../providers/user';
+import { FakeBackEnd, provideFakeBackEnd } from '../../testing/fake-back-end';
 import { PasswordPage } from './password-page';
 
 const CLAIRE: User = { id: 7, access_token: 'token-7', email: 'claire.martin@example.com' };
@@ -56,8 +55,7 @@ async function setup() {
           }),
         },
       },
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideFakeBackEnd(),
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
       {
@@ -96,7 +94,7 @@ async function setup() {
     type,
     save,
     flush,
-    http: TestBed.inject(HttpTestingController),
+    http: TestBed.inject(FakeBackEnd),
   };
 }
 

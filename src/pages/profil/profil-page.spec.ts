@@ -1,5 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { AlertController } from '../../app/ionic/alert-controller';
 import { Navigation } from '../../app/navigation';
@@ -12,6 +10,7 @@ import { PlatformInfo } from '../../platform/platform-info';
 import type { StoreDriver } from '../../platform/store-driver';
 import { Session } from '../../providers/session';
 import type { User } from '../../providers/user';
+import { FakeBackEnd, provideFakeBackEnd } from '../../testing/fake-back-end';
 import { ProfilPage } from './profil-page';
 
 interface AlertOptions {
@@ -66,8 +65,7 @@ async function setup(options: Options = {}) {
   const pictureRequests: PictureOptions[] = [];
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      provideFakeBackEnd(),
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
       {
@@ -337,7 +335,7 @@ describe('ProfilPage sign-out', () => {
       s.press('Oui');
       // Signed out at once, before the store has answered; the shell then shows sign-in.
       expect(TestBed.inject(Session).signedOut()).toBe(true);
-      const request = TestBed.inject(HttpTestingController).expectOne(
+      const request = TestBed.inject(FakeBackEnd).expectOne(
         (r) => r.url === 'http://localhost:8100/app_dev.php/api/registrations/delete.json',
       );
       expect(request.request.method).toBe('DELETE');
@@ -360,7 +358,7 @@ describe('ProfilPage sign-out', () => {
     await s.render();
     s.press('Non');
     await s.render();
-    TestBed.inject(HttpTestingController).expectNone(() => true);
+    TestBed.inject(FakeBackEnd).expectNone(() => true);
     expect(TestBed.inject(Session).signedOut()).toBe(false);
     expect([...s.driver.values.keys()].sort()).toEqual([
       'communiques',
