@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { median } from './report.ts';
 
 export interface FrameStats {
   frames: number;
@@ -72,4 +73,26 @@ export async function stopFrames(page: Page): Promise<FrameStats> {
       longAnimationFrames: state.longFrames,
     };
   });
+}
+
+/** The frames of several runs of one measure: the median of each figure, and the worst run's. */
+export interface FrameRuns extends FrameStats {
+  runs: number;
+  worstWorkMs: number;
+  worstDroppedFrames: number;
+}
+
+/** One longest frame is one outlier away from another: the figures are medians over runs. */
+export function medianOfRuns(runs: FrameStats[]): FrameRuns {
+  const of = (pick: (run: FrameStats) => number) => median(runs.map(pick));
+  return {
+    runs: runs.length,
+    frames: of((run) => run.frames),
+    longestWorkMs: of((run) => run.longestWorkMs),
+    longestIntervalMs: of((run) => run.longestIntervalMs),
+    droppedFrames: of((run) => run.droppedFrames),
+    longAnimationFrames: of((run) => run.longAnimationFrames),
+    worstWorkMs: Math.max(...runs.map((run) => run.longestWorkMs)),
+    worstDroppedFrames: Math.max(...runs.map((run) => run.droppedFrames)),
+  };
 }

@@ -8,13 +8,15 @@ import {
   throttle,
   waitFor,
 } from './browser.ts';
-import { startFrames, stopFrames, type FrameStats } from './frames.ts';
+import { medianOfRuns, startFrames, stopFrames, type FrameRuns } from './frames.ts';
 import { median } from './report.ts';
 import type { StandIn } from './servers.ts';
 
 export const LONG_LIST = 200;
 const PAGE_SIZE = 5;
 const PAGING_DEADLINE_MS = 150_000;
+/** Flings over the whole list once it is in, each measured on its own. */
+export const SCROLL_PASSES = 5;
 
 export interface ScrollFigures {
   rows: number;
@@ -25,7 +27,7 @@ export interface ScrollFigures {
   nodesBefore: number;
   nodesAfter: number;
   detachedNodes: number | string;
-  frames: FrameStats;
+  frames: FrameRuns;
 }
 
 type IonContentElement = HTMLElement & {
@@ -144,7 +146,7 @@ async function scrollTopToBottom(page: Page): Promise<void> {
   });
 }
 
-/** 200 press releases: page through them all, then scroll the whole list at 4× CPU. */
+/** 200 press releases: page through them all, then scroll the whole list at 4× CPU, five times. */
 export async function measureScroll(
   browser: Browser,
   standIn: StandIn,
@@ -172,10 +174,14 @@ export async function measureScroll(
     await page.waitForTimeout(1_000);
     const after = await heap(cdp);
     const detached = await detachedNodes(cdp);
-    await page.waitForTimeout(500);
-    await startFrames(page);
-    await scrollTopToBottom(page);
-    const frames = await stopFrames(page);
+    const passes = [];
+    for (let pass = 0; pass < SCROLL_PASSES; pass++) {
+      await page.waitForTimeout(500);
+      await startFrames(page);
+      await scrollTopToBottom(page);
+      passes.push(await stopFrames(page));
+    }
+    const frames = medianOfRuns(passes);
     return {
       rows,
       answerToRowsMs: appended,

@@ -8,7 +8,13 @@ import {
   THROTTLING,
   waitFor,
 } from './browser.ts';
-import { startFrames, stopFrames, type FrameStats } from './frames.ts';
+import {
+  medianOfRuns,
+  startFrames,
+  stopFrames,
+  type FrameRuns,
+  type FrameStats,
+} from './frames.ts';
 import { firstRowShown, storeListOnline } from './measure-start.ts';
 import type { StandIn } from './servers.ts';
 
@@ -25,8 +31,11 @@ const RESULTS = 'page-communiques app-press-search-view li.row';
 
 export interface SearchFigures {
   results: number;
-  frames: FrameStats;
+  frames: FrameRuns;
 }
+
+/** Starts, each with a word typed, that the typed search's figures are the medians of. */
+export const TYPED_SEARCH_RUNS = 5;
 
 /** Makes the stored press releases `count` items, copies of those stored, one in ten titled with the word. */
 async function storeManyItems(page: Page, count: number): Promise<void> {
@@ -65,13 +74,29 @@ async function openWithSearchbar(page: Page): Promise<boolean> {
 
 /**
  * A word typed in the search of a list holding 200 stored items, offline: the frames from the
- * first key to its results.
+ * first key to its results, as the median of five starts.
  */
 export async function measureTypedSearch(
   browser: Browser,
   standIn: StandIn,
-  user: Record<string, unknown>,
+  signIn: () => Promise<Record<string, unknown>>,
 ): Promise<SearchFigures | string> {
+  const runs: FrameStats[] = [];
+  let results = 0;
+  for (let run = 0; run < TYPED_SEARCH_RUNS; run++) {
+    const typed = await typeInSearch(browser, standIn, await signIn());
+    if (typeof typed === 'string') return typed;
+    runs.push(typed.frames);
+    results = typed.results;
+  }
+  return { results, frames: medianOfRuns(runs) };
+}
+
+async function typeInSearch(
+  browser: Browser,
+  standIn: StandIn,
+  user: Record<string, unknown>,
+): Promise<{ results: number; frames: FrameStats } | string> {
   const { context, page, cdp } = await openTab(browser, `${standIn.api}register`);
   try {
     const notStored = await storeListOnline(page, standIn, user);

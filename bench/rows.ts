@@ -259,7 +259,7 @@ function scrollRows({ scroll }: Figures): Row[] {
   return [
     {
       figure: scrolling,
-      app: `${ms(scroll.frames.longestWorkMs)} (${scroll.rows} rows)`,
+      app: `${ms(scroll.frames.longestWorkMs)} (${scroll.rows} rows, median of ${scroll.frames.runs} passes, worst ${ms(scroll.frames.worstWorkMs)})`,
       bare: NONE,
       goal: `< ${FRAME_MS} ms, ${LONG_LIST} rows`,
       verdict:
@@ -276,7 +276,7 @@ function scrollRows({ scroll }: Figures): Row[] {
     },
     {
       figure: 'Frames dropped while scrolling',
-      app: `${scroll.frames.droppedFrames} of ${scroll.frames.frames}`,
+      app: `${scroll.frames.droppedFrames} of ${scroll.frames.frames} (worst pass ${scroll.frames.worstDroppedFrames})`,
       bare: NONE,
       goal: 'none',
       verdict: atMost(scroll.frames.droppedFrames, 0, plain),
@@ -361,7 +361,7 @@ function searchRows({ typedSearch, olderSearch }: Figures): Row[] {
     isMeasured(typedSearch)
       ? {
           figure: typed,
-          app: `${ms(typedSearch.frames.longestWorkMs)} (${typedSearch.results} results)`,
+          app: `${ms(typedSearch.frames.longestWorkMs)} (${typedSearch.results} results, median of ${typedSearch.frames.runs}, worst ${ms(typedSearch.frames.worstWorkMs)})`,
           bare: NONE,
           goal,
           verdict: atMost(typedSearch.frames.longestWorkMs, FRAME_MS, ms, true),

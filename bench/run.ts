@@ -109,9 +109,7 @@ try {
   );
 
   step('the search of the press releases');
-  const typedSearch = await guarded(async () =>
-    measureTypedSearch(browser, standIn, await signIn()),
-  );
+  const typedSearch = await guarded(() => measureTypedSearch(browser, standIn, signIn));
   const olderSearch = await guarded(() => measureOlderSearch(browser, standIn, signIn));
 
   step(`Lighthouse ${LIGHTHOUSE_PACKAGE}, median of ${LIGHTHOUSE_RUNS} runs each`);

@@ -710,6 +710,9 @@ test.describe('The session', () => {
   }) => {
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
+    // No call of this first start may meet the expired token: its renewal would be cut short by
+    // the reload below, leaving the store with tokens the back end has since replaced.
+    await page.waitForLoadState('networkidle');
     const before = (await readStore(page, 'user')) as { refresh_token: string };
     await standIn.control('expire-token', { email: 'claire.martin@example.com' });
     const renewed = page.waitForResponse(
