@@ -10,7 +10,6 @@ import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { BatchProvider } from '../providers/batch-provider';
 import { NetworkService } from '../providers/network-service';
 import { Session } from '../providers/session';
-import { AppUpdateNotice } from './app-update-notice';
 import { activeEnvironment } from './config/app-config';
 import { EventBus } from './event-bus';
 import { Navigation } from './navigation';
@@ -38,7 +37,6 @@ export class AppRoot {
   private readonly pushSdk = inject(PushSdk);
   private readonly preloads = inject(FirstScreenPreloads);
   private readonly injector = inject(Injector);
-  private readonly updateNotice = inject(AppUpdateNotice);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly versionAndroid = activeEnvironment().versionAndroid;
@@ -75,7 +73,7 @@ export class AppRoot {
     this.destroyRef.onDestroy(stopListening);
     this.started = this.start();
     // The service worker downloads every file of the app: not before the first screen is up.
-    void this.started.then(() => this.updateNotice.start());
+    void this.started.then(() => this.watchForUpdates());
   }
 
   /** Loaded at the first sign-out only, so that the clean-up's code stays out of the start. */
@@ -111,8 +109,13 @@ export class AppRoot {
     this.destroyRef.onDestroy(() => clearTimeout(versionCheck));
   }
 
-  // Neither the version check nor the notification routing is needed for the first screen: their
-  // code loads when they are first used.
+  // Neither the update notice, the version check nor the notification routing is needed for the
+  // first screen: their code loads when they are first used.
+  private async watchForUpdates(): Promise<void> {
+    const { AppUpdateNotice } = await import('./app-update-notice');
+    if (!this.destroyRef.destroyed) await this.injector.get(AppUpdateNotice).start();
+  }
+
   private async checkVersion(): Promise<void> {
     const { VersionCheck } = await import('./version-check');
     if (!this.destroyRef.destroyed) await this.injector.get(VersionCheck).run();
