@@ -11,10 +11,12 @@ import { UI_SETTINGS } from './app/config/app-config';
 import { AppRoot } from './app/app-root';
 import { provideIonic } from './app/ionic-setup';
 import { appRoutes } from './app/app-routes';
+import { provideNativePlugins } from './platform/native-platform';
 
 bootstrapApplication(AppRoot, {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    provideNativePlugins(),
     provideIonic({ mode: UI_SETTINGS.mode, backButtonText: UI_SETTINGS.backButtonText }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first screen is chosen by the start-up from the stored session, not by the address.

@@ -1,15 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
-import {
-  AndroidAnimation,
-  AndroidViewStyle,
-  DefaultSystemBrowserOptions,
-  InAppBrowser,
-  iOSAnimation,
-  iOSViewStyle,
-} from '@capacitor/inappbrowser';
 import { Log } from '../app/config/log';
+import { NATIVE_PLUGINS, isNativePlatform } from './native-platform';
 
 /**
  * Web pages outside the app: the in-app browser view (SFSafariViewController / Custom Tabs), the
@@ -19,12 +10,21 @@ import { Log } from '../app/config/log';
 @Injectable({ providedIn: 'root' })
 export class BrowserAdapter {
   private readonly log = inject(Log);
+  private readonly plugins = inject(NATIVE_PLUGINS);
   private listening = false;
 
   /** The in-app view when the phone has one, else the browser tab, else the system browser. */
   async openInAppView(url: string): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return this.openWebTab(url);
+    if (!isNativePlatform()) return this.openWebTab(url);
     this.reportInAppView();
+    const {
+      AndroidAnimation,
+      AndroidViewStyle,
+      DefaultSystemBrowserOptions,
+      InAppBrowser,
+      iOSAnimation,
+      iOSViewStyle,
+    } = await this.plugins();
     try {
       // Not hidden, with reader mode. The views cannot open without a transition, so the gentlest
       // one stands in for none; "curl" and a tint colour have no equivalent and are dropped.
@@ -55,7 +55,8 @@ export class BrowserAdapter {
 
   /** The browser tab inside the app when the phone offers one, else the system browser. */
   async openInBrowserTab(url: string): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return this.openWebTab(url);
+    if (!isNativePlatform()) return this.openWebTab(url);
+    const { Browser } = await this.plugins();
     try {
       await Browser.open({ url, toolbarColor: '#1A3F73' });
     } catch (error) {
@@ -65,7 +66,8 @@ export class BrowserAdapter {
   }
 
   async openInSystemBrowser(url: string): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return this.openWebTab(url);
+    if (!isNativePlatform()) return this.openWebTab(url);
+    const { InAppBrowser } = await this.plugins();
     try {
       await InAppBrowser.openInExternalBrowser({ url });
     } catch (error) {
@@ -77,8 +79,12 @@ export class BrowserAdapter {
   private reportInAppView(): void {
     if (this.listening) return;
     this.listening = true;
-    void InAppBrowser.addListener('browserPageLoaded', () => this.log.debug('In-app view loaded'));
-    void InAppBrowser.addListener('browserClosed', () => this.log.debug('In-app view closed'));
+    void this.plugins().then(({ InAppBrowser }) => {
+      void InAppBrowser.addListener('browserPageLoaded', () =>
+        this.log.debug('In-app view loaded'),
+      );
+      void InAppBrowser.addListener('browserClosed', () => this.log.debug('In-app view closed'));
+    });
   }
 
   private openWebTab(url: string): void {

@@ -1,18 +1,18 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Log } from '../app/config/log';
 import { IndexedDbStoreDriver } from './indexed-db-store-driver';
 import { loadedOnFirstUse } from './loaded-on-first-use';
+import { isNativePlatform, platformName } from './native-platform';
 import type { StoreDriver } from './store-driver';
 
 export const STORE_DRIVER = new InjectionToken<StoreDriver>('STORE_DRIVER', {
   providedIn: 'root',
   factory: () =>
-    Capacitor.isNativePlatform()
+    isNativePlatform()
       ? loadedOnFirstUse(
           async () =>
             (await import('./file-store-driver')).FileStoreDriver.forPlatform(
-              Capacitor.getPlatform() === 'ios',
+              platformName() === 'ios',
             ),
           ['ready', 'get', 'set', 'remove', 'keys'],
         )

@@ -1,6 +1,5 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Network } from '@capacitor/network';
+import { Injectable, inject } from '@angular/core';
+import { NATIVE_PLUGINS, isNativePlatform } from './native-platform';
 
 /** What a browser tells of its connection: online or not, of no known type. */
 const BROWSER_CONNECTION = { online: 'unknown', offline: 'none' } as const;
@@ -12,10 +11,12 @@ const BROWSER_CONNECTION = { online: 'unknown', offline: 'none' } as const;
  */
 @Injectable({ providedIn: 'root' })
 export class NetworkAdapter {
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = isNativePlatform();
+  private readonly plugins = inject(NATIVE_PLUGINS);
 
   async connectionType(): Promise<string | undefined> {
     if (!this.native) return BROWSER_CONNECTION[navigator.onLine ? 'online' : 'offline'];
+    const { Network } = await this.plugins();
     return (await Network.getStatus()).connectionType;
   }
 
@@ -26,6 +27,8 @@ export class NetworkAdapter {
         addEventListener(state, () => listener(BROWSER_CONNECTION[state]));
       return;
     }
-    void Network.addListener('networkStatusChange', (status) => listener(status.connectionType));
+    void this.plugins().then(({ Network }) =>
+      Network.addListener('networkStatusChange', (status) => listener(status.connectionType)),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { startDevPushBridge } from './dev-push-bridge';
+import { platformName } from './native-platform';
 
 /** What a notification carries; every field comes from outside the app. */
 export interface PushPayload {
@@ -52,7 +52,7 @@ export class PushSdk {
    * for; older versions grant it at install. iOS asks when registering for remote notifications.
    */
   requestAndroidNotificationPermission(): void {
-    if (Capacitor.getPlatform() !== 'android') return;
+    if (platformName() !== 'android') return;
     this.sdk?.push.requestNotificationAuthorization();
   }
 

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Capacitor } from '@capacitor/core';
 import { ServiceWorkerAdapter } from './service-worker-adapter';
 
 /** The browser's service-worker container, as far as the adapter uses it. */
@@ -23,7 +22,8 @@ class FakeContainer extends EventTarget {
 function browserWith(container: FakeContainer, { native = false, builtWithWorker = true } = {}) {
   Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
   vi.stubGlobal('NP_SERVICE_WORKER', builtWithWorker);
-  vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+  if (native)
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => 'ios' });
   return TestBed.inject(ServiceWorkerAdapter);
 }
 

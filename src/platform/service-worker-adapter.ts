@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform';
 
 // Set by the builds that carry Angular's service worker: prod, preprod, and a dev build made with it.
 declare const NP_SERVICE_WORKER: boolean | undefined;
@@ -27,8 +27,7 @@ export class ServiceWorkerAdapter {
   /** Registers the worker where the build has one; resolves with its updates, or undefined. */
   async register(): Promise<AppUpdates | undefined> {
     const builtWithWorker = typeof NP_SERVICE_WORKER !== 'undefined' && NP_SERVICE_WORKER;
-    if (!builtWithWorker || Capacitor.isNativePlatform() || !('serviceWorker' in navigator))
-      return undefined;
+    if (!builtWithWorker || isNativePlatform() || !('serviceWorker' in navigator)) return undefined;
     const container = navigator.serviceWorker;
     await container.register(WORKER_SCRIPT);
     return {

@@ -1,10 +1,11 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
+import { Injectable, inject } from '@angular/core';
+import { NATIVE_PLUGINS, isNativePlatform } from './native-platform';
 
 @Injectable({ providedIn: 'root' })
 export class SplashScreenAdapter {
+  private readonly plugins = inject(NATIVE_PLUGINS);
+
   async hide(): Promise<void> {
-    if (Capacitor.isNativePlatform()) await SplashScreen.hide();
+    if (isNativePlatform()) await (await this.plugins()).SplashScreen.hide();
   }
 }

@@ -1,7 +1,5 @@
-import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { EdgeToEdge } from '@capawesome/capacitor-android-edge-to-edge-support';
+import { Injectable, inject } from '@angular/core';
+import { NATIVE_PLUGINS, isNativePlatform, platformName } from './native-platform';
 
 /** How the status bar looks over one page. */
 export interface StatusBarLook {
@@ -21,15 +19,20 @@ const COLOURS: Record<string, string> = { white: '#FFFFFF' };
  */
 @Injectable({ providedIn: 'root' })
 export class StatusBarAdapter {
+  private readonly plugins = inject(NATIVE_PLUGINS);
+
   async setBackground(colour: string): Promise<void> {
     const color = COLOURS[colour] ?? colour;
-    const platform = Capacitor.getPlatform();
+    const platform = platformName();
+    if (platform !== 'android' && platform !== 'ios') return;
+    const { EdgeToEdge, StatusBar } = await this.plugins();
     if (platform === 'android') await EdgeToEdge.setStatusBarColor({ color });
-    else if (platform === 'ios') await StatusBar.setBackgroundColor({ color });
+    else await StatusBar.setBackgroundColor({ color });
   }
 
   async apply(look: StatusBarLook): Promise<void> {
-    if (!Capacitor.isNativePlatform()) return;
+    if (!isNativePlatform()) return;
+    const { StatusBar, Style } = await this.plugins();
     // The plugin names the style after the background: Style.Light means dark content.
     await StatusBar.setStyle({ style: look.content === 'dark' ? Style.Light : Style.Dark });
     await this.setBackground(look.background);

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { loadedOnFirstUse } from './loaded-on-first-use';
+import { isNativePlatform } from './native-platform';
 import type { TokenVault } from './store-driver';
 
 /**
@@ -10,7 +10,7 @@ import type { TokenVault } from './store-driver';
 export const TOKEN_VAULT = new InjectionToken<TokenVault | null>('TOKEN_VAULT', {
   providedIn: 'root',
   factory: () =>
-    Capacitor.isNativePlatform()
+    isNativePlatform()
       ? loadedOnFirstUse(
           async () => new (await import('./secure-token-vault')).SecureTokenVault(),
           ['read', 'write', 'clear'],

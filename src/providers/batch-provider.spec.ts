@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { activeEnvironment } from '../app/config/app-config';
 import { BatchProvider } from './batch-provider';
@@ -26,6 +25,7 @@ function installFakeSdk(): string[] {
 describe('BatchProvider over the push SDK', () => {
   afterEach(() => {
     delete (globalThis as { batch?: unknown }).batch;
+    vi.unstubAllGlobals();
     vi.restoreAllMocks();
   });
 
@@ -35,7 +35,7 @@ describe('BatchProvider over the push SDK', () => {
   ])(
     'on $platform configures with the environment keys, starts, registers, then asks for the permission: $asksPermission',
     ({ platform, asksPermission }) => {
-      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+      vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => platform });
       const calls = installFakeSdk();
       const { batch } = activeEnvironment();
 
@@ -57,7 +57,7 @@ describe('BatchProvider over the push SDK', () => {
   });
 
   it('does nothing where the SDK is absent (the browser)', () => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true, getPlatform: () => 'android' });
     const provider = TestBed.inject(BatchProvider);
     expect(() => {
       provider.batchStarter();
