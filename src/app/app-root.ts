@@ -7,7 +7,6 @@ import { PlatformInfo } from '../platform/platform-info';
 import { PushSdk, type PushPayload } from '../platform/push-sdk';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
-import { BatchProvider } from '../providers/batch-provider';
 import { NetworkService } from '../providers/network-service';
 import { Session } from '../providers/session';
 import { activeEnvironment } from './config/app-config';
@@ -33,7 +32,6 @@ export class AppRoot {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly colourScheme = inject(ColourSchemeAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
-  private readonly batch = inject(BatchProvider);
   private readonly pushSdk = inject(PushSdk);
   private readonly preloads = inject(FirstScreenPreloads);
   private readonly injector = inject(Injector);
@@ -95,10 +93,7 @@ export class AppRoot {
     await this.session.ready();
     const user = this.session.user();
     if (user) {
-      if (this.platform.isNativeApp) {
-        this.batch.batchStarter();
-        this.batch.setUser(String(user.email ?? ''));
-      }
+      if (this.platform.isNativeApp) await this.startPushSdk(String(user.email ?? ''));
       await this.navigation.setRoot('tabs');
     } else {
       await this.navigation.setRoot('login');
@@ -107,6 +102,14 @@ export class AppRoot {
     if (this.destroyRef.destroyed) return;
     const versionCheck = setTimeout(() => void this.checkVersion(), VERSION_CHECK_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(versionCheck));
+  }
+
+  /** The push SDK runs on phones only, so its code loads there alone. */
+  private async startPushSdk(email: string): Promise<void> {
+    const { BatchProvider } = await import('../providers/batch-provider');
+    const batch = this.injector.get(BatchProvider);
+    batch.batchStarter();
+    batch.setUser(email);
   }
 
   // Neither the update notice, the version check nor the notification routing is needed for the

@@ -1,26 +1,7 @@
+import type { ContentItem } from './content-item-shape';
 import { readPointInTime } from './date-time';
 
-/** One press release or press kit, as the screens see it once its date, picture and PDF are reshaped. */
-export interface ContentItem {
-  id?: string | number;
-  title?: string;
-  chapeau?: string;
-  date?: Date | null;
-  communique?: string;
-  /** name: [unused, small picture URL, large picture URL] */
-  image?: { name: string[] } | null;
-  /** name: [file URL, file name] */
-  pdf?: { name: string[] } | null;
-  [member: string]: unknown;
-}
-
-export function isContentItem(value: unknown): value is ContentItem {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function isContentList(value: unknown): value is ContentItem[] {
-  return Array.isArray(value) && value.every(isContentItem);
-}
+export { isContentItem, isContentList, type ContentItem } from './content-item-shape';
 
 /** The piece at `index` of a reshaped `image` or `pdf` name, when it is a usable text. */
 function namePiece(part: unknown, index: number): string | undefined {

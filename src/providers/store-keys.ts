@@ -1,6 +1,6 @@
 import type { Guard } from '../platform/key-value-store';
 import type { AnswerTimesRecord } from './answer-times';
-import { isContentList, type ContentItem } from './content-item';
+import { isContentList, type ContentItem } from './content-item-shape';
 import { isEventMap, type Event, type EventMap } from './event';
 import type { RememberedEvents } from './event-changes';
 import type { KeptPdf } from './kept-pdf-room';
