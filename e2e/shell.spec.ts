@@ -23,6 +23,8 @@ test.describe('Start-up and the tab shell', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn);
+    // The first start's own check must have reached the back end before the count starts.
+    await page.waitForLoadState('networkidle');
     await standIn.control('requests/clear');
     await page.reload();
     const tabBar = page.locator('ion-tab-bar');
