@@ -534,7 +534,8 @@ test.describe('Failing answers of the calls that change something', () => {
     await expect(page.locator('ion-alert')).toHaveCount(1);
     await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
     await expect(page.locator('page-login')).toBeVisible();
-    expect(await readStore(page, 'user')).toBeUndefined();
+    // The sign-in screen comes at once; the stored session goes with the sign-out's clean-up.
+    await expect.poll(() => readStore(page, 'user')).toBeUndefined();
     expect(crashes).toEqual([]);
   });
 });
