@@ -1,7 +1,8 @@
 // The code of a lazily loaded first screen, read from the build's stats (`ng build --stats-json`).
 // The CLI lists only the first bundle in index.html; a lazy screen's chunks are otherwise found one
 // level of imports at a time, a round trip each. The build writes them into index.html inside an
-// inert <template>, which the app puts in the page as soon as it knows that screen comes first.
+// inert <template>, which src/platform/first-screen-hint.js (before the first bundle) or the app
+// puts in the page as soon as it knows that screen comes first.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -85,7 +86,7 @@ export function chunkLevels(
 export function fetchRounds(stats: BuildStats, indexHtml: string, entries: string[]): number {
   const initial = initialFiles(indexHtml);
   const preloaded = templateFiles(indexHtml);
-  // The template's chunks are asked for together, as soon as the first bundle runs.
+  // The template's chunks are asked for together, at the latest once the first bundle runs.
   const flat = chunkLevels(stats, [...entries, ...preloaded], initial);
   return 1 + Math.max(0, ...flat.values());
 }

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, effect, inject } from '@angular/core';
+import { Component, DestroyRef, Injector, computed, effect, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from './ionic/ion-router-outlet';
 import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
@@ -52,14 +52,17 @@ export class AppRoot {
       colourStatusBar();
     });
     this.colourScheme.onChange(colourStatusBar);
+    // While a journalist is signed in, the next start fetches the signed-in screen's code from
+    // its first moment on (first-screen-hint.js); written once per change, not per profile update.
+    const signedIn = computed(() =>
+      this.session.user() ? true : this.session.signedOut() ? false : undefined,
+    );
+    effect(() => {
+      const state = signedIn();
+      if (state !== undefined) this.preloads.remember(state);
+    });
     // Every sign-out, wherever it comes from, ends on the sign-in screen and takes the rest of
     // the journalist's data (kept PDFs, followed events) from the phone.
-    // While a journalist is signed in, the next start fetches the signed-in screen's code from
-    // its first moment on (first-screen-hint.js).
-    effect(() => {
-      if (this.session.user()) this.preloads.remember(true);
-      else if (this.session.signedOut()) this.preloads.remember(false);
-    });
     effect(() => {
       if (!this.session.signedOut()) return;
       void this.removeJournalistData();

@@ -81,9 +81,10 @@ export class FakeBackEnd implements Pick<HttpTransport, 'request'> {
 
   /** The one open request that matches; throws when there is none or more than one. */
   expectOne(match: RequestMatch): FakeRequest {
+    const open = this.describe();
     const found = this.match(match);
     if (found.length !== 1) {
-      throw new Error(`Expected one matching request, found ${found.length}: ${this.describe()}`);
+      throw new Error(`Expected one matching request, found ${found.length} among: ${open}`);
     }
     return found[0];
   }
