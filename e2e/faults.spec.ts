@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import {
   test,
   expect,
+  callsSettled,
   findEvent,
   openSignedIn,
   pullToRefresh,
@@ -677,6 +678,7 @@ test.describe('The session', () => {
       standIn,
     }) => {
       await openSignedIn(page, standIn);
+      await callsSettled(page);
       const { crashes } = watchCrashes(page);
       await standIn.control('expire-token', { email: 'claire.martin@example.com' });
       await standIn.control('fail', { path: 'oauth/v2/token', ...refusal.rule });
@@ -693,6 +695,7 @@ test.describe('The session', () => {
     standIn,
   }) => {
     await openSignedIn(page, standIn);
+    await callsSettled(page);
     await standIn.control('expire-token', { email: 'claire.martin@example.com' });
     let profileRequests = 0;
     // The first profile request meets the expired token; the one after the refresh fails.
@@ -713,7 +716,7 @@ test.describe('The session', () => {
     const { crashes } = watchCrashes(page);
     // No call of this first start may meet the expired token: its renewal would be cut short by
     // the reload below, leaving the store with tokens the back end has since replaced.
-    await page.waitForLoadState('networkidle');
+    await callsSettled(page);
     const before = (await readStore(page, 'user')) as { refresh_token: string };
     await standIn.control('expire-token', { email: 'claire.martin@example.com' });
     const renewed = page.waitForResponse(

@@ -1,6 +1,7 @@
 import {
   test,
   expect,
+  callsSettled,
   openAppWithStore,
   openSignedIn,
   readStore,
@@ -24,7 +25,7 @@ test.describe('Start-up and the tab shell', () => {
   }) => {
     await openSignedIn(page, standIn);
     // The first start's own check must have reached the back end before the count starts.
-    await page.waitForLoadState('networkidle');
+    await callsSettled(page);
     await standIn.control('requests/clear');
     await page.reload();
     const tabBar = page.locator('ion-tab-bar');
@@ -37,6 +38,7 @@ test.describe('Start-up and the tab shell', () => {
 
   test('renews an expired access token and stays in the shell', async ({ page, standIn }) => {
     await openSignedIn(page, standIn);
+    await callsSettled(page);
     const before = (await readStore(page, 'user')) as {
       access_token: string;
       refresh_token: string;

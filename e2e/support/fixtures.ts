@@ -294,6 +294,14 @@ export async function openSignedIn(
 }
 
 /**
+ * Waits until the app's first calls have all been answered: a test that then changes the back end
+ * (expires a token, clears the request log) and reloads meets no call of the start before.
+ */
+export async function callsSettled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+}
+
+/**
  * Makes the next loads of the app run offline: the browser reports no connection and every call to
  * the back end fails, while the app itself still loads (on a phone it is installed, not fetched).
  */
