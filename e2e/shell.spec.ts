@@ -19,6 +19,71 @@ test.describe('Start-up and the tab shell', () => {
     await expect(page.locator('page-login')).toBeVisible();
   });
 
+  test("draws the sign-in screen's logo and name before its code comes, where the screen then draws them", async ({
+    page,
+  }) => {
+    const boxes = (scope: string) =>
+      page.evaluate(
+        (root) =>
+          ['.logo', '.brand'].map((part) => {
+            const box = document.querySelector(`${root} ${part}`)!.getBoundingClientRect();
+            return [box.x, box.y, box.width, box.height];
+          }),
+        scope,
+      );
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 320, height: 480 },
+      { width: 1024, height: 768 },
+    ]) {
+      await page.setViewportSize(size);
+      // The app's code held back: the page has only itself and its stylesheets.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/main-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      const outline = page.locator('#sign-in-shell');
+      await expect(outline.locator('.logo')).toBeVisible();
+      await expect(outline.getByText('NORVEL PRESSE')).toBeVisible();
+      const drawnFirst = await boxes('#sign-in-shell');
+      release();
+      await expect(page.locator('page-login .logo')).toBeVisible();
+      await expect(outline).toHaveCount(0);
+      expect(await boxes('page-login')).toEqual(drawnFirst);
+      await page.unrouteAll();
+    }
+  });
+
+  test("keeps the sign-in screen's outline hidden on a signed-in start, and takes it away when the hint was lost", async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await callsSettled(page);
+    const logoAsked = page.waitForRequest(/\/assets\/imgs\/logo\.png$/, { timeout: 1_000 });
+    await page.route(/\/main-[^/]*\.js$/, () => {
+      // Never answered: the start stays before the app's code.
+    });
+    await page.reload({ waitUntil: 'commit' });
+    // The hint script has run (it takes its template out) and chose the signed-in screen's files.
+    await expect(page.locator('template#first-screen-preloads')).toHaveCount(0);
+    await expect(page.locator('link[href="sign-in-shell.css"]')).toHaveCount(0);
+    await expect(page.locator('#sign-in-shell')).toBeHidden();
+    // Nor does the hidden outline fetch its logo (the page's icon is the same picture).
+    await page.evaluate(() => document.querySelector('link[rel="icon"]')?.remove());
+    await expect(logoAsked).rejects.toThrow();
+
+    // A session kept from before the hint existed: the outline shows, then the shell covers it.
+    await page.unrouteAll();
+    await page.evaluate(() => localStorage.removeItem('np-first-screen'));
+    await page.reload();
+    await expect(page.locator('page-communiques')).toBeVisible();
+    await expect(page.locator('#sign-in-shell')).toHaveCount(0);
+  });
+
   test('opens the shell from a stored session and checks it once against the back end', async ({
     page,
     standIn,

@@ -98,16 +98,24 @@ function templateFiles(indexHtml: string): string[] {
   return [...(template ?? '').matchAll(/href="([^"]+)"/g)].map((match) => match[1]);
 }
 
+/** The link that starts fetching one of a screen's files: a stylesheet applies at once. */
+function linkTo(file: string): string {
+  return file.endsWith('.css')
+    ? `<link rel="stylesheet" href="${file}">`
+    : `<link rel="preload" as="image" href="${file}">`;
+}
+
 /**
  * Writes into the built index.html the template of preload links for every chunk that the
- * first screen built from `entryPoints` needs beyond the first bundle.
+ * first screen built from `entryPoints` needs beyond the first bundle, and for `files` of the
+ * build folder (pictures, stylesheets) that the screen shows first.
  */
 export function writeFirstScreenPreloads(
   folder: string,
   statsFile: string,
   entryPoints: string[],
   templateId = PRELOADS_TEMPLATE_ID,
-  pictures: string[] = [],
+  files: string[] = [],
 ): string[] {
   const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats;
   const pageFile = join(folder, 'index.html');
@@ -122,11 +130,11 @@ export function writeFirstScreenPreloads(
       initialFiles(page),
     ).keys(),
   ];
-  for (const picture of pictures) {
-    if (!existsSync(join(folder, picture))) throw new Error(`${picture} is not in ${folder}`);
+  for (const file of files) {
+    if (!existsSync(join(folder, file))) throw new Error(`${file} is not in ${folder}`);
   }
   const links = [
-    ...pictures.map((picture) => `<link rel="preload" as="image" href="${picture}">`),
+    ...files.map(linkTo),
     ...chunks.map((chunk) => `<link rel="modulepreload" href="${chunk}">`),
   ].join('');
   if (!page.includes('</head>')) throw new Error(`${pageFile} has no </head>`);

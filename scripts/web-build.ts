@@ -18,11 +18,12 @@ export const SIGNED_IN_FIRST_SCREEN = [
 ];
 
 /**
- * The sign-in screen, which a start with no one signed in shows first, and its logo: the largest
- * thing it draws, asked for with its code rather than once the screen is in place.
+ * The sign-in screen, which a start with no one signed in shows first; its logo, the largest thing
+ * it draws, asked for with its code rather than once the screen is in place; and the stylesheet
+ * that shows the outline of the screen in index.html while that code is on the way.
  */
 const SIGN_IN_SCREEN = ['src/pages/login/login-page.ts'];
-const SIGN_IN_PICTURES = ['assets/imgs/logo.png'];
+const SIGN_IN_FILES = ['assets/imgs/logo.png', 'sign-in-shell.css'];
 
 /**
  * Packages that only later screens use. The app reaches Ionic's router outlet, tabs and back
@@ -88,7 +89,7 @@ export function buildWeb(build: WebBuild): string {
       statsFile,
       SIGN_IN_SCREEN,
       SIGN_IN_PRELOADS_TEMPLATE_ID,
-      SIGN_IN_PICTURES,
+      SIGN_IN_FILES,
     );
   }
   const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats;

@@ -78,14 +78,18 @@ describe('the first screen chunks', () => {
     );
   });
 
-  it('writes a second screen beside the first, with its pictures, and fails on a picture moved', () => {
+  it('writes a second screen beside the first, with its files, and fails on a file moved', () => {
     const folder = mkdtempSync(join(tmpdir(), 'preloads-'));
     writeFileSync(join(folder, 'index.html'), PAGE);
     writeFileSync(join(folder, 'stats.json'), JSON.stringify(STATS));
     writeFileSync(join(folder, 'logo.png'), '');
+    writeFileSync(join(folder, 'outline.css'), '');
     const stats = join(folder, 'stats.json');
     writeFirstScreenPreloads(folder, stats, ['src/shell.ts']);
-    writeFirstScreenPreloads(folder, stats, ['src/list.ts'], 'sign-in', ['logo.png']);
+    writeFirstScreenPreloads(folder, stats, ['src/list.ts'], 'sign-in', [
+      'logo.png',
+      'outline.css',
+    ]);
     const page = readFileSync(join(folder, 'index.html'), 'utf8');
     assert.match(
       page,
@@ -93,7 +97,7 @@ describe('the first screen chunks', () => {
     );
     assert.match(
       page,
-      /<template id="sign-in"><link rel="preload" as="image" href="logo.png"><link rel="modulepreload" href="list.js">/,
+      /<template id="sign-in"><link rel="preload" as="image" href="logo.png"><link rel="stylesheet" href="outline.css"><link rel="modulepreload" href="list.js">/,
     );
     assert.throws(
       () => writeFirstScreenPreloads(folder, stats, ['src/list.ts'], 'sign-in', ['moved.png']),

@@ -1,4 +1,4 @@
-// The app's router outlet, tabs and back button (src/app/ionic/) are written after Ionic's own
+// The app's router outlet, tabs, back button and text field (src/app/ionic/) are written after Ionic's own
 // declarations of them. When an upgrade of Ionic changes one of those files, this test names it,
 // so that the app's version is compared with it before the upgrade goes in.
 import assert from 'node:assert/strict';
@@ -16,6 +16,10 @@ const WRITTEN_AFTER: Record<string, { file: string; sha256: string }> = {
   'src/app/ionic/ion-tabs.ts': {
     file: `${IONIC}/navigation/tabs.js`,
     sha256: '920fde0a4a0fb86071651259ed1d08e868aa4cbddeba63c706af7fc3628f2d67',
+  },
+  'src/app/ionic/ion-input.ts': {
+    file: `${IONIC}/directives/input.js`,
+    sha256: '36c3a19cd5122bce71fd7ba90864bc01faf641bd14018e3c74f8b34f39e36212',
   },
   'src/app/ionic/ion-back-button.ts': {
     file: `${IONIC}/navigation/back-button.js`,

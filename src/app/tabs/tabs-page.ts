@@ -11,6 +11,7 @@ import { IonTabs } from '../ionic/ion-tabs';
 import { addIcons } from 'ionicons';
 import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
+import { SignInShell } from '../../platform/sign-in-shell';
 import { ApiService } from '../../providers/api-service';
 import { statusOf } from '../../providers/api-error';
 import { PressNews } from '../../providers/press-news';
@@ -39,6 +40,7 @@ export class TabsPage {
   private readonly session = inject(Session);
   private readonly router = inject(Router);
   private readonly news = inject(PressNews);
+  private readonly signInShell = inject(SignInShell);
   private readonly tabs = viewChild(IonTabs);
   private shownBefore = false;
   private readonly listBesideDetail = new ListBesideDetail();
@@ -99,6 +101,11 @@ export class TabsPage {
       (this.tabs()?.outlet?.component as PageWithLifecycle | undefined)?.ionViewWillEnter?.();
     }
     this.shownBefore = true;
+  }
+
+  /** Drawn over the sign-in screen's outline, which index.html shows at a start without the hint. */
+  ionViewDidEnter(): void {
+    this.signInShell.remove();
   }
 
   /** The tab's name as read aloud, with the number of new items when there are any. */

@@ -1,15 +1,16 @@
 import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppConfig, activeEnvironment } from '../../app/config/app-config';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
+import { IonInput } from '../../app/ionic/ion-input';
 import { Navigation } from '../../app/navigation';
 import { PasswordToggle } from '../../app/password-toggle';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
+import { SignInShell } from '../../platform/sign-in-shell';
 import { statusOf } from '../../providers/api-error';
 import { ApiService } from '../../providers/api-service';
 import { BatchProvider } from '../../providers/batch-provider';
@@ -34,6 +35,7 @@ export class LoginPage {
   private readonly browser = inject(BrowserAdapter);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
+  private readonly signInShell = inject(SignInShell);
 
   // Undefined until the user first types in the field; a cleared field holds ''.
   protected readonly username = signal<string | undefined>(undefined);
@@ -44,6 +46,11 @@ export class LoginPage {
 
   readonly resetPasswordUrl = activeEnvironment().apiUrl + AppConfig.pathCollection.forgotPassword;
   readonly createAccountUrl = activeEnvironment().apiUrl + AppConfig.pathCollection.createAccount;
+
+  /** Drawn over the outline of this screen that index.html shows at start, which can go. */
+  ionViewDidEnter(): void {
+    this.signInShell.remove();
+  }
 
   /** One attempt at a time: a tap while one is under way does nothing. */
   connect(): void {
