@@ -15,8 +15,9 @@ type ScrollingContent = HTMLElement & {
   scrollToPoint(x: number, y: number, ms: number): Promise<void>;
 };
 
+/** The rows shown: the list's, or a search's results, while the list waits hidden behind them. */
 function rows(screen: Locator): Locator {
-  return screen.locator('.row');
+  return screen.locator('.row').filter({ visible: true });
 }
 
 function searchField(screen: Locator): Locator {

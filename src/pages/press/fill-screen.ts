@@ -33,12 +33,14 @@ export class FillScreen {
 
   /**
    * Whether the rows end above the bottom of the screen they are on; undefined while that cannot
-   * be told (the trigger is off, or the screen is not shown).
+   * be told (the trigger is off, the list hidden behind a search's results, or the screen is not
+   * shown).
    */
   private roomBelowRows(): boolean | undefined {
     const rows = this.trigger.previousElementSibling;
     const content = this.trigger.closest('ion-content');
     if (this.trigger.disabled || !rows || !content) return undefined;
+    if (this.trigger.getClientRects().length === 0) return undefined;
     const screen = content.getBoundingClientRect();
     // A screen that is not shown (another tab's) has no box.
     if (screen.height === 0) return undefined;
