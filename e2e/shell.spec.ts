@@ -2,6 +2,7 @@ import {
   test,
   expect,
   callsSettled,
+  holdAppCode,
   openAppWithStore,
   openSignedIn,
   readStore,
@@ -38,12 +39,7 @@ test.describe('Start-up and the tab shell', () => {
     ]) {
       await page.setViewportSize(size);
       // The app's code held back: the page has only itself and its stylesheets.
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/main-[^/]*\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdAppCode(page);
       await page.goto('/', { waitUntil: 'commit' });
       const outline = page.locator('#sign-in-shell');
       await expect(outline.locator('.logo')).toBeVisible();

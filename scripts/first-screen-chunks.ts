@@ -98,11 +98,14 @@ function templateFiles(indexHtml: string): string[] {
   return [...(template ?? '').matchAll(/href="([^"]+)"/g)].map((match) => match[1]);
 }
 
-/** The link that starts fetching one of a screen's files: a stylesheet applies at once. */
+/** The tag that starts fetching one of a screen's files: a stylesheet applies, a script runs. */
 function linkTo(file: string): string {
-  return file.endsWith('.css')
-    ? `<link rel="stylesheet" href="${file}">`
-    : `<link rel="preload" as="image" href="${file}">`;
+  if (file.endsWith('.css')) return `<link rel="stylesheet" href="${file}">`;
+  // A script put in the page is asked for only after every link beside it: the preload asks at once.
+  if (file.endsWith('.js')) {
+    return `<link rel="preload" as="script" href="${file}"><script src="${file}"></script>`;
+  }
+  return `<link rel="preload" as="image" href="${file}">`;
 }
 
 /**

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import {
   type BuildStats,
   packagesBeforeFirstScreen,
+  PRELOADS_TEMPLATE_ID,
   SIGN_IN_PRELOADS_TEMPLATE_ID,
   writeFirstScreenPreloads,
 } from './first-screen-chunks.ts';
@@ -16,6 +17,12 @@ export const SIGNED_IN_FIRST_SCREEN = [
   'src/app/tabs/tabs-page.ts',
   'src/pages/communiques/communiques-page.ts',
 ];
+
+/**
+ * The outline of the press list, drawn from its last rows while the signed-in screen's code is on
+ * the way (src/platform/list-outline.js), and its stylesheet.
+ */
+const SIGNED_IN_FILES = ['list-outline.css', 'list-outline.js'];
 
 /**
  * The sign-in screen, which a start with no one signed in shows first; its logo, the largest thing
@@ -82,7 +89,13 @@ export function buildWeb(build: WebBuild): string {
   // beside it; in `www` the two share the folder.
   const folder = outputPath ? join(outputPath, 'browser') : 'www';
   const statsFile = join(outputPath ?? 'www', 'browser-stats.json');
-  writeFirstScreenPreloads(folder, statsFile, build.firstScreen ?? SIGNED_IN_FIRST_SCREEN);
+  writeFirstScreenPreloads(
+    folder,
+    statsFile,
+    build.firstScreen ?? SIGNED_IN_FIRST_SCREEN,
+    PRELOADS_TEMPLATE_ID,
+    build.firstScreen ? [] : SIGNED_IN_FILES,
+  );
   if (!build.firstScreen) {
     writeFirstScreenPreloads(
       folder,

@@ -270,6 +270,17 @@ export const PIXEL = Buffer.from(
   'base64',
 );
 
+/** Holds the app's first bundle back until the returned function is called. */
+export async function holdAppCode(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/main-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Signs out from the profile tab and waits for the sign-in screen. */
 export async function signOut(page: Page): Promise<void> {
   await page.locator('ion-tab-button', { hasText: 'Profil' }).click();

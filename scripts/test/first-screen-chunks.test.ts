@@ -84,8 +84,9 @@ describe('the first screen chunks', () => {
     writeFileSync(join(folder, 'stats.json'), JSON.stringify(STATS));
     writeFileSync(join(folder, 'logo.png'), '');
     writeFileSync(join(folder, 'outline.css'), '');
+    writeFileSync(join(folder, 'outline.js'), '');
     const stats = join(folder, 'stats.json');
-    writeFirstScreenPreloads(folder, stats, ['src/shell.ts']);
+    writeFirstScreenPreloads(folder, stats, ['src/shell.ts'], undefined, ['outline.js']);
     writeFirstScreenPreloads(folder, stats, ['src/list.ts'], 'sign-in', [
       'logo.png',
       'outline.css',
@@ -93,7 +94,7 @@ describe('the first screen chunks', () => {
     const page = readFileSync(join(folder, 'index.html'), 'utf8');
     assert.match(
       page,
-      /<template id="first-screen-preloads"><link rel="modulepreload" href="shell.js">/,
+      /<template id="first-screen-preloads"><link rel="preload" as="script" href="outline.js"><script src="outline.js"><\/script><link rel="modulepreload" href="shell.js">/,
     );
     assert.match(
       page,

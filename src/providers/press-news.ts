@@ -76,6 +76,10 @@ export class PressNews {
     return this.whatIsNew.isNew(list, item);
   }
 
+  isNewAtNextStart(list: PressList, item: ContentItem): boolean {
+    return this.whatIsNew.isNewAtNextStart(list, item);
+  }
+
   /** The journalist opened `item` (from its list, its address or a notification). */
   async opened(list: PressList, item: ContentItem): Promise<void> {
     // Opened at start (a reload), the item waits for the visits it is compared with.

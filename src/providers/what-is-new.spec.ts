@@ -64,6 +64,25 @@ describe('WhatIsNew', () => {
     expect((await run(driver)).newIds()).toEqual([]);
   });
 
+  it('tells during a run what the next run will mark, as that run then marks it', async () => {
+    const driver = new MemoryStoreDriver();
+    await (await run(driver)).tracker.recordVisit('communiques', MONDAY);
+    const second = await run(driver);
+    const newNextRun = () =>
+      LIST.filter((item) => second.tracker.isNewAtNextStart('communiques', item)).map(
+        (item) => item.id,
+      );
+    expect(newNextRun(), 'before this run visits: as now').toEqual([4, 3]);
+    await second.tracker.recordVisit('communiques', TUESDAY);
+    expect(newNextRun()).toEqual([4]);
+    expect((await run(driver)).newIds()).toEqual([4]);
+
+    const third = await run(driver);
+    await third.tracker.markOpened('communiques', TUESDAY_NOON);
+    expect(third.tracker.isNewAtNextStart('communiques', TUESDAY_NOON)).toBe(false);
+    expect((await run(driver)).newIds()).toEqual([]);
+  });
+
   it('unmarks an opened item at once and in later runs, leaving the others new', async () => {
     const driver = new MemoryStoreDriver();
     await (await run(driver)).tracker.recordVisit('communiques', MONDAY);

@@ -15,6 +15,8 @@ export class WhatIsNew {
   private journalist: string | undefined;
   /** Per list, the point in time (ms) after which items are new; absent before the first visit. */
   private readonly since = signal<Partial<Record<PressList, number>>>({});
+  /** Per list, the journalist's latest visit (ms): what the next start compares with. */
+  private readonly latestVisit = signal<Partial<Record<PressList, number>>>({});
   private readonly opened = signal<Partial<Record<PressList, ReadonlySet<string>>>>({});
 
   /** Reads what `journalistId` has seen, as their previous visits left it. */
@@ -24,6 +26,7 @@ export class WhatIsNew {
     this.journalist = journalist;
     const lists: PressList[] = ['communiques', 'dossiers'];
     this.since.set(Object.fromEntries(lists.map((list) => [list, visits[list]?.lastVisit])));
+    this.latestVisit.set(this.since());
     this.opened.set(
       Object.fromEntries(
         lists.map((list) => [list, new Set(visits[list]?.opened.map(({ id }) => String(id)))]),
@@ -40,6 +43,7 @@ export class WhatIsNew {
     if (journalist === undefined) return;
     const since = this.since()[list] ?? now;
     this.since.update((all) => ({ ...all, [list]: since }));
+    this.latestVisit.update((all) => ({ ...all, [list]: now }));
     await this.store.update(StoreKeys.pressVisits, (visits = {}) => {
       const mine = visits[journalist] ?? {};
       // Items opened that are older than this visit can never be new again.
@@ -49,7 +53,15 @@ export class WhatIsNew {
   }
 
   isNew(list: PressList, item: ContentItem): boolean {
-    const since = this.since()[list];
+    return this.newSince(this.since()[list], list, item);
+  }
+
+  /** Whether `item` will be new at the next start, which compares with the latest visit. */
+  isNewAtNextStart(list: PressList, item: ContentItem): boolean {
+    return this.newSince(this.latestVisit()[list], list, item);
+  }
+
+  private newSince(since: number | undefined, list: PressList, item: ContentItem): boolean {
     const date = publicationDate(item)?.getTime();
     if (since === undefined || date === undefined || date <= since) return false;
     return !this.opened()[list]?.has(String(item.id));

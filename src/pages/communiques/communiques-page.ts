@@ -1,4 +1,12 @@
-import { Component, OnInit, inject, viewChild } from '@angular/core';
+import {
+  Component,
+  Injector,
+  OnInit,
+  afterNextRender,
+  effect,
+  inject,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -17,6 +25,7 @@ import {
   smallPicture,
   type ContentItem,
 } from '../../providers/content-item';
+import { ListOutline } from '../../platform/list-outline';
 import { StoreKeys } from '../../providers/store-keys';
 import { ContentLoader } from '../content-loader/content-loader';
 import { FailureNotice } from '../failure-notice/failure-notice';
@@ -33,6 +42,7 @@ import { SelectionNotice } from '../selection-notice/selection-notice';
 import { LoadedWhenIdle } from '../press/loaded-when-idle';
 import { pressSearchComponents } from '../press/press-search-components';
 import { PressSearchState } from '../press/press-search-state';
+import { communiquesOutline } from './communiques-outline';
 
 /** The press releases, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -87,6 +97,20 @@ export class CommuniquesPage implements OnInit {
 
   constructor() {
     addIcons({ arrowDown });
+    const outline = inject(ListOutline);
+    const injector = inject(Injector);
+    // The list's top is what the next start's outline draws; this start's outline goes once the
+    // list has drawn its own rows, or what it shows without them.
+    effect(() => {
+      if (this.list.readingStoredCopy()) return;
+      const rows = this.communiques();
+      if (rows?.length) {
+        outline.remember(
+          communiquesOutline(rows, this.list.isNewAtNextStart, !!this.list.answeredAt()),
+        );
+      }
+      afterNextRender(() => outline.remove(), { injector });
+    });
   }
 
   get page(): number {

@@ -10,6 +10,7 @@ import { Navigation } from '../../app/navigation';
 import { PasswordToggle } from '../../app/password-toggle';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
+import { ListOutline } from '../../platform/list-outline';
 import { SignInShell } from '../../platform/sign-in-shell';
 import { statusOf } from '../../providers/api-error';
 import { ApiService } from '../../providers/api-service';
@@ -36,6 +37,7 @@ export class LoginPage {
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
   private readonly signInShell = inject(SignInShell);
+  private readonly listOutline = inject(ListOutline);
 
   // Undefined until the user first types in the field; a cleared field holds ''.
   protected readonly username = signal<string | undefined>(undefined);
@@ -47,9 +49,13 @@ export class LoginPage {
   readonly resetPasswordUrl = activeEnvironment().apiUrl + AppConfig.pathCollection.forgotPassword;
   readonly createAccountUrl = activeEnvironment().apiUrl + AppConfig.pathCollection.createAccount;
 
-  /** Drawn over the outline of this screen that index.html shows at start, which can go. */
+  /**
+   * Drawn over the outline of this screen that index.html shows at start, which can go; so can
+   * the press list's, at a start whose session the back end no longer takes.
+   */
   ionViewDidEnter(): void {
     this.signInShell.remove();
+    this.listOutline.remove();
   }
 
   /** One attempt at a time: a tap while one is under way does nothing. */

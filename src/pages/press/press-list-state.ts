@@ -68,7 +68,10 @@ export class PressListState {
   readonly items = signal<ContentItem[] | null>(null);
   /** The last page asked for could not be loaded; the screen says so where it would be. */
   readonly failed = signal(false);
-  /** Until the stored copy has been read at start: no placeholder flashes before stored rows. */
+  /**
+   * Until the stored copy and the time of the last answer have been read at start: no
+   * placeholder flashes before stored rows, and the rows stand under their freshness line.
+   */
   readonly readingStoredCopy = signal(true);
   /** The last page has been reached. */
   readonly ended = signal(false);
@@ -86,6 +89,8 @@ export class PressListState {
 
   /** Whether `item` came after the journalist's visit before this one and is not opened yet. */
   readonly isNew = (item: ContentItem): boolean => this.news.isNew(this.source.list, item);
+  readonly isNewAtNextStart = (item: ContentItem): boolean =>
+    this.news.isNewAtNextStart(this.source.list, item);
 
   /** The first load: the first stored page at once, and page 1 too when online. */
   async start(loadFirstPage: () => void): Promise<void> {
@@ -95,10 +100,11 @@ export class PressListState {
     // are asked before what only marks or dates them.
     const showing = this.showStoredFirstPage();
     void this.news.visit(this.source.list);
-    void this.answerTimes.answeredAt(this.source.list).then((at) => {
+    const answerTimeRead = this.answerTimes.answeredAt(this.source.list).then((at) => {
       if (!this.answeredAt()) this.answeredAt.set(at);
     });
     const shown = await showing;
+    await answerTimeRead;
     this.readingStoredCopy.set(false);
     if (!online && !shown) await this.feedback.noConnection();
   }

@@ -1,0 +1,153 @@
+import type { Page } from '@playwright/test';
+import { test, expect, holdAppCode, openSignedIn, signOut } from './support/fixtures.ts';
+
+/** The boxes of the first rows, their titles and the lead picture under `scope`. */
+const rowBoxes = (page: Page, scope: string) =>
+  page.evaluate(
+    (root) =>
+      ['li.row', '.title', '.date', '.cover', '.thumbnail'].flatMap((part) =>
+        [...document.querySelectorAll(`${root} ${part}`)].slice(0, 3).map((element) => {
+          const box = element.getBoundingClientRect();
+          return [part, box.x, box.y, box.width, box.height];
+        }),
+      ),
+    scope,
+  );
+
+const OUTLINE = '#list-outline';
+
+test.describe("The press releases' outline at start", () => {
+  test('draws the last rows before the app’s code comes, where the list then draws them, and gives way to it', async ({
+    page,
+    standIn,
+  }) => {
+    await page.addInitScript(() => {
+      document.documentElement.style.fontSize = localStorage.getItem('e2e-text-size') ?? '';
+    });
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques li.row')).toHaveCount(5);
+    await expect(page.locator('page-communiques app-freshness-line')).toBeVisible();
+    for (const [size, textSize] of [
+      [{ width: 390, height: 844 }, '100%'],
+      [{ width: 320, height: 480 }, '100%'],
+      [{ width: 800, height: 1000 }, '100%'],
+      // The phone's text enlarged: the title wraps.
+      [{ width: 320, height: 640 }, '200%'],
+    ] as const) {
+      await page.setViewportSize(size);
+      await page.evaluate((fontSize) => localStorage.setItem('e2e-text-size', fontSize), textSize);
+      const release = await holdAppCode(page);
+      await page.reload({ waitUntil: 'commit' });
+      const outline = page.locator(OUTLINE);
+      await expect(outline.locator('li.row').first()).toBeVisible();
+      await expect(outline.locator('.cover')).toHaveJSProperty('complete', true);
+      await expect(outline.getByText('COMMUNIQUÉS DE PRESSE')).toBeVisible();
+      // Nothing in it is reached by the keyboard or a screen reader.
+      expect(await outline.evaluate((element: HTMLElement) => element.inert)).toBe(true);
+      const drawnFirst = await rowBoxes(page, OUTLINE);
+      const headerHeight = await outline
+        .locator('.header')
+        .evaluate((e: HTMLElement) => e.offsetHeight);
+      release();
+      await expect(page.locator('page-communiques li.row').first()).toBeVisible();
+      await expect(outline).toHaveCount(0);
+      expect(await rowBoxes(page, 'page-communiques')).toEqual(drawnFirst);
+      expect(
+        await page
+          .locator('page-communiques ion-header')
+          .evaluate((e: HTMLElement) => e.offsetHeight),
+      ).toBe(headerHeight);
+      await page.unrouteAll();
+    }
+  });
+
+  test('writes what it is given as text, takes only web addresses for pictures, and draws nothing where the list is not the first screen', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques li.row')).toHaveCount(5);
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'np-list-outline',
+        JSON.stringify({
+          freshness: false,
+          rows: [
+            {
+              title: '<img src=x onerror="window.hacked=1">Titre',
+              chapeau: '<b>gras</b>',
+              date: '01.01.2027',
+              picture: 'javascript:window.hacked=2',
+              isNew: true,
+            },
+            { title: 42, chapeau: null, picture: 'data:image/png;base64,AAAA' },
+          ],
+        }),
+      ),
+    );
+    const release = await holdAppCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    const outline = page.locator(OUTLINE);
+    await expect(outline.locator('.title').first()).toHaveText(
+      '<img src=x onerror="window.hacked=1">Titre',
+    );
+    await expect(outline.locator('.chapeau').first()).toHaveText('<b>gras</b>');
+    await expect(outline.locator('.new-mark')).toHaveText('Nouveau');
+    await expect(outline.locator('img')).toHaveCount(0);
+    await expect(outline.locator('.title').nth(1)).toHaveText('42');
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+
+    release();
+    await expect(page.locator('page-communiques li.row').first()).toBeVisible();
+    await expect(outline).toHaveCount(0);
+    await page.unrouteAll();
+
+    // Another tab at the address, or a window wide enough for the list beside its items: the
+    // outline is never drawn, while the start goes on as before.
+    await page.addInitScript(() => {
+      new MutationObserver((changes) => {
+        if (
+          changes.some((change) =>
+            [...change.addedNodes].some(
+              (node) => node instanceof Element && node.id === 'list-outline',
+            ),
+          )
+        ) {
+          (window as { outlineDrawn?: boolean }).outlineDrawn = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    for (const [address, size, screen] of [
+      ['/tabs/dossiers', { width: 390, height: 844 }, 'page-dossiers'],
+      ['/', { width: 1280, height: 800 }, 'page-communiques'],
+    ] as const) {
+      await page.setViewportSize(size);
+      await page.goto(address);
+      await expect(page.locator(`${screen} li.row`).first()).toBeVisible();
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => entry.name.endsWith('/list-outline.js')),
+          ),
+        )
+        .toBe(true);
+      expect(
+        await page.evaluate(() => (window as { outlineDrawn?: boolean }).outlineDrawn),
+      ).toBeUndefined();
+    }
+  });
+
+  test('is forgotten with the journalist who signs out', async ({ page, standIn }) => {
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques li.row')).toHaveCount(5);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('np-list-outline')))
+      .toContain('"rows"');
+    await signOut(page);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('np-list-outline')))
+      .toBeNull();
+  });
+});

@@ -1,0 +1,93 @@
+// Draws, at a signed-in start, the outline of the press releases' list from the rows the list last
+// showed (src/platform/list-outline.ts keeps them in the page's storage), well before the app's
+// code has come: its lead picture is asked for at once. first-screen-hint.js loads this script and
+// its stylesheet (src/list-outline.scss) with the signed-in screen's code. The outline lies above
+// the app's pages; the list takes it away once it has drawn its own rows. Only texts are written
+// into it (textContent), and only web addresses given to its pictures.
+(function () {
+  var content;
+  try {
+    content = JSON.parse(localStorage.getItem('np-list-outline') || 'null');
+  } catch {
+    return;
+  }
+  var rows = content && Array.isArray(content.rows) ? content.rows.slice(0, 8) : [];
+  // Only where the list is the first screen and fills the window, as on a phone; and not once the
+  // app has taken the outline away (list-outline.ts), which it does without waiting for it.
+  if (rows.length === 0 || !/^\/(tabs\/communiques\/?)?$/.test(location.pathname)) return;
+  if (matchMedia('(min-width: 1024px)').matches) return;
+  if (!document.body || document.documentElement.dataset.listOutline === 'removed') return;
+
+  function element(tag, className, text) {
+    var created = document.createElement(tag);
+    if (className) created.className = className;
+    if (typeof text === 'string') created.textContent = text;
+    return created;
+  }
+  function picture(address, className, width, height) {
+    var url;
+    try {
+      url = new URL(address, location.href);
+    } catch {
+      return undefined;
+    }
+    if (url.protocol !== 'https:' && url.protocol !== 'http:') return undefined;
+    var image = element('img', className);
+    image.alt = '';
+    image.width = width;
+    image.height = height;
+    image.onerror = function () {
+      image.classList.add('missing');
+    };
+    image.src = url.href;
+    return image;
+  }
+  function row(item, lead) {
+    var line = element('li', lead ? 'row lead' : 'row');
+    var button = element('button');
+    button.type = 'button';
+    var cover =
+      lead && typeof item.picture === 'string' && picture(item.picture, 'cover', 390, 150);
+    if (cover) {
+      cover.fetchPriority = 'high';
+      button.append(cover);
+    }
+    var texts = element('span', 'texts');
+    if (item.isNew === true) texts.append(element('span', 'new-mark', 'Nouveau'));
+    texts.append(
+      element('span', 'title', String(item.title || '')),
+      element('span', 'chapeau', String(item.chapeau || '')),
+      element('span', 'date', String(item.date || '')),
+    );
+    button.append(texts);
+    var thumbnail = !lead && typeof item.picture === 'string' && picture(item.picture, '', 128, 85);
+    if (thumbnail) {
+      thumbnail.loading = 'lazy';
+      var box = element('span', 'thumbnail');
+      box.append(thumbnail);
+      button.append(box);
+    }
+    line.append(button);
+    return line;
+  }
+
+  var outline = element('div');
+  outline.id = 'list-outline';
+  // Shown by its stylesheet once it has come; never reached by a tap, the keyboard or a reader.
+  outline.hidden = true;
+  outline.inert = true;
+  outline.setAttribute('aria-hidden', 'true');
+  var header = element('div', 'header');
+  var titleBar = element('div', 'title-bar');
+  titleBar.append(element('span', 'list-title', 'COMMUNIQUÉS DE PRESSE'));
+  header.append(titleBar, element('div', 'search-band'));
+  var list = element('div', 'content');
+  if (content.freshness === true) list.append(element('p', 'freshness', 'Mis à jour'));
+  var lines = element('ul', 'rows');
+  rows.forEach(function (item, index) {
+    if (item && typeof item === 'object') lines.append(row(item, index === 0));
+  });
+  list.append(lines);
+  outline.append(header, list, element('div', 'tab-band'));
+  document.body.append(outline);
+})();
