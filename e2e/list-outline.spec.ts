@@ -139,15 +139,32 @@ test.describe("The press releases' outline at start", () => {
     }
   });
 
-  test('is forgotten with the journalist who signs out', async ({ page, standIn }) => {
+  test('is forgotten with the journalist who signs out, and gives way to the sign-in screen at a start without a session', async ({
+    page,
+    standIn,
+  }) => {
     await openSignedIn(page, standIn);
     await expect(page.locator('page-communiques li.row')).toHaveCount(5);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('np-list-outline')))
       .toContain('"rows"');
+    const left = await page.evaluate(() => localStorage.getItem('np-list-outline'));
     await signOut(page);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('np-list-outline')))
       .toBeNull();
+
+    // The hint and the rows left behind without the session (a store emptied by hand): the
+    // outline that the start draws goes with the sign-in screen.
+    await page.evaluate((rows) => {
+      localStorage.setItem('np-first-screen', 'tabs');
+      localStorage.setItem('np-list-outline', rows!);
+    }, left);
+    const release = await holdAppCode(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator(OUTLINE).locator('li.row').first()).toBeVisible();
+    release();
+    await expect(page.locator('page-login')).toBeVisible();
+    await expect(page.locator(OUTLINE)).toHaveCount(0);
   });
 });

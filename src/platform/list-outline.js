@@ -13,7 +13,7 @@
   }
   var rows = content && Array.isArray(content.rows) ? content.rows.slice(0, 8) : [];
   // Only where the list is the first screen and fills the window, as on a phone; and not once the
-  // app has taken the outline away (list-outline.ts), which it does without waiting for it.
+  // app has taken the outline away (start-outlines.ts), which it does without waiting for it.
   if (rows.length === 0 || !/^\/(tabs\/communiques\/?)?$/.test(location.pathname)) return;
   if (matchMedia('(min-width: 1024px)').matches) return;
   if (!document.body || document.documentElement.dataset.listOutline === 'removed') return;

@@ -1,8 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
-/** The id of the outline of the press releases that list-outline.js draws at a signed-in start. */
-export const LIST_OUTLINE_ID = 'list-outline';
 /**
  * Where the press releases' list leaves, for list-outline.js, the rows it shows at its top: the
  * texts and picture addresses of press releases, no secret; gone with the journalist's session.
@@ -27,9 +25,9 @@ export interface OutlineContent {
 }
 
 /**
- * The outline of the press releases' list, drawn from the page's storage before the app's code
- * has come (src/list-outline.scss says how): what the list leaves for it, and its removal once
- * the list has drawn its own rows.
+ * What the press releases' list leaves in the page's storage for the outline that the next start
+ * draws from it before the app's code has come (src/list-outline.scss says how; `StartOutlines`
+ * takes it away).
  */
 @Injectable({ providedIn: 'root' })
 export class ListOutline {
@@ -56,14 +54,5 @@ export class ListOutline {
     } catch {
       // Storage refused: nothing was kept either.
     }
-  }
-
-  /**
-   * Takes the outline away once the screen's own rows, or the screen that replaced it, are up;
-   * and tells list-outline.js, should it come only now, to draw none.
-   */
-  remove(): void {
-    this.document.documentElement.dataset['listOutline'] = 'removed';
-    this.document.getElementById(LIST_OUTLINE_ID)?.remove();
   }
 }

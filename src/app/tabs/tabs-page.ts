@@ -11,7 +11,7 @@ import { IonTabs } from '../ionic/ion-tabs';
 import { addIcons } from 'ionicons';
 import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
-import { SignInShell } from '../../platform/sign-in-shell';
+import { StartOutlines } from '../../platform/start-outlines';
 import { ApiService } from '../../providers/api-service';
 import { statusOf } from '../../providers/api-error';
 import { PressNews } from '../../providers/press-news';
@@ -40,7 +40,7 @@ export class TabsPage {
   private readonly session = inject(Session);
   private readonly router = inject(Router);
   private readonly news = inject(PressNews);
-  private readonly signInShell = inject(SignInShell);
+  private readonly startOutlines = inject(StartOutlines);
   private readonly tabs = viewChild(IonTabs);
   private shownBefore = false;
   private readonly listBesideDetail = new ListBesideDetail();
@@ -105,7 +105,7 @@ export class TabsPage {
 
   /** Drawn over the sign-in screen's outline, which index.html shows at a start without the hint. */
   ionViewDidEnter(): void {
-    this.signInShell.remove();
+    this.startOutlines.removeSignInShell();
   }
 
   /** The tab's name as read aloud, with the number of new items when there are any. */

@@ -26,6 +26,7 @@ import {
   type ContentItem,
 } from '../../providers/content-item';
 import { ListOutline } from '../../platform/list-outline';
+import { StartOutlines } from '../../platform/start-outlines';
 import { StoreKeys } from '../../providers/store-keys';
 import { ContentLoader } from '../content-loader/content-loader';
 import { FailureNotice } from '../failure-notice/failure-notice';
@@ -98,6 +99,7 @@ export class CommuniquesPage implements OnInit {
   constructor() {
     addIcons({ arrowDown });
     const outline = inject(ListOutline);
+    const startOutlines = inject(StartOutlines);
     const injector = inject(Injector);
     // The list's top is what the next start's outline draws; this start's outline goes once the
     // list has drawn its own rows, or what it shows without them.
@@ -109,7 +111,7 @@ export class CommuniquesPage implements OnInit {
           communiquesOutline(rows, this.list.isNewAtNextStart, !!this.list.answeredAt()),
         );
       }
-      afterNextRender(() => outline.remove(), { injector });
+      afterNextRender(() => startOutlines.removeListOutline(), { injector });
     });
   }
 

@@ -10,8 +10,7 @@ import { Navigation } from '../../app/navigation';
 import { PasswordToggle } from '../../app/password-toggle';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
-import { ListOutline } from '../../platform/list-outline';
-import { SignInShell } from '../../platform/sign-in-shell';
+import { StartOutlines } from '../../platform/start-outlines';
 import { statusOf } from '../../providers/api-error';
 import { ApiService } from '../../providers/api-service';
 import { BatchProvider } from '../../providers/batch-provider';
@@ -36,8 +35,7 @@ export class LoginPage {
   private readonly browser = inject(BrowserAdapter);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
-  private readonly signInShell = inject(SignInShell);
-  private readonly listOutline = inject(ListOutline);
+  private readonly startOutlines = inject(StartOutlines);
 
   // Undefined until the user first types in the field; a cleared field holds ''.
   protected readonly username = signal<string | undefined>(undefined);
@@ -51,11 +49,11 @@ export class LoginPage {
 
   /**
    * Drawn over the outline of this screen that index.html shows at start, which can go; so can
-   * the press list's, at a start whose session the back end no longer takes.
+   * the press list's, when a start that looked signed in ends here.
    */
   ionViewDidEnter(): void {
-    this.signInShell.remove();
-    this.listOutline.remove();
+    this.startOutlines.removeSignInShell();
+    this.startOutlines.removeListOutline();
   }
 
   /** One attempt at a time: a tap while one is under way does nothing. */
