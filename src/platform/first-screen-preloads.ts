@@ -1,7 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
-/** The id the build gives the template of the signed-in first screen's chunks in index.html. */
+/**
+ * The id the build gives, in index.html, the template of what a signed-in start asks for first:
+ * the press list's outline, whose script then asks for the screen's chunks (list-outline.js).
+ */
 export const PRELOADS_TEMPLATE_ID = 'first-screen-preloads';
 /**
  * Left in the page's storage while a journalist is signed in, for first-screen-hint.js, which
@@ -11,8 +14,8 @@ export const PRELOADS_TEMPLATE_ID = 'first-screen-preloads';
 export const FIRST_SCREEN_HINT_KEY = 'np-first-screen';
 
 /**
- * Puts the chunks that the build listed in the page's inert template into the page as preloads:
- * they then load in parallel instead of one level of imports after the other. Once only.
+ * Puts what the build listed in the page's inert template into the page: the chunks then load in
+ * parallel instead of one level of imports after the other. Once only.
  */
 export function startFirstScreenPreloads(page: Document): void {
   const template = page.getElementById(PRELOADS_TEMPLATE_ID);
