@@ -16,17 +16,6 @@ const rowBoxes = (page: Page, scope: string) =>
 
 const OUTLINE = '#list-outline';
 
-/** Whether every chunk of the page was asked for after the outline's lead picture had come. */
-const askedAfterCover = (page: Page) =>
-  page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const cover = entries.find((entry) => entry.name.includes('-large.'));
-    const chunks = entries.filter((entry) => /\/chunk-[^/]*\.js$/.test(entry.name));
-    return (
-      !!cover && chunks.length > 0 && chunks.every((chunk) => chunk.startTime >= cover.responseEnd)
-    );
-  });
-
 test.describe("The press releases' outline at start", () => {
   test('draws the last rows before the app’s code comes, where the list then draws them, and gives way to it', async ({
     page,
@@ -53,9 +42,6 @@ test.describe("The press releases' outline at start", () => {
       await expect(outline.locator('li.row').first()).toBeVisible();
       await expect(outline.locator('.cover')).toHaveJSProperty('complete', true);
       await expect(outline.getByText('COMMUNIQUÉS DE PRESSE')).toBeVisible();
-      // The screen's chunks were asked for once the lead picture had come, not before it.
-      await expect(page.locator('template#first-screen-chunks')).toHaveCount(0);
-      expect(await askedAfterCover(page)).toBe(true);
       // Nothing in it is reached by the keyboard or a screen reader.
       expect(await outline.evaluate((element: HTMLElement) => element.inert)).toBe(true);
       const drawnFirst = await rowBoxes(page, OUTLINE);
@@ -150,8 +136,6 @@ test.describe("The press releases' outline at start", () => {
       expect(
         await page.evaluate(() => (window as { outlineDrawn?: boolean }).outlineDrawn),
       ).toBeUndefined();
-      // Without an outline the screen's chunks are asked for at once, as the script comes.
-      await expect(page.locator('template#first-screen-chunks')).toHaveCount(0);
     }
   });
 

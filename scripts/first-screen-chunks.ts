@@ -19,12 +19,6 @@ export interface BuildStats {
 
 /** The id of the template that holds the signed-in first screen's preload links. */
 export const PRELOADS_TEMPLATE_ID = 'first-screen-preloads';
-/**
- * The id of the template of the signed-in first screen's chunks when that screen's own list holds
- * the press list's outline instead: src/platform/list-outline.js puts them in the page once the
- * outline's lead picture is drawn, or at once when it draws none.
- */
-export const SCREEN_CODE_TEMPLATE_ID = 'first-screen-chunks';
 /** The id of the template of the sign-in screen's, which a start with no one signed in shows. */
 export const SIGN_IN_PRELOADS_TEMPLATE_ID = 'sign-in-screen-preloads';
 
@@ -97,17 +91,11 @@ export function fetchRounds(stats: BuildStats, indexHtml: string, entries: strin
   return 1 + Math.max(0, ...flat.values());
 }
 
-/** The files of the signed-in first screen's templates. */
 function templateFiles(indexHtml: string): string[] {
-  const templates = indexHtml.matchAll(
-    new RegExp(
-      `<template id="(?:${PRELOADS_TEMPLATE_ID}|${SCREEN_CODE_TEMPLATE_ID})">([\\s\\S]*?)</template>`,
-      'g',
-    ),
-  );
-  return [...templates].flatMap(([, links]) =>
-    [...links.matchAll(/href="([^"]+)"/g)].map((match) => match[1]),
-  );
+  const template = new RegExp(
+    `<template id="${PRELOADS_TEMPLATE_ID}">([\\s\\S]*?)</template>`,
+  ).exec(indexHtml)?.[1];
+  return [...(template ?? '').matchAll(/href="([^"]+)"/g)].map((match) => match[1]);
 }
 
 /** The tag that starts fetching one of a screen's files: a stylesheet applies, a script runs. */

@@ -8,7 +8,6 @@ import {
   type BuildStats,
   packagesBeforeFirstScreen,
   PRELOADS_TEMPLATE_ID,
-  SCREEN_CODE_TEMPLATE_ID,
   SIGN_IN_PRELOADS_TEMPLATE_ID,
   writeFirstScreenPreloads,
 } from './first-screen-chunks.ts';
@@ -21,9 +20,7 @@ export const SIGNED_IN_FIRST_SCREEN = [
 
 /**
  * The outline of the press list, drawn from its last rows while the signed-in screen's code is on
- * the way (src/platform/list-outline.js), and its stylesheet: all that a signed-in start asks for
- * at once beside the first bundle. The script then asks for that screen's chunks, once the
- * outline's lead picture is drawn.
+ * the way (src/platform/list-outline.js), and its stylesheet.
  */
 const SIGNED_IN_FILES = ['list-outline.css', 'list-outline.js'];
 
@@ -92,11 +89,14 @@ export function buildWeb(build: WebBuild): string {
   // beside it; in `www` the two share the folder.
   const folder = outputPath ? join(outputPath, 'browser') : 'www';
   const statsFile = join(outputPath ?? 'www', 'browser-stats.json');
-  if (build.firstScreen) {
-    writeFirstScreenPreloads(folder, statsFile, build.firstScreen);
-  } else {
-    writeFirstScreenPreloads(folder, statsFile, [], PRELOADS_TEMPLATE_ID, SIGNED_IN_FILES);
-    writeFirstScreenPreloads(folder, statsFile, SIGNED_IN_FIRST_SCREEN, SCREEN_CODE_TEMPLATE_ID);
+  writeFirstScreenPreloads(
+    folder,
+    statsFile,
+    build.firstScreen ?? SIGNED_IN_FIRST_SCREEN,
+    PRELOADS_TEMPLATE_ID,
+    build.firstScreen ? [] : SIGNED_IN_FILES,
+  );
+  if (!build.firstScreen) {
     writeFirstScreenPreloads(
       folder,
       statsFile,

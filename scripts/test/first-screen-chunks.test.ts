@@ -9,7 +9,6 @@ import {
   fetchRounds,
   initialFiles,
   packagesBeforeFirstScreen,
-  SCREEN_CODE_TEMPLATE_ID,
   writeFirstScreenPreloads,
 } from '../first-screen-chunks.ts';
 
@@ -87,14 +86,7 @@ describe('the first screen chunks', () => {
     writeFileSync(join(folder, 'outline.css'), '');
     writeFileSync(join(folder, 'outline.js'), '');
     const stats = join(folder, 'stats.json');
-    // The outline's script first, the signed-in screen's chunks in the template it empties.
-    writeFirstScreenPreloads(folder, stats, [], undefined, ['outline.js']);
-    writeFirstScreenPreloads(
-      folder,
-      stats,
-      ['src/shell.ts', 'src/list.ts'],
-      SCREEN_CODE_TEMPLATE_ID,
-    );
+    writeFirstScreenPreloads(folder, stats, ['src/shell.ts'], undefined, ['outline.js']);
     writeFirstScreenPreloads(folder, stats, ['src/list.ts'], 'sign-in', [
       'logo.png',
       'outline.css',
@@ -102,13 +94,8 @@ describe('the first screen chunks', () => {
     const page = readFileSync(join(folder, 'index.html'), 'utf8');
     assert.match(
       page,
-      /<template id="first-screen-preloads"><link rel="preload" as="script" href="outline.js"><script src="outline.js"><\/script><\/template>/,
+      /<template id="first-screen-preloads"><link rel="preload" as="script" href="outline.js"><script src="outline.js"><\/script><link rel="modulepreload" href="shell.js">/,
     );
-    assert.match(
-      page,
-      /<template id="first-screen-chunks"><link rel="modulepreload" href="shell.js">/,
-    );
-    assert.equal(fetchRounds(STATS, page, ['shell.js', 'list.js']), 2);
     assert.match(
       page,
       /<template id="sign-in"><link rel="preload" as="image" href="logo.png"><link rel="stylesheet" href="outline.css"><link rel="modulepreload" href="list.js">/,

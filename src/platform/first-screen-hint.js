@@ -1,11 +1,10 @@
 // Runs before the app's first bundle, which takes most of a second to arrive on a slow network:
-// what the start will show first is asked for now, beside that bundle, rather than once it has
-// run. The last run left the hint "tabs" while a journalist was signed in: the list then brings
-// the press list's outline (list-outline.js), which asks for the signed-in screen's code. Without
-// the hint the start shows the sign-in screen, whose list brings its code and the stylesheet that
-// shows that screen's outline in index.html (src/sign-in-shell.scss). A plain script (global
-// `scripts` of the build), so that it need not wait for the app's own code. The key and the
-// template ids are those of first-screen-preloads.ts and scripts/first-screen-chunks.ts.
+// the code of the screen the start will show is asked for now, beside that bundle, rather than
+// once it has run. The last run left the hint "tabs" while a journalist was signed in; without
+// it the start shows the sign-in screen, whose list also brings the stylesheet that shows that
+// screen's outline in index.html (src/sign-in-shell.scss). A plain script (global `scripts` of the
+// build), so that it need not wait for the app's own code. The key and the template ids are those
+// of first-screen-preloads.ts and scripts/first-screen-chunks.ts.
 (function () {
   var signedIn = false;
   try {

@@ -1,10 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
-/**
- * The id the build gives, in index.html, the template of what a signed-in start asks for first:
- * the press list's outline, whose script then asks for the screen's chunks (list-outline.js).
- */
+/** The id the build gives the template of the signed-in first screen's chunks in index.html. */
 export const PRELOADS_TEMPLATE_ID = 'first-screen-preloads';
 /**
  * Left in the page's storage while a journalist is signed in, for first-screen-hint.js, which
@@ -14,8 +11,8 @@ export const PRELOADS_TEMPLATE_ID = 'first-screen-preloads';
 export const FIRST_SCREEN_HINT_KEY = 'np-first-screen';
 
 /**
- * Puts what the build listed in the page's inert template into the page: the chunks then load in
- * parallel instead of one level of imports after the other. Once only.
+ * Puts the chunks that the build listed in the page's inert template into the page as preloads:
+ * they then load in parallel instead of one level of imports after the other. Once only.
  */
 export function startFirstScreenPreloads(page: Document): void {
   const template = page.getElementById(PRELOADS_TEMPLATE_ID);

@@ -1,38 +1,22 @@
 // Draws, at a signed-in start, the outline of the press releases' list from the rows the list last
 // showed (src/platform/list-outline.ts keeps them in the page's storage), well before the app's
-// code has come. first-screen-hint.js loads this script and its stylesheet (src/list-outline.scss)
-// beside the first bundle; the script then asks for the signed-in screen's chunks, which the
-// build lists in an inert template (scripts/first-screen-chunks.ts): once the outline's lead
-// picture is drawn, so that the picture does not wait behind them, or at once when it draws none.
-// The outline lies above the app's pages; the list takes it away once it has drawn its own rows.
-// Only texts are written into it (textContent), and only web addresses given to its pictures.
+// code has come: its lead picture is asked for at once. first-screen-hint.js loads this script and
+// its stylesheet (src/list-outline.scss) with the signed-in screen's code. The outline lies above
+// the app's pages; the list takes it away once it has drawn its own rows. Only texts are written
+// into it (textContent), and only web addresses given to its pictures.
 (function () {
-  function askScreenCode() {
-    var template = document.getElementById('first-screen-chunks');
-    if (!(template instanceof HTMLTemplateElement)) return;
-    template.remove();
-    document.head.append(template.content.cloneNode(true));
-  }
-
   var content;
   try {
     content = JSON.parse(localStorage.getItem('np-list-outline') || 'null');
   } catch {
-    content = null;
+    return;
   }
   var rows = content && Array.isArray(content.rows) ? content.rows.slice(0, 8) : [];
   // Only where the list is the first screen and fills the window, as on a phone; and not once the
   // app has taken the outline away (start-outlines.ts), which it does without waiting for it.
-  if (
-    rows.length === 0 ||
-    !/^\/(tabs\/communiques\/?)?$/.test(location.pathname) ||
-    matchMedia('(min-width: 1024px)').matches ||
-    !document.body ||
-    document.documentElement.dataset.listOutline === 'removed'
-  ) {
-    askScreenCode();
-    return;
-  }
+  if (rows.length === 0 || !/^\/(tabs\/communiques\/?)?$/.test(location.pathname)) return;
+  if (matchMedia('(min-width: 1024px)').matches) return;
+  if (!document.body || document.documentElement.dataset.listOutline === 'removed') return;
 
   function element(tag, className, text) {
     var created = document.createElement(tag);
@@ -52,9 +36,9 @@
     image.alt = '';
     image.width = width;
     image.height = height;
-    image.addEventListener('error', function () {
+    image.onerror = function () {
       image.classList.add('missing');
-    });
+    };
     image.src = url.href;
     return image;
   }
@@ -106,17 +90,4 @@
   list.append(lines);
   outline.append(header, list, element('div', 'tab-band'));
   document.body.append(outline);
-
-  var cover = outline.querySelector('.cover');
-  if (!cover) {
-    askScreenCode();
-    return;
-  }
-  // Drawn in the frame after it has come: the chunks are asked for once that frame is out.
-  cover.addEventListener('load', function () {
-    requestAnimationFrame(function () {
-      setTimeout(askScreenCode);
-    });
-  });
-  cover.addEventListener('error', askScreenCode);
 })();
