@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import {
+  callsSettled,
   DEMO,
   test,
   expect,
@@ -45,6 +46,8 @@ test.describe('One journalist after another on the same phone', () => {
   }) => {
     await followStoreRequests(page);
     await openSignedIn(page, standIn);
+    // The first start's own profile request must be answered before the hold, or it is the one held.
+    await callsSettled(page);
     await standIn.control('hold', { path: 'api/user/me' });
     const sent = page.waitForRequest((request) => request.url().includes('api/user/me'));
     await page.reload();
