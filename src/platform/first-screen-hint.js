@@ -1,8 +1,9 @@
 // Runs before the app's first bundle, which takes most of a second to arrive on a slow network:
 // the code of the screen the start will show is asked for now, beside that bundle, rather than
-// once it has run. The last run left the hint "tabs" while a journalist was signed in; without
-// it the start shows the sign-in screen, whose list also brings the stylesheet that shows that
-// screen's outline in index.html (src/sign-in-shell.scss). A plain script (global `scripts` of the
+// once it has run. The last run left the hint "tabs" while a journalist was signed in: that list
+// also brings the press list's outline (list-outline.js). Without the hint the start shows the
+// sign-in screen, whose list also brings the stylesheet that shows that screen's outline in
+// index.html (src/sign-in-shell.scss). A plain script (global `scripts` of the
 // build), so that it need not wait for the app's own code. The key and the template ids are those
 // of first-screen-preloads.ts and scripts/first-screen-chunks.ts.
 (function () {

@@ -101,17 +101,19 @@ export class CommuniquesPage implements OnInit {
     const outline = inject(ListOutline);
     const startOutlines = inject(StartOutlines);
     const injector = inject(Injector);
-    // The list's top is what the next start's outline draws; this start's outline goes once the
-    // list has drawn its own rows, or what it shows without them.
+    // The list's top, under its freshness line, is what the next start's outline draws.
     effect(() => {
-      if (this.list.readingStoredCopy()) return;
       const rows = this.communiques();
-      if (rows?.length) {
-        outline.remember(
-          communiquesOutline(rows, this.list.isNewAtNextStart, !!this.list.answeredAt()),
-        );
+      if (this.list.readingStoredCopy() || !rows?.length) return;
+      outline.remember(
+        communiquesOutline(rows, this.list.isNewAtNextStart, !!this.list.answeredAt()),
+      );
+    });
+    // This start's outline goes once the list has drawn its own rows, or what it shows without.
+    effect(() => {
+      if (!this.list.readingStoredCopy()) {
+        afterNextRender(() => startOutlines.removeListOutline(), { injector });
       }
-      afterNextRender(() => startOutlines.removeListOutline(), { injector });
     });
   }
 
