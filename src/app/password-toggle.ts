@@ -1,8 +1,7 @@
 import { Component, ElementRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
+import { IonIcon } from './ionic/ion-icon';
 
 export const SHOW_PASSWORD = 'Afficher le mot de passe';
 export const HIDE_PASSWORD = 'Masquer le mot de passe';
@@ -19,7 +18,7 @@ export const HIDE_PASSWORD = 'Masquer le mot de passe';
     shape="round"
     [attr.aria-label]="shown() ? hideLabel : showLabel"
     (click)="toggleVisibility()"
-    ><ion-icon slot="icon-only" [name]="shown() ? 'eye-off' : 'eye'" aria-hidden="true"></ion-icon
+    ><ion-icon slot="icon-only" [icon]="shown() ? eyeOff : eye" aria-hidden="true"></ion-icon
   ></ion-button>`,
   styles: `
     ion-button {
@@ -33,10 +32,8 @@ export class PasswordToggle {
   protected readonly shown = signal(false);
   protected readonly showLabel = SHOW_PASSWORD;
   protected readonly hideLabel = HIDE_PASSWORD;
-
-  constructor() {
-    addIcons({ eye, eyeOff });
-  }
+  protected readonly eye = eye;
+  protected readonly eyeOff = eyeOff;
 
   toggleVisibility(): void {
     this.shown.update((shown) => !shown);

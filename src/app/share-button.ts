@@ -1,9 +1,8 @@
 import { Component, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { shareSocial } from 'ionicons/icons';
+import { IonIcon } from './ionic/ion-icon';
 import type { ShareMessage } from '../platform/share-adapter';
 import { Sharing } from './sharing';
 
@@ -13,17 +12,14 @@ import { Sharing } from './sharing';
   imports: [IonButtons, IonButton, IonIcon],
   template: `<ion-buttons>
     <ion-button aria-label="Partager" (click)="share()">
-      <ion-icon slot="icon-only" name="share-social" aria-hidden="true"></ion-icon>
+      <ion-icon slot="icon-only" [icon]="icons.shareSocial" aria-hidden="true"></ion-icon>
     </ion-button>
   </ion-buttons>`,
 })
 export class ShareButton {
+  protected readonly icons = { shareSocial };
   private readonly sharing = inject(Sharing);
   readonly message = input.required<ShareMessage>();
-
-  constructor() {
-    addIcons({ shareSocial });
-  }
 
   share(): Promise<void> {
     return this.sharing.share(this.message());

@@ -3,13 +3,12 @@ import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonBadge } from '@ionic/angular/ion-badge';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '../ionic/ion-tabs';
-import { addIcons } from 'ionicons';
 import { calendar, documentText, folder, personCircle } from 'ionicons/icons';
+import { IonIcon } from '../ionic/ion-icon';
 import { filter, map } from 'rxjs';
 import { StartOutlines } from '../../platform/start-outlines';
 import { ApiService } from '../../providers/api-service';
@@ -36,6 +35,7 @@ interface PageWithLifecycle {
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, NgTemplateOutlet],
 })
 export class TabsPage {
+  protected readonly icons = { documentText, folder, calendar, personCircle };
   private readonly api = inject(ApiService);
   private readonly session = inject(Session);
   private readonly router = inject(Router);
@@ -75,7 +75,6 @@ export class TabsPage {
   });
 
   constructor() {
-    addIcons({ documentText, folder, calendar, personCircle });
     if (!navParams<TabsParams>().reconnect) void this.checkSession();
     this.news.start();
     const destroyRef = inject(DestroyRef);

@@ -4,9 +4,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '../../app/ionic/ion-back-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { calendarOutline, locationOutline } from 'ionicons/icons';
+import { calendar, calendarOutline, locationOutline } from 'ionicons/icons';
+import { IonIcon } from '../../app/ionic/ion-icon';
 import { Navigation } from '../../app/navigation';
 import { ItemBeside } from '../../app/tabs/item-beside';
 import { EventChangesDialog } from '../../app/event-changes-dialog';
@@ -51,6 +50,7 @@ function startText(value: Event['dateStart']): string {
   ],
 })
 export class AccreditationsPage {
+  protected readonly icons = { calendarOutline, locationOutline, calendar };
   private readonly api = inject(ApiService);
   private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
@@ -79,7 +79,6 @@ export class AccreditationsPage {
   );
 
   constructor() {
-    addIcons({ calendarOutline, locationOutline });
     void this.drawStoredCopy();
     void this.accreditationsList();
   }

@@ -14,8 +14,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
+import { arrowDown, documentText } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ItemBeside } from '../../app/tabs/item-beside';
 import { ApiService } from '../../providers/api-service';
@@ -69,6 +68,7 @@ import { communiquesOutline } from './communiques-outline';
   ],
 })
 export class CommuniquesPage implements OnInit {
+  protected readonly icons = { arrowDown, documentText };
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
   protected readonly beside = inject(ItemBeside);
@@ -97,7 +97,6 @@ export class CommuniquesPage implements OnInit {
   protected readonly publicationDate = publicationDate;
 
   constructor() {
-    addIcons({ arrowDown });
     const outline = inject(ListOutline);
     const startOutlines = inject(StartOutlines);
     const injector = inject(Injector);

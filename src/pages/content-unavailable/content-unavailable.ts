@@ -1,7 +1,6 @@
 import { Component, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
+import { IonIcon } from '../../app/ionic/ion-icon';
 import { FailureNotice } from '../failure-notice/failure-notice';
 
 /** What a detail screen shows in place of a record it could not load, with a way to try again. */
@@ -12,9 +11,6 @@ import { FailureNotice } from '../failure-notice/failure-notice';
   imports: [IonIcon, FailureNotice],
 })
 export class ContentUnavailable {
+  protected readonly icons = { cloudOfflineOutline };
   readonly retry = output<void>();
-
-  constructor() {
-    addIcons({ cloudOfflineOutline });
-  }
 }

@@ -6,8 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
+import { arrowDown, folder } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ItemBeside } from '../../app/tabs/item-beside';
 import { ApiService } from '../../providers/api-service';
@@ -53,6 +52,7 @@ import { PressSearchState } from '../press/press-search-state';
   ],
 })
 export class DossiersPage implements OnInit {
+  protected readonly icons = { arrowDown, folder };
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
   protected readonly beside = inject(ItemBeside);
@@ -78,10 +78,6 @@ export class DossiersPage implements OnInit {
   // older build, a member of the wrong type) shows what it can instead of breaking the list.
   protected readonly largePicture = largePicture;
   protected readonly publicationDate = publicationDate;
-
-  constructor() {
-    addIcons({ arrowDown });
-  }
 
   get page(): number {
     return this.list.page;

@@ -6,9 +6,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '../../app/ionic/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { calendarOutline, downloadOutline } from 'ionicons/icons';
+import { IonIcon } from '../../app/ionic/ion-icon';
 import { AppConfig } from '../../app/config/app-config';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
@@ -62,6 +61,7 @@ type Action = { step: 'asking' | 'sending'; kind: 'register' | 'delist' };
   ],
 })
 export class EvenementPage {
+  protected readonly icons = { calendarOutline, downloadOutline };
   private readonly api = inject(ApiService);
   private readonly network = inject(NetworkService);
   private readonly store = inject(AppStore);
@@ -122,10 +122,6 @@ export class EvenementPage {
   });
 
   readonly clean = clean;
-
-  constructor() {
-    addIcons({ calendarOutline, downloadOutline });
-  }
 
   /** The caller's record when there is one; else the event named by the notification or the address. */
   ionViewWillEnter(): void {

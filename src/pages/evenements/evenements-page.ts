@@ -5,15 +5,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { addIcons } from 'ionicons';
-import { arrowDown, chevronBack, chevronForward } from 'ionicons/icons';
+import { arrowDown, calendar, chevronBack, chevronForward } from 'ionicons/icons';
+import { IonIcon } from '../../app/ionic/ion-icon';
 import { Log } from '../../app/config/log';
 import { EventChangesDialog } from '../../app/event-changes-dialog';
 import { Navigation } from '../../app/navigation';
@@ -111,6 +110,7 @@ function firstOfMonth(date: Date, offset = 0): Date {
   ],
 })
 export class EvenementsPage {
+  protected readonly icons = { arrowDown, chevronBack, chevronForward, calendar };
   private readonly api = inject(ApiService);
   private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);
@@ -193,7 +193,6 @@ export class EvenementsPage {
   protected readonly selectedDayHeader = computed(() => dayHeader(this.selectedDate()));
 
   constructor() {
-    addIcons({ arrowDown, chevronBack, chevronForward });
     void this.readStoredMap();
     void this.loadEvents();
   }

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { cloudDownload, documentText } from 'ionicons/icons';
 import { ToastController } from '../../app/ionic/toast-controller';
 import { Log } from '../../app/config/log';
 import { Navigation } from '../../app/navigation';
@@ -131,6 +132,8 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
     fixture.detectChanges();
     return element.querySelector('ion-button');
   };
+  /** The SVG data of the download button's icon. */
+  const buttonIcon = () => (button()?.querySelector('ion-icon') as { icon?: string } | null)?.icon;
   return {
     fixture,
     page: fixture.componentInstance,
@@ -144,6 +147,7 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
     network,
     enter,
     button,
+    buttonIcon,
   };
 }
 
@@ -165,7 +169,7 @@ describe('press detail screen', () => {
       'Le sélectionneur a dévoilé sa liste.',
     );
     expect(s.button()?.textContent?.trim()).toBe('Télécharger le PDF');
-    expect(s.button()?.querySelector('ion-icon')?.getAttribute('name')).toBe('cloud-download');
+    expect(s.buttonIcon()).toBe(cloudDownload);
   });
 
   it.each([
@@ -403,7 +407,7 @@ describe('PDF download', () => {
     expect(s.kept.keep.mock.calls).toEqual([
       ['file:///storage/Download/Communique-officiel-12-mars.pdf', expect.stringMatching(/\.pdf$/)],
     ]);
-    expect(s.button()?.querySelector('ion-icon')?.getAttribute('name')).toBe('document-text');
+    expect(s.buttonIcon()).toBe(documentText);
 
     s.network.connected = false;
     s.button()?.dispatchEvent(new Event('click'));

@@ -1,9 +1,8 @@
 import { Component, ViewEncapsulation, computed, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
 import { cloudDownload, documentText } from 'ionicons/icons';
+import { IonIcon } from '../../app/ionic/ion-icon';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
 import type { KeptPdf } from '../../providers/kept-pdf-room';
@@ -27,6 +26,7 @@ const OUTSIDE_LINK = /^(https?:|mailto:)/i;
   host: { '(click)': 'openBodyLink($event)' },
 })
 export class PressDetailView {
+  protected readonly icons = { cloudDownload, documentText };
   private readonly browser = inject(BrowserAdapter);
   private readonly pressBody = inject(PressBody);
 
@@ -46,10 +46,6 @@ export class PressDetailView {
   // An item whose picture or PDF name is unusable shows no picture or no button, as without one.
   protected readonly largePicture = largePicture;
   protected readonly pdfAttachment = pdfAttachment;
-
-  constructor() {
-    addIcons({ cloudDownload, documentText });
-  }
 
   /** Links of the body open in the browser tab; none ever replaces the app's own view. */
   protected openBodyLink(event: MouseEvent): void {

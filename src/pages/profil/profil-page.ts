@@ -1,11 +1,9 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { addIcons } from 'ionicons';
 import {
   documentTextOutline,
   downloadOutline,
@@ -16,6 +14,7 @@ import {
   ribbonOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
+import { IonIcon } from '../../app/ionic/ion-icon';
 import { AppConfig } from '../../app/config/app-config';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
@@ -68,6 +67,16 @@ export function membershipLine(memberSince: unknown): string {
   imports: [IonHeader, IonContent, IonList, IonItem, IonLabel, IonIcon],
 })
 export class ProfilPage {
+  protected readonly icons = {
+    personCircleOutline,
+    ribbonOutline,
+    mailOutline,
+    documentTextOutline,
+    downloadOutline,
+    shieldCheckmarkOutline,
+    keyOutline,
+    logOutOutline,
+  };
   private readonly api = inject(ApiService);
   private readonly store = inject(AppStore);
   private readonly session = inject(Session);
@@ -88,19 +97,6 @@ export class ProfilPage {
     return `${user?.firstname ?? ''} ${user?.lastname ?? ''}`.trim().toLocaleUpperCase('fr');
   });
   protected readonly membership = computed(() => membershipLine(this.user()?.memberSince));
-
-  constructor() {
-    addIcons({
-      personCircleOutline,
-      ribbonOutline,
-      mailOutline,
-      documentTextOutline,
-      downloadOutline,
-      shieldCheckmarkOutline,
-      keyOutline,
-      logOutOutline,
-    });
-  }
 
   async ionViewWillEnter(): Promise<void> {
     const [stored, owner] = await Promise.all([

@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../app/ionic/ion-icon';
 
 /**
  * The room beside a list on a wide screen before an item is chosen; an opened item covers it, and
@@ -13,6 +13,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 })
 export class SelectionNotice {
   readonly message = input.required<string>();
-  /** An icon already registered by the list's tab. */
+  /** The SVG data of the list's tab icon, from `ionicons/icons`. */
   readonly icon = input.required<string>();
 }

@@ -5,10 +5,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { documentTextOutline, trashOutline } from 'ionicons/icons';
+import { documentTextOutline } from 'ionicons/icons';
+import { IonIcon } from '../../app/ionic/ion-icon';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
 import type { KeptPdf } from '../../providers/kept-pdf-room';
@@ -23,6 +22,7 @@ import { pdfSize } from './pdf-size';
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonButton, IonIcon],
 })
 export class TelechargementsPage {
+  protected readonly icons = { documentTextOutline };
   private readonly keptPdfs = inject(KeptPdfs);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
@@ -38,10 +38,6 @@ export class TelechargementsPage {
           .join(' · '),
       })),
   );
-
-  constructor() {
-    addIcons({ documentTextOutline, trashOutline });
-  }
 
   async openPdf(pdf: KeptPdf): Promise<void> {
     try {
