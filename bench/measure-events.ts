@@ -53,17 +53,14 @@ function tapArrow(page: Page, direction: 'next' | 'previous'): Promise<number | 
   return page.evaluate(async (forward) => {
     const root = document.querySelector('page-evenements');
     if (!root) return 'no events page';
-    const named = [...root.querySelectorAll('[aria-label]')].find((element) =>
-      (forward ? /suivant/i : /précédent/i).test(element.getAttribute('aria-label') ?? ''),
-    );
-    const icon = root.querySelector(
-      forward
-        ? 'ion-icon[name*="forward"], ion-icon[name*="right"]'
-        : 'ion-icon[name*="back"], ion-icon[name*="left"]',
-    );
-    const arrow = (named ??
-      icon?.closest('ion-button, button, [role="button"]') ??
-      icon) as HTMLElement | null;
+    // Ionic's buttons hand their label over to the button inside their shadow root.
+    const labelOf = (element: Element) =>
+      element.getAttribute('aria-label') ??
+      element.shadowRoot?.querySelector('[aria-label]')?.getAttribute('aria-label') ??
+      '';
+    const arrow = [...root.querySelectorAll('[aria-label], ion-button')].find((element) =>
+      (forward ? /suivant/i : /précédent/i).test(labelOf(element)),
+    ) as HTMLElement | undefined;
     if (!arrow) return `no ${forward ? 'next' : 'previous'}-month arrow`;
     const months =
       /(Janvier|Février|Mars|Avril|Mai|Juin|Juillet|Août|Septembre|Octobre|Novembre|Décembre)\s+\d{4}/;
