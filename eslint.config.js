@@ -5,6 +5,8 @@ import angular from 'angular-eslint';
 import fileNames from './lint/file-names.js';
 import layerImports from './lint/layer-imports.js';
 
+const ICON_MESSAGE = 'Use src/app/ionic/ion-icon.ts, given the SVG data of ionicons/icons.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -72,6 +74,12 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          // The ionicons package's icon and its name registry come with a component runtime of
+          // their own; Ionic's copy of the icon is already on every screen.
+          paths: [
+            { name: 'ionicons', message: ICON_MESSAGE },
+            { name: '@ionic/angular/ion-icon', message: ICON_MESSAGE },
+          ],
           patterns: [
             {
               group: [
@@ -94,6 +102,10 @@ export default tseslint.config(
                 '@ionic/angular/toast-controller',
               ],
               message: 'Use the component or controller of src/app/ionic/.',
+            },
+            {
+              group: ['ionicons/components', 'ionicons/components/*'],
+              message: ICON_MESSAGE,
             },
           ],
         },

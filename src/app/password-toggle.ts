@@ -18,7 +18,11 @@ export const HIDE_PASSWORD = 'Masquer le mot de passe';
     shape="round"
     [attr.aria-label]="shown() ? hideLabel : showLabel"
     (click)="toggleVisibility()"
-    ><ion-icon slot="icon-only" [icon]="shown() ? eyeOff : eye" aria-hidden="true"></ion-icon
+    ><ion-icon
+      slot="icon-only"
+      [icon]="shown() ? icons.eyeOff : icons.eye"
+      aria-hidden="true"
+    ></ion-icon
   ></ion-button>`,
   styles: `
     ion-button {
@@ -32,8 +36,7 @@ export class PasswordToggle {
   protected readonly shown = signal(false);
   protected readonly showLabel = SHOW_PASSWORD;
   protected readonly hideLabel = HIDE_PASSWORD;
-  protected readonly eye = eye;
-  protected readonly eyeOff = eyeOff;
+  protected readonly icons = { eye, eyeOff };
 
   toggleVisibility(): void {
     this.shown.update((shown) => !shown);
