@@ -15,6 +15,7 @@ const rowBoxes = (page: Page, scope: string) =>
   );
 
 const OUTLINE = '#list-outline';
+const KEPT_PICTURE = 'np-list-outline-picture';
 
 test.describe("The press releases' outline at start", () => {
   test('draws the last rows before the app’s code comes, where the list then draws them, and gives way to it', async ({
@@ -59,6 +60,54 @@ test.describe("The press releases' outline at start", () => {
       ).toBe(headerHeight);
       await page.unrouteAll();
     }
+  });
+
+  test('draws the lead picture from the copy the list kept, with no network, as the list’s lead row then does', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques li.row')).toHaveCount(5);
+    const coverAddress = await page
+      .locator('page-communiques .cover')
+      .evaluate((image: HTMLImageElement) => image.src);
+    await expect
+      .poll(async () =>
+        JSON.parse((await page.evaluate((key) => localStorage.getItem(key), KEPT_PICTURE)) ?? '{}'),
+      )
+      .toMatchObject({
+        address: coverAddress,
+        data: expect.stringMatching(/^data:image\/jpeg;base64,/),
+      });
+
+    // No picture comes from the network now: both draw the kept copy.
+    await page.route(/\/media\/images\//, (route) => route.abort());
+    const release = await holdAppCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    const drawn = (scope: string) =>
+      page
+        .locator(`${scope} .cover`)
+        .evaluate((image: HTMLImageElement) => [image.src.slice(0, 23), image.naturalWidth > 0]);
+    await expect.poll(() => drawn(OUTLINE)).toEqual(['data:image/jpeg;base64,', true]);
+    release();
+    await expect(page.locator(OUTLINE)).toHaveCount(0);
+    await expect.poll(() => drawn('page-communiques')).toEqual(['data:image/jpeg;base64,', true]);
+    await page.unrouteAll();
+
+    // A kept copy that is not a picture's data is left alone: the address is asked for.
+    await page.evaluate(
+      ([key, address]) =>
+        localStorage.setItem(
+          key,
+          JSON.stringify({ address, data: 'data:text/html;base64,PHNjcmlwdD4=' }),
+        ),
+      [KEPT_PICTURE, coverAddress],
+    );
+    const releaseAgain = await holdAppCode(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator(`${OUTLINE} .cover`)).toHaveAttribute('src', coverAddress);
+    releaseAgain();
+    await expect(page.locator('page-communiques .cover')).toHaveAttribute('src', coverAddress);
   });
 
   test('writes what it is given as text, takes only web addresses for pictures, and draws nothing where the list is not the first screen', async ({
@@ -149,10 +198,18 @@ test.describe("The press releases' outline at start", () => {
       .poll(() => page.evaluate(() => localStorage.getItem('np-list-outline')))
       .toContain('"rows"');
     const left = await page.evaluate(() => localStorage.getItem('np-list-outline'));
+    await expect
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), KEPT_PICTURE))
+      .toContain('data:image/');
     await signOut(page);
     await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('np-list-outline')))
-      .toBeNull();
+      .poll(() =>
+        page.evaluate(
+          (key) => [localStorage.getItem('np-list-outline'), localStorage.getItem(key)],
+          KEPT_PICTURE,
+        ),
+      )
+      .toEqual([null, null]);
 
     // The hint and the rows left behind without the session (a store emptied by hand): the
     // outline that the start draws goes with the sign-in screen.

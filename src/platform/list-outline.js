@@ -1,13 +1,16 @@
 // Draws, at a signed-in start, the outline of the press releases' list from the rows the list last
 // showed (src/platform/list-outline.ts keeps them in the page's storage), well before the app's
-// code has come: its lead picture is asked for at once. first-screen-hint.js loads this script and
+// code has come: its lead picture is drawn from the copy kept beside them, or asked for at once
+// where none is kept. first-screen-hint.js loads this script and
 // its stylesheet (src/list-outline.scss) with the signed-in screen's code. The outline lies above
 // the app's pages; the list takes it away once it has drawn its own rows. Only texts are written
-// into it (textContent), and only web addresses given to its pictures.
+// into it (textContent), and only web addresses, or a kept picture's data, given to its pictures.
 (function () {
   var content;
+  var kept;
   try {
     content = JSON.parse(localStorage.getItem('np-list-outline') || 'null');
+    kept = JSON.parse(localStorage.getItem('np-list-outline-picture') || 'null');
   } catch {
     return;
   }
@@ -24,7 +27,8 @@
     if (typeof text === 'string') created.textContent = text;
     return created;
   }
-  function picture(address, className, width, height) {
+  // The lead picture comes from its kept copy where there is one, else first of all.
+  function picture(address, className, width, height, lead) {
     var url;
     try {
       url = new URL(address, location.href);
@@ -39,19 +43,26 @@
     image.onerror = function () {
       image.classList.add('missing');
     };
-    image.src = url.href;
+    var data = lead && keptData(address);
+    if (lead && !data) image.fetchPriority = 'high';
+    image.src = data || url.href;
     return image;
+  }
+  // The pictures that list-outline.ts keeps, base64 only.
+  function keptData(address) {
+    var data = kept && kept.address === address ? kept.data : undefined;
+    return typeof data === 'string' &&
+      /^data:image\/(jpeg|png|webp|gif);base64,[A-Za-z0-9+/]+=*$/.test(data)
+      ? data
+      : undefined;
   }
   function row(item, lead) {
     var line = element('li', lead ? 'row lead' : 'row');
     var button = element('button');
     button.type = 'button';
     var cover =
-      lead && typeof item.picture === 'string' && picture(item.picture, 'cover', 390, 150);
-    if (cover) {
-      cover.fetchPriority = 'high';
-      button.append(cover);
-    }
+      lead && typeof item.picture === 'string' && picture(item.picture, 'cover', 390, 150, true);
+    if (cover) button.append(cover);
     var texts = element('span', 'texts');
     if (item.isNew === true) texts.append(element('span', 'new-mark', 'Nouveau'));
     texts.append(

@@ -16,7 +16,7 @@ import { statusOf } from '../../providers/api-error';
 import { PressNews } from '../../providers/press-news';
 import { Session } from '../../providers/session';
 import { navParams } from '../navigation';
-import { whenIdle } from '../when-idle';
+import { whenIdle } from '../../platform/when-idle';
 import { ListBesideDetail } from './list-beside-detail';
 
 export interface TabsParams {

@@ -95,16 +95,17 @@ export class CommuniquesPage implements OnInit {
   protected readonly smallPicture = smallPicture;
   protected readonly largePicture = largePicture;
   protected readonly publicationDate = publicationDate;
+  /** Keeps the list's top for the next start, and gives the lead picture kept by the last one. */
+  protected readonly outline = inject(ListOutline);
 
   constructor() {
-    const outline = inject(ListOutline);
     const startOutlines = inject(StartOutlines);
     const injector = inject(Injector);
     // The list's top, under its freshness line, is what the next start's outline draws.
     effect(() => {
       const rows = this.communiques();
       if (this.list.readingStoredCopy() || !rows?.length) return;
-      outline.remember(
+      this.outline.remember(
         communiquesOutline(rows, this.list.isNewAtNextStart, !!this.list.answeredAt()),
       );
     });

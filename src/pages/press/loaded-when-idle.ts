@@ -8,7 +8,7 @@ import {
   type Binding,
   type Type,
 } from '@angular/core';
-import { whenIdle } from '../../app/when-idle';
+import { whenIdle } from '../../platform/when-idle';
 
 /** A component whose code loads on first use, and the inputs and outputs it is drawn with. */
 export interface LaterComponent {
