@@ -15,7 +15,7 @@ const rowBoxes = (page: Page, scope: string) =>
   );
 
 const OUTLINE = '#list-outline';
-const KEPT_PICTURE = 'np-list-outline-picture';
+const KEPT_PICTURES = 'np-list-outline-pictures';
 
 test.describe("The press releases' outline at start", () => {
   test('draws the last rows before the app’s code comes, where the list then draws them, and gives way to it', async ({
@@ -62,52 +62,49 @@ test.describe("The press releases' outline at start", () => {
     }
   });
 
-  test('draws the lead picture from the copy the list kept, with no network, as the list’s lead row then does', async ({
+  test('draws its pictures from the copies the list kept, with no network, as the list’s rows then do', async ({
     page,
     standIn,
   }) => {
     await openSignedIn(page, standIn);
     await expect(page.locator('page-communiques li.row')).toHaveCount(5);
-    const coverAddress = await page
-      .locator('page-communiques .cover')
-      .evaluate((image: HTMLImageElement) => image.src);
+    const [cover, thumbnail] = await page
+      .locator('page-communiques li.row img')
+      .evaluateAll((images: HTMLImageElement[]) => images.slice(0, 2).map((image) => image.src));
+    const kept = () =>
+      page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), KEPT_PICTURES);
     await expect
-      .poll(async () =>
-        JSON.parse((await page.evaluate((key) => localStorage.getItem(key), KEPT_PICTURE)) ?? '{}'),
-      )
-      .toMatchObject({
-        address: coverAddress,
-        data: expect.stringMatching(/^data:image\/jpeg;base64,/),
-      });
+      .poll(async () => Object.keys(await kept()).slice(0, 2))
+      .toEqual([cover, thumbnail]);
 
-    // No picture comes from the network now: both draw the kept copy.
+    // No picture comes from the network now: both draw the kept copies.
     await page.route(/\/media\/images\//, (route) => route.abort());
     const release = await holdAppCode(page);
     await page.reload({ waitUntil: 'commit' });
     const drawn = (scope: string) =>
       page
-        .locator(`${scope} .cover`)
-        .evaluate((image: HTMLImageElement) => [image.src.slice(0, 23), image.naturalWidth > 0]);
-    await expect.poll(() => drawn(OUTLINE)).toEqual(['data:image/jpeg;base64,', true]);
+        .locator(`${scope} li.row img`)
+        .evaluateAll((images: HTMLImageElement[]) =>
+          images.slice(0, 2).map((image) => [image.src.slice(0, 23), image.naturalWidth > 0]),
+        );
+    const bothKept = Array(2).fill(['data:image/jpeg;base64,', true]);
+    await expect.poll(() => drawn(OUTLINE)).toEqual(bothKept);
     release();
     await expect(page.locator(OUTLINE)).toHaveCount(0);
-    await expect.poll(() => drawn('page-communiques')).toEqual(['data:image/jpeg;base64,', true]);
+    await expect.poll(() => drawn('page-communiques')).toEqual(bothKept);
     await page.unrouteAll();
 
     // A kept copy that is not a picture's data is left alone: the address is asked for.
     await page.evaluate(
       ([key, address]) =>
-        localStorage.setItem(
-          key,
-          JSON.stringify({ address, data: 'data:text/html;base64,PHNjcmlwdD4=' }),
-        ),
-      [KEPT_PICTURE, coverAddress],
+        localStorage.setItem(key, JSON.stringify({ [address]: 'data:text/html;base64,PHA+' })),
+      [KEPT_PICTURES, cover],
     );
     const releaseAgain = await holdAppCode(page);
     await page.reload({ waitUntil: 'commit' });
-    await expect(page.locator(`${OUTLINE} .cover`)).toHaveAttribute('src', coverAddress);
+    await expect(page.locator(`${OUTLINE} .cover`)).toHaveAttribute('src', cover);
     releaseAgain();
-    await expect(page.locator('page-communiques .cover')).toHaveAttribute('src', coverAddress);
+    await expect(page.locator('page-communiques .cover')).toHaveAttribute('src', cover);
   });
 
   test('writes what it is given as text, takes only web addresses for pictures, and draws nothing where the list is not the first screen', async ({
@@ -199,14 +196,14 @@ test.describe("The press releases' outline at start", () => {
       .toContain('"rows"');
     const left = await page.evaluate(() => localStorage.getItem('np-list-outline'));
     await expect
-      .poll(() => page.evaluate((key) => localStorage.getItem(key), KEPT_PICTURE))
+      .poll(() => page.evaluate((key) => localStorage.getItem(key), KEPT_PICTURES))
       .toContain('data:image/');
     await signOut(page);
     await expect
       .poll(() =>
         page.evaluate(
           (key) => [localStorage.getItem('np-list-outline'), localStorage.getItem(key)],
-          KEPT_PICTURE,
+          KEPT_PICTURES,
         ),
       )
       .toEqual([null, null]);

@@ -111,9 +111,15 @@ test.describe('Press-release list', () => {
     await startOffline(page);
     await page.reload();
     await expect(rows(list)).toHaveCount(5);
-    // A picture that cannot load leaves its grey box, not a broken-picture mark.
-    await expect(rows(list).nth(1).locator('.thumbnail img')).toHaveClass(/missing/);
+    // The pictures of the list's top rows were kept with them; one that cannot load leaves its
+    // grey box, not a broken-picture mark.
+    const thumbnail = (row: number) => rows(list).nth(row).locator('.thumbnail img');
+    await expect
+      .poll(() => thumbnail(1).evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBeGreaterThan(0);
     await pageTo(list, 10);
+    await thumbnail(9).scrollIntoViewIfNeeded();
+    await expect(thumbnail(9)).toHaveClass(/missing/);
     await pageTo(list, 15);
     await expect.poll(() => triggerDisabled(list)).toBe(true);
     // Dates read back from the store show as they did online.

@@ -45,6 +45,7 @@ test.describe('The browser build started offline', () => {
       .toBe(5);
     const titles = await list.locator('.row .title').allTextContents();
 
+    await dropListCopies();
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('ion-tab-bar').getByText('Communiqués')).toBeVisible();
@@ -58,10 +59,20 @@ test.describe('The browser build started offline', () => {
     context,
     standIn,
   }) => {
+    // The list keeps its top rows' pictures with them, which would stand in for the worker's
+    // copies: they are let go before each start, once the last one has kept them.
+    const dropListCopies = async () => {
+      const key = 'np-list-outline-pictures';
+      await expect
+        .poll(() => page.evaluate((k) => localStorage.getItem(k) !== null, key))
+        .toBe(true);
+      await page.evaluate((k) => localStorage.removeItem(k), key);
+    };
     await openSignedIn(page, standIn);
     await expect(page.locator('page-communiques .row')).toHaveCount(5);
     await appKeptByWorker(page, E2E_APP_FOLDER);
     // The first visit's pictures came before the worker; this one's go through it.
+    await dropListCopies();
     await page.reload();
     const cover = page.locator('page-communiques .cover');
     await expect

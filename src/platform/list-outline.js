@@ -1,7 +1,7 @@
 // Draws, at a signed-in start, the outline of the press releases' list from the rows the list last
 // showed (src/platform/list-outline.ts keeps them in the page's storage), well before the app's
-// code has come: its lead picture is drawn from the copy kept beside them, or asked for at once
-// where none is kept. first-screen-hint.js loads this script and
+// code has come: its pictures are drawn from the copies kept beside them, or asked for (the lead
+// one at once) where none is kept. first-screen-hint.js loads this script and
 // its stylesheet (src/list-outline.scss) with the signed-in screen's code. The outline lies above
 // the app's pages; the list takes it away once it has drawn its own rows. Only texts are written
 // into it (textContent), and only web addresses, or a kept picture's data, given to its pictures.
@@ -10,7 +10,7 @@
   var kept;
   try {
     content = JSON.parse(localStorage.getItem('np-list-outline') || 'null');
-    kept = JSON.parse(localStorage.getItem('np-list-outline-picture') || 'null');
+    kept = JSON.parse(localStorage.getItem('np-list-outline-pictures') || 'null');
   } catch {
     return;
   }
@@ -27,7 +27,7 @@
     if (typeof text === 'string') created.textContent = text;
     return created;
   }
-  // The lead picture comes from its kept copy where there is one, else first of all.
+  // A picture comes from its kept copy where there is one; else the lead one comes first of all.
   function picture(address, className, width, height, lead) {
     var url;
     try {
@@ -43,14 +43,14 @@
     image.onerror = function () {
       image.classList.add('missing');
     };
-    var data = lead && keptData(address);
+    var data = keptData(address);
     if (lead && !data) image.fetchPriority = 'high';
     image.src = data || url.href;
     return image;
   }
   // The pictures that list-outline.ts keeps, base64 only.
   function keptData(address) {
-    var data = kept && kept.address === address ? kept.data : undefined;
+    var data = kept && Object.prototype.hasOwnProperty.call(kept, address) ? kept[address] : 0;
     return typeof data === 'string' &&
       /^data:image\/(jpeg|png|webp|gif);base64,[A-Za-z0-9+/]+=*$/.test(data)
       ? data

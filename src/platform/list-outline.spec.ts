@@ -1,29 +1,36 @@
 import { TestBed } from '@angular/core/testing';
 import {
   KEPT_PICTURE_MAX_BYTES,
+  KEPT_PICTURES_MAX_BYTES,
   LIST_OUTLINE_KEY,
-  LIST_OUTLINE_PICTURE_KEY,
+  LIST_OUTLINE_PICTURES_KEY,
   ListOutline,
   type OutlineContent,
 } from './list-outline';
 
 const COVER = 'https://presse.example/media/images/communique-1-large.jpg';
-const content = (picture: string): OutlineContent => ({
+const THUMBNAIL = 'https://presse.example/media/images/communique-2-small.jpg';
+const content = (...pictures: string[]): OutlineContent => ({
   freshness: true,
-  rows: [{ title: 'Titre', chapeau: '', date: '01.01.2027', picture, isNew: false }],
+  rows: pictures.map((picture) => ({
+    title: 'Titre',
+    chapeau: '',
+    date: '01.01.2027',
+    picture,
+    isNew: false,
+  })),
 });
+/** Four bytes of zeros, as a data address. */
+const FOUR_ZEROS = 'data:image/jpeg;base64,AAAAAA==';
 
-describe('ListOutline, the lead picture kept for the next start', () => {
-  let answer: () => Promise<{ ok: boolean; blob: () => Promise<Blob> }>;
-  const fetchPicture = vi.fn((address: string) => {
-    void address;
-    return answer();
-  });
+describe('ListOutline, the pictures kept for the next start', () => {
+  let answer: (address: string) => Promise<{ ok: boolean; blob: () => Promise<Blob> }>;
+  const fetchPicture = vi.fn((address: string) => answer(address));
   const picture = (type: string, bytes = 4) => ({
     ok: true,
     blob: () => Promise.resolve(new Blob([new Uint8Array(bytes)], { type })),
   });
-  const kept = () => localStorage.getItem(LIST_OUTLINE_PICTURE_KEY);
+  const kept = () => JSON.parse(localStorage.getItem(LIST_OUTLINE_PICTURES_KEY) ?? 'null');
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
@@ -33,26 +40,33 @@ describe('ListOutline, the lead picture kept for the next start', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('keeps a small picture as its data, once the app is idle, and gives it for its address only', async () => {
+  it('keeps small pictures as their data, once the app is idle, and gives each for its address only', async () => {
     answer = () => Promise.resolve(picture('image/jpeg'));
-    TestBed.inject(ListOutline).remember(content(COVER));
+    TestBed.inject(ListOutline).remember(content(COVER, THUMBNAIL));
     expect(fetchPicture).not.toHaveBeenCalled();
     await vi.waitFor(() =>
-      expect(JSON.parse(kept() ?? 'null')).toEqual({
-        address: COVER,
-        data: 'data:image/jpeg;base64,AAAAAA==',
-      }),
+      expect(kept()).toEqual({ [COVER]: FOUR_ZEROS, [THUMBNAIL]: FOUR_ZEROS }),
     );
-    expect(fetchPicture).toHaveBeenCalledOnce();
 
-    // The next start: the list's lead row shows the same copy, and it is not fetched again.
+    // The next start: the list's rows show the same copies, and they are not fetched again.
     TestBed.resetTestingModule();
     const next = TestBed.inject(ListOutline);
-    expect(next.keptPicture(COVER)).toBe('data:image/jpeg;base64,AAAAAA==');
+    expect(next.keptPicture(COVER)).toBe(FOUR_ZEROS);
     expect(next.keptPicture(`${COVER}?v=2`)).toBeUndefined();
-    next.remember(content(COVER));
+    next.remember(content(COVER, THUMBNAIL));
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(fetchPicture).toHaveBeenCalledOnce();
+    expect(fetchPicture).toHaveBeenCalledTimes(2);
+
+    // A new lead: its picture is fetched, the one kept still shown is kept, the former goes.
+    next.remember(content('https://presse.example/new.png', THUMBNAIL));
+    answer = () => Promise.resolve(picture('image/png'));
+    await vi.waitFor(() =>
+      expect(kept()).toEqual({
+        'https://presse.example/new.png': 'data:image/png;base64,AAAAAA==',
+        [THUMBNAIL]: FOUR_ZEROS,
+      }),
+    );
+    expect(fetchPicture).toHaveBeenCalledTimes(3);
   });
 
   it.each([
@@ -72,16 +86,29 @@ describe('ListOutline, the lead picture kept for the next start', () => {
     TestBed.inject(ListOutline).remember(content(COVER));
     await vi.advanceTimersByTimeAsync(1_000);
     expect(fetchPicture).toHaveBeenCalledOnce();
-    expect(kept()).toBeNull();
+    expect(kept()).toEqual({});
+  });
+
+  it('keeps the lead picture first, and no more pictures than its room holds', async () => {
+    const large = Math.floor(((KEPT_PICTURES_MAX_BYTES / 2) * 3) / 4);
+    answer = (address) => Promise.resolve(picture('image/jpeg', address === COVER ? large : 4));
+    const more = Array.from({ length: 3 }, (_, n) => `${THUMBNAIL}?n=${n}`);
+    TestBed.inject(ListOutline).remember(content(COVER, ...more));
+    await vi.waitFor(() => expect(kept()).not.toBeNull());
+    expect(Object.keys(kept())).toEqual([COVER, ...more]);
+
+    localStorage.clear();
+    TestBed.resetTestingModule();
+    answer = () => Promise.resolve(picture('image/jpeg', large));
+    TestBed.inject(ListOutline).remember(content(COVER, ...more));
+    await vi.waitFor(() => expect(kept()).not.toBeNull());
+    expect(Object.keys(kept())).toEqual([COVER]);
   });
 
   it('keeps nothing that arrives after the journalist signed out, and forgets what was kept', async () => {
     let arrive!: () => void;
     answer = () => new Promise((resolve) => (arrive = () => resolve(picture('image/png'))));
-    localStorage.setItem(
-      LIST_OUTLINE_PICTURE_KEY,
-      '{"address":"x","data":"data:image/png;base64,AA=="}',
-    );
+    localStorage.setItem(LIST_OUTLINE_PICTURES_KEY, `{"x":"${FOUR_ZEROS}"}`);
     const outline = TestBed.inject(ListOutline);
     outline.remember(content(COVER));
     await vi.advanceTimersByTimeAsync(1_000);

@@ -8,20 +8,19 @@ import { whenIdle } from './when-idle';
  */
 export const LIST_OUTLINE_KEY = 'np-list-outline';
 /**
- * Where the lead row's picture is kept, as a data address beside the address it came from, so
- * that the next start draws it at once rather than after the app's code on a slow network.
+ * Where the outline's pictures are kept, as data addresses by the address each came from, so that
+ * the next start draws them at once rather than after the app's code on a slow network.
  */
-export const LIST_OUTLINE_PICTURE_KEY = 'np-list-outline-picture';
+export const LIST_OUTLINE_PICTURES_KEY = 'np-list-outline-pictures';
 /** The outline reads the page's storage before anything is drawn: larger pictures are not kept. */
 export const KEPT_PICTURE_MAX_BYTES = 200_000;
+/** …and no more than this for all of them, the lead picture first. */
+export const KEPT_PICTURES_MAX_BYTES = 400_000;
 /** Only pictures that any web view draws, as list-outline.js takes them. */
 const KEPT_PICTURE_TYPES = /^image\/(jpeg|png|webp|gif)$/;
 const KEPT_PICTURE_DATA = /^data:image\/(jpeg|png|webp|gif);base64,[A-Za-z0-9+/]+=*$/;
 
-interface KeptPicture {
-  address: string;
-  data: string;
-}
+type KeptPictures = Record<string, string>;
 
 /** One row of the outline, as the list draws it. */
 export interface OutlineRow {
@@ -49,10 +48,11 @@ export interface OutlineContent {
 export class ListOutline {
   private readonly document = inject(DOCUMENT);
   private written: string | undefined;
-  /** The picture this start found kept, which the list's lead row shows too. */
-  private startPicture: KeptPicture | undefined | null = null;
-  private keptAddress: string | undefined;
-  /** Moves on at each sign-out, so that a picture still on its way is not kept for no one. */
+  /** The pictures this start found kept, which the list's rows show too. */
+  private startPictures: KeptPictures | undefined;
+  /** The addresses whose pictures are kept, or on their way to be. */
+  private keptAddresses: string | undefined;
+  /** Moves on at each sign-out, so that pictures still on their way are not kept for no one. */
   private journalist = 0;
 
   /** Keeps what the list now shows at its top for the next start's outline. */
@@ -61,69 +61,95 @@ export class ListOutline {
     if (text === this.written) return;
     this.written = text;
     this.write(LIST_OUTLINE_KEY, text);
-    const lead = content.rows[0]?.picture;
-    this.keptAddress ??= this.readKept()?.address;
-    if (lead && lead !== this.keptAddress) {
-      this.keptAddress = lead;
-      const journalist = this.journalist;
-      whenIdle(() => void this.keepPicture(lead, journalist));
-    }
+    const addresses = [
+      ...new Set(content.rows.flatMap((row) => (row.picture ? [row.picture] : []))),
+    ];
+    this.keptAddresses ??= Object.keys(this.readKept()).join('\n');
+    if (addresses.join('\n') === this.keptAddresses) return;
+    this.keptAddresses = addresses.join('\n');
+    const journalist = this.journalist;
+    whenIdle(() => void this.keepPictures(addresses, journalist));
   }
 
   /** The data address of the picture at `address` if this start found it kept, for the list. */
   keptPicture(address: string): string | undefined {
-    if (this.startPicture === null) this.startPicture = this.readKept();
-    return this.startPicture?.address === address ? this.startPicture.data : undefined;
+    this.startPictures ??= this.readKept();
+    return Object.hasOwn(this.startPictures, address) ? this.startPictures[address] : undefined;
   }
 
   /** The journalist signed out: their list is not drawn at the next start. */
   forget(): void {
     this.written = undefined;
-    this.keptAddress = undefined;
+    this.keptAddresses = undefined;
     this.journalist++;
-    try {
-      const storage = this.document.defaultView?.localStorage;
-      storage?.removeItem(LIST_OUTLINE_KEY);
-      storage?.removeItem(LIST_OUTLINE_PICTURE_KEY);
-    } catch {
-      // Storage refused: nothing was kept either.
+    this.remove(LIST_OUTLINE_KEY);
+    this.remove(LIST_OUTLINE_PICTURES_KEY);
+  }
+
+  /**
+   * Keeps the pictures at `addresses`, those already kept as they are, the others fetched (from
+   * the browser's cache once the list has shown them); the copies of pictures the outline no
+   * longer shows go.
+   */
+  private async keepPictures(addresses: string[], journalist: number): Promise<void> {
+    const before = this.readKept();
+    const kept: KeptPictures = {};
+    let bytes = 0;
+    for (const address of addresses) {
+      const data = before[address] ?? (await this.fetchPicture(address));
+      if (journalist !== this.journalist) return;
+      if (!data || bytes + data.length > KEPT_PICTURES_MAX_BYTES) continue;
+      kept[address] = data;
+      bytes += data.length;
+    }
+    // Pictures the list has moved on from meanwhile are left to the call that asked for the new.
+    if (addresses.join('\n') === this.keptAddresses) {
+      this.write(LIST_OUTLINE_PICTURES_KEY, JSON.stringify(kept));
     }
   }
 
-  /** Fetches the picture (from the browser's cache once the list has shown it) and keeps it. */
-  private async keepPicture(address: string, journalist: number): Promise<void> {
+  /** The picture's data address; none for what is not a picture or is too large to keep. */
+  private async fetchPicture(address: string): Promise<string | undefined> {
     const view = this.document.defaultView;
-    if (!view) return;
     try {
-      const answer = await view.fetch(address, { credentials: 'omit' });
-      const picture = answer.ok ? await answer.blob() : undefined;
-      if (!picture || picture.size > KEPT_PICTURE_MAX_BYTES) return;
-      if (!KEPT_PICTURE_TYPES.test(picture.type)) return;
-      const data = await new Promise<string>((resolve, reject) => {
+      const answer = await view?.fetch(address, { credentials: 'omit' });
+      const picture = answer?.ok ? await answer.blob() : undefined;
+      if (!view || !picture || picture.size > KEPT_PICTURE_MAX_BYTES) return undefined;
+      if (!KEPT_PICTURE_TYPES.test(picture.type)) return undefined;
+      return await new Promise<string>((resolve, reject) => {
         const reader = new view.FileReader();
         reader.onload = () => resolve(String(reader.result));
         reader.onerror = () => reject(reader.error);
         reader.readAsDataURL(picture);
       });
-      if (journalist !== this.journalist || address !== this.keptAddress) return;
-      this.write(LIST_OUTLINE_PICTURE_KEY, JSON.stringify({ address, data }));
     } catch {
       // Offline, or the picture's host does not let the app read it: the outline fetches it.
-      if (address === this.keptAddress) this.keptAddress = undefined;
+      return undefined;
     }
   }
 
-  private readKept(): KeptPicture | undefined {
+  private readKept(): KeptPictures {
+    const kept: KeptPictures = {};
     try {
-      const kept: unknown = JSON.parse(
-        this.document.defaultView?.localStorage.getItem(LIST_OUTLINE_PICTURE_KEY) ?? 'null',
+      const stored: unknown = JSON.parse(
+        this.document.defaultView?.localStorage.getItem(LIST_OUTLINE_PICTURES_KEY) ?? 'null',
       );
-      const { address, data } = (kept ?? {}) as Partial<KeptPicture>;
-      return typeof address === 'string' && typeof data === 'string' && KEPT_PICTURE_DATA.test(data)
-        ? { address, data }
-        : undefined;
+      if (stored && typeof stored === 'object') {
+        for (const [address, data] of Object.entries(stored)) {
+          if (typeof data === 'string' && KEPT_PICTURE_DATA.test(data)) kept[address] = data;
+        }
+      }
     } catch {
-      return undefined;
+      // Unreadable: nothing is kept.
+    }
+    return kept;
+  }
+
+  private remove(key: string): void {
+    try {
+      this.document.defaultView?.localStorage.removeItem(key);
+    } catch {
+      // Storage refused: nothing was kept either.
     }
   }
 
@@ -131,7 +157,7 @@ export class ListOutline {
     try {
       this.document.defaultView?.localStorage.setItem(key, text);
     } catch {
-      // Storage full or refused: the next start draws no outline, or fetches its picture.
+      // Storage full or refused: the next start draws no outline, or fetches its pictures.
     }
   }
 }

@@ -95,7 +95,7 @@ export class CommuniquesPage implements OnInit {
   protected readonly smallPicture = smallPicture;
   protected readonly largePicture = largePicture;
   protected readonly publicationDate = publicationDate;
-  /** Keeps the list's top for the next start, and gives the lead picture kept by the last one. */
+  /** Keeps the list's top for the next start, and gives the pictures the last one kept. */
   protected readonly outline = inject(ListOutline);
 
   constructor() {
