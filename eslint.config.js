@@ -62,6 +62,7 @@ export default tseslint.config(
             'List',
             'Row',
             'Button',
+            'Refresher',
           ],
         },
       ],

@@ -10,11 +10,9 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowDown, documentText } from 'ionicons/icons';
+import { documentText } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ItemBeside } from '../../app/tabs/item-beside';
 import { ApiService } from '../../providers/api-service';
@@ -40,6 +38,7 @@ import {
 } from '../press/press-list-state';
 import { SelectionNotice } from '../selection-notice/selection-notice';
 import { LoadedWhenIdle } from '../press/loaded-when-idle';
+import { pressRefresher } from '../press/press-refresher-later';
 import { pressSearchComponents } from '../press/press-search-components';
 import { PressSearchState } from '../press/press-search-state';
 import { communiquesOutline } from './communiques-outline';
@@ -55,8 +54,6 @@ import { communiquesOutline } from './communiques-outline';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonInfiniteScroll,
     ContentLoader,
     FrenchDatePipe,
@@ -68,7 +65,7 @@ import { communiquesOutline } from './communiques-outline';
   ],
 })
 export class CommuniquesPage implements OnInit {
-  protected readonly icons = { arrowDown, documentText };
+  protected readonly icons = { documentText };
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
   protected readonly beside = inject(ItemBeside);
@@ -81,6 +78,7 @@ export class CommuniquesPage implements OnInit {
   protected readonly search = new PressSearchState(this.list, StoreKeys.communiques, () =>
     this.content(),
   );
+  protected readonly refresher = pressRefresher((event) => this.doRefresh(event));
   protected readonly searchComponents = pressSearchComponents({
     search: this.search,
     placeholder: 'Rechercher un communiqué',

@@ -2,11 +2,9 @@ import { Component, OnInit, inject, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { arrowDown, folder } from 'ionicons/icons';
+import { folder } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ItemBeside } from '../../app/tabs/item-beside';
 import { ApiService } from '../../providers/api-service';
@@ -25,6 +23,7 @@ import {
 } from '../press/press-list-state';
 import { SelectionNotice } from '../selection-notice/selection-notice';
 import { LoadedWhenIdle } from '../press/loaded-when-idle';
+import { pressRefresher } from '../press/press-refresher-later';
 import { pressSearchComponents } from '../press/press-search-components';
 import { PressSearchState } from '../press/press-search-state';
 
@@ -39,8 +38,6 @@ import { PressSearchState } from '../press/press-search-state';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
     IonInfiniteScroll,
     ContentLoader,
     FrenchDatePipe,
@@ -52,7 +49,7 @@ import { PressSearchState } from '../press/press-search-state';
   ],
 })
 export class DossiersPage implements OnInit {
-  protected readonly icons = { arrowDown, folder };
+  protected readonly icons = { folder };
   private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
   protected readonly beside = inject(ItemBeside);
@@ -65,6 +62,7 @@ export class DossiersPage implements OnInit {
   protected readonly search = new PressSearchState(this.list, StoreKeys.dossiers, () =>
     this.content(),
   );
+  protected readonly refresher = pressRefresher((event) => this.doRefresh(event));
   protected readonly searchComponents = pressSearchComponents({
     search: this.search,
     placeholder: 'Rechercher un dossier',

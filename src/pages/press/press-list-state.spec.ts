@@ -541,6 +541,10 @@ describe('the two press lists', () => {
     expect(placeholder(online.fixture)).toBe(twin.loader);
     const element = online.fixture.nativeElement as HTMLElement;
     expect(element.querySelector('ion-title')?.textContent).toBe(twin.title);
+    // The pull-to-refresh comes once the app is idle, its code with it.
+    expect(element.querySelector('ion-refresher')).toBeNull();
+    await vi.advanceTimersByTimeAsync(200);
+    await vi.waitFor(() => expect(element.querySelector('ion-refresher-content')).not.toBeNull());
     const refresh = element.querySelector('ion-refresher-content');
     expect(refresh?.getAttribute('pullingText')).toBe('Tirer pour rafraîchir');
     expect(refresh?.getAttribute('refreshingText')).toBe('Chargement...');
