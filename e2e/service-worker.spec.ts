@@ -45,7 +45,6 @@ test.describe('The browser build started offline', () => {
       .toBe(5);
     const titles = await list.locator('.row .title').allTextContents();
 
-    await dropListCopies();
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('ion-tab-bar').getByText('Communiqués')).toBeVisible();
@@ -90,6 +89,7 @@ test.describe('The browser build started offline', () => {
       });
     await expect.poll(keptPictures).toContain(source);
 
+    await dropListCopies();
     await context.setOffline(true);
     await page.reload();
     await expect
