@@ -10,6 +10,7 @@ const SHARED_PAGE_FOLDERS = [
   'failure-notice',
   'selection-notice',
   'freshness-line',
+  'list-refresher',
   'legal',
 ];
 

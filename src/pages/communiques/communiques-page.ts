@@ -38,7 +38,7 @@ import {
 } from '../press/press-list-state';
 import { SelectionNotice } from '../selection-notice/selection-notice';
 import { LoadedWhenIdle } from '../press/loaded-when-idle';
-import { pressRefresher } from '../press/press-refresher-later';
+import { listRefresher } from '../list-refresher/list-refresher-later';
 import { pressSearchComponents } from '../press/press-search-components';
 import { PressSearchState } from '../press/press-search-state';
 import { communiquesOutline } from './communiques-outline';
@@ -78,7 +78,7 @@ export class CommuniquesPage implements OnInit {
   protected readonly search = new PressSearchState(this.list, StoreKeys.communiques, () =>
     this.content(),
   );
-  protected readonly refresher = pressRefresher((event) => this.doRefresh(event));
+  protected readonly refresher = listRefresher((event) => this.doRefresh(event));
   protected readonly searchComponents = pressSearchComponents({
     search: this.search,
     placeholder: 'Rechercher un communiqué',

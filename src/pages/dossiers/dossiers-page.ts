@@ -23,7 +23,7 @@ import {
 } from '../press/press-list-state';
 import { SelectionNotice } from '../selection-notice/selection-notice';
 import { LoadedWhenIdle } from '../press/loaded-when-idle';
-import { pressRefresher } from '../press/press-refresher-later';
+import { listRefresher } from '../list-refresher/list-refresher-later';
 import { pressSearchComponents } from '../press/press-search-components';
 import { PressSearchState } from '../press/press-search-state';
 
@@ -62,7 +62,7 @@ export class DossiersPage implements OnInit {
   protected readonly search = new PressSearchState(this.list, StoreKeys.dossiers, () =>
     this.content(),
   );
-  protected readonly refresher = pressRefresher((event) => this.doRefresh(event));
+  protected readonly refresher = listRefresher((event) => this.doRefresh(event));
   protected readonly searchComponents = pressSearchComponents({
     search: this.search,
     placeholder: 'Rechercher un dossier',

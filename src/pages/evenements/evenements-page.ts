@@ -5,13 +5,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { arrowDown, calendar, chevronBack, chevronForward } from 'ionicons/icons';
+import { calendar, chevronBack, chevronForward } from 'ionicons/icons';
 import { IonIcon } from '../../app/ionic/ion-icon';
 import { Log } from '../../app/config/log';
 import { EventChangesDialog } from '../../app/event-changes-dialog';
@@ -24,6 +22,8 @@ import { FollowedEvents } from '../../providers/followed-events';
 import { formatFrenchDate } from '../../providers/format-french-date';
 import { StoreKeys } from '../../providers/store-keys';
 import { FreshnessLine } from '../freshness-line/freshness-line';
+import { listRefresher } from '../list-refresher/list-refresher-later';
+import { LoadedWhenIdle } from '../press/loaded-when-idle';
 import { dayHeader } from './day-header';
 import {
   accreditedEvents,
@@ -96,8 +96,6 @@ function firstOfMonth(date: Date, offset = 0): Date {
     IonTitle,
     IonButton,
     IonIcon,
-    IonRefresher,
-    IonRefresherContent,
     IonSpinner,
     IonSegment,
     IonSegmentButton,
@@ -107,10 +105,12 @@ function firstOfMonth(date: Date, offset = 0): Date {
     FailureNotice,
     FreshnessLine,
     EventRow,
+    LoadedWhenIdle,
   ],
 })
 export class EvenementsPage {
-  protected readonly icons = { arrowDown, chevronBack, chevronForward, calendar };
+  protected readonly icons = { chevronBack, chevronForward, calendar };
+  protected readonly refresher = listRefresher((event) => this.doRefresh(event.target));
   private readonly api = inject(ApiService);
   private readonly store = inject(AppStore);
   private readonly navigation = inject(Navigation);

@@ -2,15 +2,15 @@ import { Component, output } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { arrowDown } from 'ionicons/icons';
-import type { RefreshControl } from './press-list-state';
+import type { RefreshControl } from '../press/press-list-state';
 
 /**
- * A press list's pull-to-refresh. Ionic's refresher is the largest piece of the list's code and
- * is not needed to draw its rows, so the lists draw it once the app is idle (`pressRefresher`).
- * Its host takes the place in the list's content that the refresher itself would.
+ * A list's pull-to-refresh (the press lists', the calendar's). Ionic's refresher is the largest
+ * piece of a list's code and is not needed to draw it, so the lists draw it once the app is idle
+ * (`listRefresher`). Its host takes the place in the content that the refresher itself would.
  */
 @Component({
-  selector: 'app-press-refresher',
+  selector: 'app-list-refresher',
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($event)">
       <ion-refresher-content
@@ -24,7 +24,7 @@ import type { RefreshControl } from './press-list-state';
   host: { slot: 'fixed' },
   imports: [IonRefresher, IonRefresherContent],
 })
-export class PressRefresher {
+export class ListRefresher {
   /** The pull, as Ionic's refresher gives it: its target is the refresher to complete. */
   readonly refresh = output<{ target: RefreshControl }>();
   protected readonly arrowDown = arrowDown;

@@ -1,0 +1,13 @@
+import { outputBinding } from '@angular/core';
+import type { LaterComponent } from '../press/loaded-when-idle';
+import type { RefreshControl } from '../press/press-list-state';
+
+/** A list's pull-to-refresh, drawn once the app is idle, with its code loaded only then. */
+export function listRefresher(
+  refresh: (event: { target: RefreshControl }) => void,
+): LaterComponent {
+  return {
+    load: async () => (await import('./list-refresher')).ListRefresher,
+    bindings: () => [outputBinding('refresh', refresh)],
+  };
+}
