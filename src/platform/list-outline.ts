@@ -48,6 +48,11 @@ export interface OutlineContent {
 export class ListOutline {
   private readonly document = inject(DOCUMENT);
   private written: string | undefined;
+  /**
+   * The copies the page's storage holds, read once: they may be large, and both the list's rows
+   * and the keeping want them.
+   */
+  private storedPictures: KeptPictures | undefined;
   /** The pictures this start found kept, which the list's rows show too. */
   private startPictures: KeptPictures | undefined;
   /** The addresses whose pictures are kept, or on their way to be. */
@@ -64,7 +69,7 @@ export class ListOutline {
     const addresses = [
       ...new Set(content.rows.flatMap((row) => (row.picture ? [row.picture] : []))),
     ];
-    this.keptAddresses ??= Object.keys(this.readKept()).join('\n');
+    this.keptAddresses ??= Object.keys(this.stored()).join('\n');
     if (addresses.join('\n') === this.keptAddresses) return;
     this.keptAddresses = addresses.join('\n');
     const journalist = this.journalist;
@@ -73,7 +78,7 @@ export class ListOutline {
 
   /** The data address of the picture at `address` if this start found it kept, for the list. */
   keptPicture(address: string): string | undefined {
-    this.startPictures ??= this.readKept();
+    this.startPictures ??= this.stored();
     return Object.hasOwn(this.startPictures, address) ? this.startPictures[address] : undefined;
   }
 
@@ -81,6 +86,7 @@ export class ListOutline {
   forget(): void {
     this.written = undefined;
     this.keptAddresses = undefined;
+    this.storedPictures = {};
     this.journalist++;
     this.remove(LIST_OUTLINE_KEY);
     this.remove(LIST_OUTLINE_PICTURES_KEY);
@@ -92,7 +98,7 @@ export class ListOutline {
    * longer shows go.
    */
   private async keepPictures(addresses: string[], journalist: number): Promise<void> {
-    const before = this.readKept();
+    const before = this.stored();
     const kept: KeptPictures = {};
     let bytes = 0;
     for (const address of addresses) {
@@ -104,6 +110,7 @@ export class ListOutline {
     }
     // Pictures the list has moved on from meanwhile are left to the call that asked for the new.
     if (addresses.join('\n') === this.keptAddresses) {
+      this.storedPictures = kept;
       this.write(LIST_OUTLINE_PICTURES_KEY, JSON.stringify(kept));
     }
   }
@@ -128,7 +135,11 @@ export class ListOutline {
     }
   }
 
-  private readKept(): KeptPictures {
+  private stored(): KeptPictures {
+    return (this.storedPictures ??= this.readStored());
+  }
+
+  private readStored(): KeptPictures {
     const kept: KeptPictures = {};
     try {
       const stored: unknown = JSON.parse(

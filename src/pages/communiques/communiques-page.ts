@@ -31,14 +31,10 @@ import { FreshnessLine } from '../freshness-line/freshness-line';
 import { FillScreen } from '../press/fill-screen';
 import { FrenchDatePipe } from '../press/french-date-pipe';
 import { MissingPicture } from '../press/missing-picture';
-import {
-  PressListState,
-  type EndOfListTrigger,
-  type RefreshControl,
-} from '../press/press-list-state';
+import { PressListState, type EndOfListTrigger } from '../press/press-list-state';
 import { SelectionNotice } from '../selection-notice/selection-notice';
 import { LoadedWhenIdle } from '../press/loaded-when-idle';
-import { listRefresher } from '../list-refresher/list-refresher-later';
+import { listRefresher, type RefreshControl } from '../list-refresher/list-refresher-later';
 import { pressSearchComponents } from '../press/press-search-components';
 import { PressSearchState } from '../press/press-search-state';
 import { communiquesOutline } from './communiques-outline';

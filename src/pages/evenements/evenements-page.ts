@@ -22,7 +22,7 @@ import { FollowedEvents } from '../../providers/followed-events';
 import { formatFrenchDate } from '../../providers/format-french-date';
 import { StoreKeys } from '../../providers/store-keys';
 import { FreshnessLine } from '../freshness-line/freshness-line';
-import { listRefresher } from '../list-refresher/list-refresher-later';
+import { listRefresher, type RefreshControl } from '../list-refresher/list-refresher-later';
 import { LoadedWhenIdle } from '../press/loaded-when-idle';
 import { dayHeader } from './day-header';
 import {
@@ -62,10 +62,6 @@ interface DayCell {
   day: number;
   hasEvents: boolean;
   label: string;
-}
-
-interface Refresher {
-  complete(): unknown;
 }
 
 /** The load of one month's answer: under way, or failed with nothing in hand for it. */
@@ -258,7 +254,7 @@ export class EvenementsPage {
     else if (direction === SWIPE_RIGHT) this.goToPreviousMonth();
   }
 
-  doRefresh(refresher: Refresher): void {
+  doRefresh(refresher: RefreshControl): void {
     setTimeout(() => {
       if (this.view() === 'upcoming') this.loadUpcomingMonths(true);
       else void this.loadEvents();

@@ -1,6 +1,10 @@
 import { outputBinding } from '@angular/core';
 import type { LaterComponent } from '../press/loaded-when-idle';
-import type { RefreshControl } from '../press/press-list-state';
+
+/** The pull-to-refresh control (ion-refresher) as a list drives it. */
+export interface RefreshControl {
+  complete(): unknown;
+}
 
 /** A list's pull-to-refresh, drawn once the app is idle, with its code loaded only then. */
 export function listRefresher(

@@ -8,6 +8,7 @@ import { PressNews } from '../../providers/press-news';
 import type { PressList } from '../../providers/press-visits';
 import type { StoreKey } from '../../providers/store-keys';
 import { keepUnchangedRows } from './keep-unchanged-rows';
+import type { RefreshControl } from '../list-refresher/list-refresher-later';
 
 export const PER_PAGE = 5;
 export const TRIGGER_DELAY_MS = 500;
@@ -16,11 +17,6 @@ export const OFFLINE_PAGE_DELAY_MS = 50;
 /** The end-of-list trigger (ion-infinite-scroll) as the list drives it. */
 export interface EndOfListTrigger {
   disabled: boolean;
-  complete(): unknown;
-}
-
-/** The pull-to-refresh control (ion-refresher) as the list drives it. */
-export interface RefreshControl {
   complete(): unknown;
 }
 
