@@ -1,5 +1,6 @@
 import type { Event, EventMap } from '../../providers/event';
 import { convertTimes, nc, orderedEntries, withAnswer } from './event-map';
+import { upcomingDays } from './upcoming-events';
 
 const event = (id: number, dateStart: Event['dateStart'] = 1_789_000_000): Event => ({
   id,
@@ -25,6 +26,56 @@ describe('orderedEntries', () => {
     expect(orderedEntries(damaged).map((e) => e.id)).toEqual([1]);
     expect(orderedEntries('pas une journée' as never)).toEqual([]);
     expect(orderedEntries(null as never)).toEqual([]);
+  });
+});
+
+describe('the orders of the day list and of "À venir"', () => {
+  // 4 January 2027 at 10:00 UTC: the times below fall on one day, and the next day's on another,
+  // in every zone from UTC-12 to UTC+14, as the lists group them by the phone's own day.
+  const at10 = 1_799_056_800;
+  const hour = 3600;
+  const timed = (id: Event['id'], start: number, end = start + 2 * hour): Event => ({
+    id,
+    type: 'event',
+    dateStart: start,
+    dateEnd: end,
+  });
+  const now = new Date((at10 - hour) * 1000);
+
+  // The day list reverses the keys whatever the times; "À venir" goes by start, end, then id.
+  it.each<{
+    name: string;
+    days: Record<string, Record<string, Event>>;
+    dayList: unknown[][];
+    ahead: unknown[][];
+  }>([
+    {
+      name: 'equal starts: the earlier end first',
+      days: { '4': { '0': timed(5, at10, at10 + hour), '1': timed(7, at10) } },
+      dayList: [[7, 5]],
+      ahead: [[5, 7]],
+    },
+    {
+      name: 'equal starts and ends: the smaller id first, whole numbers before other ids',
+      days: { '4': { '0': timed(3, at10), '1': timed(12, at10), '2': timed('a7', at10) } },
+      dayList: [['a7', 12, 3]],
+      ahead: [[3, 12, 'a7']],
+    },
+    {
+      name: 'different days: each day apart, the earlier day first',
+      days: {
+        '4': { '0': timed(1, at10 + hour), '1': timed(2, at10) },
+        '5': { '0': timed(3, at10 + 24 * hour) },
+      },
+      dayList: [[2, 1], [3]],
+      ahead: [[2, 1], [3]],
+    },
+  ])('$name', ({ days, dayList, ahead }) => {
+    expect(Object.values(days).map((entries) => orderedEntries(entries).map((e) => e.id))).toEqual(
+      dayList,
+    );
+    const map: EventMap = { '2027': { '1': structuredClone(days) } };
+    expect(upcomingDays(map, now).map((day) => day.events.map((e) => e.id))).toEqual(ahead);
   });
 });
 

@@ -1,7 +1,7 @@
 import { readPointInTime } from '../../providers/date-time';
 import type { Event, EventMap } from '../../providers/event';
 import { dayHeader } from './day-header';
-import { convertTimes, orderedEntries } from './event-map';
+import { convertTimes, orderedEntries, soonestFirst, type TimedEvent } from './event-map';
 
 /** One day of the events ahead, headed as the calendar's day list heads it. */
 export interface UpcomingDay {
@@ -27,8 +27,8 @@ function everyEvent(map: EventMap): Event[] {
 }
 
 /**
- * The events of `map` that have not ended at `now` (those under way included), soonest start
- * first, by the day they start on. An event without a readable start is left out.
+ * The events of `map` that have not ended at `now` (those under way included), `soonestFirst`,
+ * by the day they start on. An event without a readable start is left out.
  */
 export function upcomingDays(map: EventMap, now: Date): UpcomingDay[] {
   const ahead = everyEvent(map)
@@ -38,10 +38,9 @@ export function upcomingDays(map: EventMap, now: Date): UpcomingDay[] {
       return { event, start, end };
     })
     .filter(
-      (row): row is { event: Event; start: Date; end: Date } =>
-        row.start !== undefined && row.end!.getTime() >= now.getTime(),
+      (row): row is TimedEvent => row.start !== undefined && row.end!.getTime() >= now.getTime(),
     )
-    .sort((a, b) => a.start.getTime() - b.start.getTime());
+    .sort(soonestFirst);
   const days: UpcomingDay[] = [];
   for (const { event, start } of ahead) {
     const key = `${start.getFullYear()}-${start.getMonth() + 1}-${start.getDate()}`;
