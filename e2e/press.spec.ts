@@ -267,7 +267,7 @@ test.describe('Press-release detail', () => {
 
     const download = page.waitForEvent('download');
     await detail.getByRole('button', { name: 'Télécharger le PDF' }).click();
-    expect((await download).suggestedFilename()).toBe('Communique-officiel-12-mars.pdf');
+    expect((await download).suggestedFilename()).toBe('Selection-matchs-amicaux-de-mars.pdf');
     await detail.locator('ion-back-button').click();
     await expect(page.locator('page-communiques')).toBeVisible();
     expect(outside).toEqual([]);
@@ -276,7 +276,7 @@ test.describe('Press-release detail', () => {
   for (const { title, fileName } of [
     {
       title: 'Liste des sélectionnés pour les matchs amicaux de mars',
-      fileName: 'Communique-officiel-12-mars.pdf',
+      fileName: 'Selection-matchs-amicaux-de-mars.pdf',
     },
     {
       title: "Équipe de France U21 : la sélection pour le tournoi d'été",

@@ -28,7 +28,7 @@ export const COMMUNIQUES: ArticleSeed[] = [
 </ul>
 <p>Les demandes d'accréditation sont ouvertes jusqu'à mercredi midi sur <a href="${SITE}/presse/accreditations">l'espace presse</a>.</p>`,
     image: 'liste-selection-mars.jpg',
-    pdf: 'Communiqué officiel 12 mars.pdf',
+    pdf: 'Sélection matchs amicaux de mars.pdf',
   },
   {
     title: 'Nomination du nouveau directeur technique national',

@@ -61,7 +61,7 @@ const TEMPLATES: EventTemplate[] = [
     selection: '',
     place: 'Maison de la Mutualité, Paris',
     context: 'Présentation du rapport moral et vote du budget. Tribune de presse en fond de salle.',
-    minutes: 180,
+    minutes: 165,
     couleur: GREY,
     accreditation: true,
   },
@@ -141,7 +141,8 @@ const TEMPLATES: EventTemplate[] = [
     titre: 'Championnat de France Élite : Paris – Lyon',
     selection: '',
     place: 'Stade Pierre-de-Coubertin, Paris',
-    context: 'Rencontre retransmise en direct. Accréditation auprès du club recevant.',
+    context:
+      'Rencontre retransmise en direct. Tribune de presse ouverte aux journalistes accrédités.',
     minutes: 120,
     couleur: BLUE,
     accreditation: true,
@@ -162,6 +163,8 @@ interface Planned {
   start: number;
   /** Claire Martin's demo accreditations. */
   claire?: boolean;
+  /** Starts at a time the app shows as "NC", on purpose. */
+  unknownTime?: boolean;
 }
 
 const template = (titre: string): EventTemplate => {
@@ -170,18 +173,63 @@ const template = (titre: string): EventTemplate => {
   return found;
 };
 
+/** How far a seeded start moves while another seeded event already starts at that minute. */
+const TAKEN_START_SHIFT_MS = 5 * 60 * 1000;
+
 function plan(now: number): Planned[] {
   const today = parisWallClock(now);
-  const planned: Planned[] = [];
   const at = (year: number, month: number, day: number, hour: number, minute: number) =>
     parisToEpochMs(year, month, day, hour, minute);
 
+  // Edge times the app must place on the right day and show as "NC", on purpose: the federation
+  // writes 00:00 for a time it does not know, and this opening has none.
+  const lastDay = daysInMonth(today.year, today.month);
+  const onPurpose: Planned[] = [
+    {
+      template: {
+        ...template('Conférence de presse'),
+        titre: "Ouverture des demandes d'accréditation",
+        place: null,
+        context:
+          "Les demandes d'accréditation pour la phase finale ouvrent dans la journée dans l'application.",
+        minutes: 0,
+        accreditation: false,
+      },
+      start: at(today.year, today.month, Math.min(lastDay, 15), 0, 0),
+      unknownTime: true,
+    },
+  ];
+
+  // Events around today, so the calendar of a demo shows dots right away, and a night match abroad
+  // that starts after midnight in Paris.
+  const day = (delta: number, hour: number, minute: number): number =>
+    at(today.year, today.month, today.day + delta, hour, minute);
+  const next = shiftMonth(today.year, today.month, 1);
+  const aroundToday: Planned[] = [
+    { template: template('Conférence de presse'), start: day(0, 11, 0), claire: true },
+    { template: template('Championnat de France Élite : Paris – Lyon'), start: day(0, 20, 45) },
+    { template: template('Entraînement ouvert à la presse'), start: day(1, 10, 30), claire: true },
+    { template: template('Match amical France – Belgique'), start: day(3, 21, 0) },
+    {
+      template: {
+        ...template('Match amical France – Belgique'),
+        titre: 'Match de préparation : États-Unis – France',
+        place: 'Shell Energy Stadium, Houston (États-Unis)',
+        context:
+          'Coup d’envoi en soirée à Houston, dans la nuit en France. Zone mixte ouverte après la rencontre.',
+      },
+      start: at(next.year, next.month, 8, 2, 0),
+      claire: true,
+    },
+  ];
+
+  const slots: Planned[] = [];
   for (let offset = -6; offset <= 6; offset++) {
     const { year, month } = shiftMonth(today.year, today.month, offset);
     SLOTS.forEach((slot, index) => {
       // Rotating through the templates gives every month a different mix of types and colours.
       const pick = TEMPLATES[((offset + 6) * SLOTS.length + index) % TEMPLATES.length]!;
-      planned.push({
+      slots.push({
         template: pick,
         start: at(year, month, slot.day, slot.hour, slot.minute),
         claire: pick.accreditation && index === 0 && offset % 2 !== 0,
@@ -189,55 +237,35 @@ function plan(now: number): Planned[] {
     });
   }
 
-  // Events around today, so the calendar of a demo shows dots right away.
-  const day = (delta: number, hour: number, minute: number): number =>
-    at(today.year, today.month, today.day + delta, hour, minute);
-  planned.push(
-    { template: template('Conférence de presse'), start: day(0, 11, 0), claire: true },
-    { template: template('Championnat de France Élite : Paris – Lyon'), start: day(0, 20, 45) },
-    { template: template('Entraînement ouvert à la presse'), start: day(1, 10, 30), claire: true },
-    { template: template('Match amical France – Belgique'), start: day(3, 21, 0) },
-  );
-
-  // Edge times the app must place on the right day: midnight, and a night match abroad.
-  const lastDay = daysInMonth(today.year, today.month);
-  planned.push({
-    template: {
-      ...template('Conférence de presse'),
-      titre: "Ouverture des demandes d'accréditation",
-      place: null,
-      context:
-        "Les demandes d'accréditation pour la phase finale ouvrent à minuit dans l'application.",
-      minutes: 0,
-      accreditation: false,
-    },
-    start: at(today.year, today.month, Math.min(lastDay, 15), 0, 0),
+  // No two seeded events start at the same minute by chance (a slot on today's date, say): the
+  // later in this order moves on a few minutes, so the events around today keep their times.
+  const taken = new Set<number>();
+  return [...onPurpose, ...aroundToday, ...slots].map((entry) => {
+    let start = entry.start;
+    while (taken.has(start)) start += TAKEN_START_SHIFT_MS;
+    taken.add(start);
+    return { ...entry, start };
   });
-  const next = shiftMonth(today.year, today.month, 1);
-  planned.push({
-    template: {
-      ...template('Match amical France – Belgique'),
-      titre: 'Match de préparation : États-Unis – France',
-      place: 'Shell Energy Stadium, Houston (États-Unis)',
-      context: 'Coup d’envoi à 18 h 45 heure locale. Zone mixte ouverte après la rencontre.',
-    },
-    start: at(next.year, next.month, 8, 1, 45),
-    claire: true,
-  });
-  return planned;
 }
 
 /** Ids follow start order, from 301, so they never look like user or article ids. */
-export function buildEvents(now: number): { events: EventRow[]; claireEventIds: number[] } {
+export function buildEvents(now: number): {
+  events: EventRow[];
+  claireEventIds: number[];
+  /** The events seeded at a time shown as "NC" on purpose. */
+  unknownTimeIds: number[];
+} {
   const planned = plan(now).sort((a, b) => a.start - b.start);
   const events: EventRow[] = [];
   const claireEventIds: number[] = [];
+  const unknownTimeIds: number[] = [];
   planned.forEach((entry, index) => {
     const id = 301 + index;
     const dateStart = Math.floor(entry.start / 1000);
     const { minutes, ...fields } = entry.template;
     events.push({ id, ...fields, dateStart, dateEnd: dateStart + minutes * 60 });
     if (entry.claire) claireEventIds.push(id);
+    if (entry.unknownTime) unknownTimeIds.push(id);
   });
-  return { events, claireEventIds };
+  return { events, claireEventIds, unknownTimeIds };
 }

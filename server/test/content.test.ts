@@ -107,7 +107,7 @@ describe('press releases and press kits', () => {
       'some have no PDF',
     );
     const pdfNames = items.flatMap((item) => (item.pdf ? [item.pdf.name.split(';')[1]] : []));
-    assert.ok(pdfNames.includes('Communiqué officiel 12 mars.pdf'));
+    assert.ok(pdfNames.includes('Sélection matchs amicaux de mars.pdf'));
     assert.ok(pdfNames.includes('Sélection/équipe été.pdf'));
     const kits = (await all('dossiers')).flat();
     assert.ok(

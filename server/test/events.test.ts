@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { parisWallClock, shiftMonth } from '../src/php-date.ts';
+import { buildEvents } from '../src/seed-events.ts';
 import { BASE, JULIEN, manualClock, signIn, startServer } from './fixtures.ts';
 
 interface Event {
@@ -150,7 +151,7 @@ describe('calendar', () => {
     const at = (hour: number, minute: number) =>
       events.some((event) => wall(event).hour === hour && wall(event).minute === minute);
     assert.ok(at(0, 0), 'an event at midnight');
-    assert.ok(at(1, 45), 'an event at 01:45');
+    assert.ok(at(2, 0), 'a night match abroad, after midnight in Paris');
     assert.ok(
       events.some((event) => event.place === null),
       'an event without place',
@@ -322,5 +323,34 @@ describe('accreditations', () => {
       assert.equal(typeof response.json().error, 'string', name);
     }
     assert.deepEqual({ julien: await listOf(julien), claire: await listOf(claire) }, before);
+  });
+});
+
+describe('The seeded calendar, whatever the day it is seeded on', () => {
+  // Every day of 2027 and of 2028 (a leap year with both summer-time changes), seeded at noon.
+  const days = Array.from({ length: 731 }, (_, index) => Date.UTC(2027, 0, 1 + index, 11));
+  const wall = (seconds: number) => {
+    const clock = parisWallClock(seconds * 1000);
+    return `${String(clock.hour).padStart(2, '0')}:${String(clock.minute).padStart(2, '0')}`;
+  };
+
+  test('no two events start at the same minute', () => {
+    for (const now of days) {
+      const starts = buildEvents(now).events.map((event) => event.dateStart);
+      assert.equal(new Set(starts).size, starts.length, new Date(now).toISOString());
+    }
+  });
+
+  test('only the events seeded so on purpose start or end at a time shown as "NC"', () => {
+    for (const now of days) {
+      const { events, unknownTimeIds } = buildEvents(now);
+      const unknown = events
+        .filter((event) =>
+          [event.dateStart, event.dateEnd].some((t) => ['00:00', '01:45'].includes(wall(t))),
+        )
+        .map((event) => event.id);
+      assert.deepEqual(unknown, unknownTimeIds, new Date(now).toISOString());
+      assert.equal(unknownTimeIds.length, 1);
+    }
   });
 });
