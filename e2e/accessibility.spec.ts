@@ -270,7 +270,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
   });
 }
 
-test.describe('Controls and the calendar speak French', () => {
+test.describe('Controls and the calendar speak French @date', () => {
   test('icon buttons, the avatar, the download button and the tab buttons carry their names', async ({
     page,
     standIn,

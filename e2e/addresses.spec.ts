@@ -107,7 +107,7 @@ const SCREENS: Screen[] = [
   },
 ];
 
-test.describe('Addresses', () => {
+test.describe('Addresses @date', () => {
   for (const screen of SCREENS) {
     test(`a reload of ${screen.name} shows it again`, async ({ page, standIn }) => {
       await openSignedIn(page, standIn);

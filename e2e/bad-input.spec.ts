@@ -10,8 +10,10 @@ import {
   startOffline,
   watchCrashes,
   writeStore,
+  testNow,
   type StandIn,
 } from './support/fixtures.ts';
+import { parisWallClock } from '../server/src/php-date.ts';
 
 type Logged = { method: string; url: string }[];
 
@@ -64,7 +66,6 @@ test.describe('Notifications with bad payloads', () => {
   ];
 
   test('are ignored: no screen, no dialog, no tab, no request', async ({ page, standIn }) => {
-    await page.clock.install();
     await openSignedIn(page, standIn);
     const { crashes } = watchCrashes(page);
     const opened = await catchTabs(page);
@@ -311,9 +312,9 @@ test.describe('Stored values of the wrong shape', () => {
     standIn,
   }) => {
     const { crashes } = watchCrashes(page);
-    const now = new Date();
-    const year = String(now.getFullYear());
-    const month = String(now.getMonth() + 1);
+    const today = parisWallClock(testNow());
+    const year = String(today.year);
+    const month = String(today.month);
     await openOfflineWithStore(page, standIn, {
       events: {
         [year]: {

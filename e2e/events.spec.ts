@@ -7,6 +7,7 @@ import {
   openSignedIn,
   pullToRefresh,
   readStore,
+  testNow,
   type StandIn,
 } from './support/fixtures.ts';
 
@@ -37,7 +38,7 @@ function parisToday(): Month & { day: number } {
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',
-  }).formatToParts(new Date());
+  }).formatToParts(new Date(testNow()));
   const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
   return { year: part('year'), month: part('month'), day: part('day') };
 }
@@ -133,7 +134,7 @@ async function webCalendar(page: Page): Promise<{ title: string; start: number }
   );
 }
 
-test.describe('Events calendar', () => {
+test.describe('Events calendar @date', () => {
   test.use({ hasTouch: true });
 
   test('shows the seeded days of the month with their counts, today selected', async ({
@@ -202,7 +203,7 @@ test.describe('Events calendar', () => {
   });
 });
 
-test.describe('A late calendar answer', () => {
+test.describe('A late calendar answer @date', () => {
   test('a refresh answered after two taps on "Mois suivant" keeps the month shown, its dots and the other months', async ({
     page,
     standIn,
@@ -253,7 +254,7 @@ test.describe('A late calendar answer', () => {
   });
 });
 
-test.describe('Accreditation from the calendar', () => {
+test.describe('Accreditation from the calendar @date', () => {
   test('double taps: "Se désinscrire" asks once, "Oui" answers one question and sends one request', async ({
     page,
     standIn,
@@ -361,7 +362,7 @@ test.describe('Accreditation from the calendar', () => {
   });
 });
 
-test.describe('The phone calendar copy', () => {
+test.describe('The phone calendar copy @date', () => {
   test('an event of the same name, place and notes at an overlapping time is not the copy: the question is still asked', async ({
     page,
     standIn,
@@ -412,7 +413,7 @@ test.describe('The phone calendar copy', () => {
   });
 });
 
-test.describe('Event detail', () => {
+test.describe('Event detail @date', () => {
   test('"Voir dans Maps" opens the place page in a new tab, the place kept whole', async ({
     page,
     standIn,
@@ -433,7 +434,7 @@ test.describe('Event detail', () => {
   });
 });
 
-test.describe('Mes accréditations', () => {
+test.describe('Mes accréditations @date', () => {
   test('a cancellation from the list removes the phone copy and the row', async ({
     page,
     standIn,

@@ -94,7 +94,7 @@ async function loadEverythingOnce(page: Page, standIn: StandIn): Promise<void> {
 }
 
 test.describe('Offline at start', () => {
-  test('with stored lists and calendar: the first stored page of each list and the stored months', async ({
+  test('with stored lists and calendar: the first stored page of each list and the stored months @date', async ({
     page,
     standIn,
   }) => {
@@ -115,7 +115,7 @@ test.describe('Offline at start', () => {
     expect(crashes).toEqual([]);
   });
 
-  test('without stored lists and calendar: "Pas de connexion", placeholders, and the calendar says it could not load', async ({
+  test('without stored lists and calendar: "Pas de connexion", placeholders, and the calendar says it could not load @date', async ({
     page,
     standIn,
   }) => {
@@ -321,7 +321,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     expect(crashes).toEqual([]);
   });
 
-  test('calendar: a refresh keeps the month drawn and the stored months', async ({
+  test('calendar: a refresh keeps the month drawn and the stored months @date', async ({
     page,
     standIn,
   }) => {
@@ -344,7 +344,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     expect(crashes).toEqual([]);
   });
 
-  test('accreditations list: "Impossible de charger vos accréditations." and "Réessayer" with nothing stored; the stored rows after', async ({
+  test('accreditations list: "Impossible de charger vos accréditations." and "Réessayer" with nothing stored; the stored rows after @date', async ({
     page,
     standIn,
   }) => {
@@ -419,7 +419,7 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     expect(crashes).toEqual([]);
   });
 
-  test('an event detail opened offline says "Contenu indisponible." and "Pas de connexion"', async ({
+  test('an event detail opened offline says "Contenu indisponible." and "Pas de connexion" @date', async ({
     page,
     standIn,
   }) => {
@@ -439,7 +439,7 @@ test.describe('Failing answers of the calls that change something', () => {
   for (const accredited of [false, true]) {
     const action = accredited ? "Se désinscrire de l'événement" : "S'accréditer à l'événement";
     const other = accredited ? "S'accréditer à l'événement" : "Se désinscrire de l'événement";
-    test(`"${action}": the failure toast, the buttons stay as they were and no flag is stored`, async ({
+    test(`"${action}": the failure toast, the buttons stay as they were and no flag is stored @date`, async ({
       page,
       standIn,
     }) => {

@@ -6,6 +6,7 @@ import {
   openSignedIn,
   readStore,
   writeStore,
+  testNow,
   type StandIn,
 } from './support/fixtures.ts';
 
@@ -114,7 +115,7 @@ test.describe('At 1280×800 an opened item shows beside its list', () => {
     });
   }
 
-  test('an event beside the calendar, and an accreditation beside the accreditations', async ({
+  test('an event beside the calendar, and an accreditation beside the accreditations @date', async ({
     page,
     standIn,
   }, testInfo) => {
@@ -177,7 +178,7 @@ test.describe('At 1280×800 an opened item shows beside its list', () => {
 test.describe('At 820×1180 an opened item is a page pushed over its list, as on a phone', () => {
   test.use({ viewport: TABLET });
 
-  test('a press release and an event cover the window with their back button', async ({
+  test('a press release and an event cover the window with their back button @date', async ({
     page,
     standIn,
   }, testInfo) => {
@@ -266,7 +267,7 @@ test.describe('At 1280×800 what the item on the right changes shows at once in 
   const question = (page: Page, text: string) =>
     page.locator('ion-alert').filter({ hasText: text });
 
-  test('an accreditation cancelled beside the accreditations leaves the list', async ({
+  test('an accreditation cancelled beside the accreditations leaves the list @date', async ({
     page,
     standIn,
   }) => {
@@ -288,7 +289,7 @@ test.describe('At 1280×800 what the item on the right changes shows at once in 
     await expectBeside(page, accreditations, detail);
   });
 
-  test('an accreditation asked beside the calendar has it read its month again', async ({
+  test('an accreditation asked beside the calendar has it read its month again @date', async ({
     page,
     standIn,
   }) => {
@@ -324,7 +325,7 @@ test.describe('At 1280×800 what the item on the right changes shows at once in 
     await openSignedIn(page, standIn);
     // The start just made counts as a visit; the one before it is put back before the release.
     await expect.poll(() => readStore(page, 'pressVisits')).toBeDefined();
-    const visits = { communiques: { lastVisit: Date.now() - 60_000, opened: [] } };
+    const visits = { communiques: { lastVisit: testNow() - 60_000, opened: [] } };
     await writeStore(page, { pressVisits: { [await journalistId(standIn)]: visits } });
 
     await page.goto(`/tabs/communiques/communique/${id}`);
@@ -341,7 +342,7 @@ test.describe('At 1280×800 what the item on the right changes shows at once in 
 test.describe('An iPad turned from landscape (1180×820) to portrait and back', () => {
   test.use({ viewport: TABLET_LANDSCAPE });
 
-  test('keeps the event open: beside the calendar, then pushed over it, then beside again', async ({
+  test('keeps the event open: beside the calendar, then pushed over it, then beside again @date', async ({
     page,
     standIn,
   }, testInfo) => {

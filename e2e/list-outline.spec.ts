@@ -163,22 +163,21 @@ test.describe("The press releases' outline at start", () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
+    // Counted by the requests the page makes: the page's own performance timeline runs on the
+    // tests' fake clock, which keeps no resource entries.
+    let outlineScripts = 0;
+    page.on('request', (request) => {
+      if (request.url().endsWith('/list-outline.js')) outlineScripts++;
+    });
     for (const [address, size, screen] of [
       ['/tabs/dossiers', { width: 390, height: 844 }, 'page-dossiers'],
       ['/', { width: 1280, height: 800 }, 'page-communiques'],
     ] as const) {
+      const scriptsBefore = outlineScripts;
       await page.setViewportSize(size);
       await page.goto(address);
       await expect(page.locator(`${screen} li.row`).first()).toBeVisible();
-      await expect
-        .poll(() =>
-          page.evaluate(() =>
-            performance
-              .getEntriesByType('resource')
-              .some((entry) => entry.name.endsWith('/list-outline.js')),
-          ),
-        )
-        .toBe(true);
+      await expect.poll(() => outlineScripts).toBeGreaterThan(scriptsBefore);
       expect(
         await page.evaluate(() => (window as { outlineDrawn?: boolean }).outlineDrawn),
       ).toBeUndefined();

@@ -78,7 +78,7 @@ async function openCalendar(page: Page): Promise<void> {
 const dialog = (page: Page, title: string) =>
   page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: title }) });
 
-test.describe('An accredited event that moves', () => {
+test.describe('An accredited event that moves @date', () => {
   test('after a calendar refresh: one dialog names it with its new time, the phone copy follows, the list says "Modifié" until opened', async ({
     page,
     standIn,
@@ -131,7 +131,7 @@ test.describe('An accredited event that moves', () => {
   });
 });
 
-test.describe('A calendar copy on demand', () => {
+test.describe('A calendar copy on demand @date', () => {
   test('"Ajouter à mon calendrier" after a "Non", and "Télécharger (.ics)" gives a file a standard parser reads', async ({
     page,
     standIn,

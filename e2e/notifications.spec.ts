@@ -86,7 +86,6 @@ test.describe('Notifications open their screen above the one shown', () => {
     page,
     standIn,
   }) => {
-    await page.clock.install();
     await openSignedIn(page, standIn);
     // Read one press kit first, so that opening the next one waits on nothing but the timer.
     await page.locator('ion-tab-bar').getByText('Dossiers', { exact: true }).click();
@@ -138,7 +137,6 @@ test.describe('Notifications open their screen above the one shown', () => {
     page,
     standIn,
   }) => {
-    await page.clock.install();
     await page.goto('/');
     const login = page.locator('page-login');
     await expect(login).toBeVisible();
@@ -162,7 +160,6 @@ test.describe('Notifications open their screen above the one shown', () => {
     page,
     standIn,
   }) => {
-    await page.clock.install();
     await openSignedIn(page, standIn);
     await expect(page.locator('page-communiques li.row')).toHaveCount(5);
     const [first, second] = [

@@ -107,7 +107,7 @@ test.describe('PDFs kept for offline reading', () => {
   });
 });
 
-test.describe('Mes accréditations from the stored copy', () => {
+test.describe('Mes accréditations from the stored copy @date', () => {
   test('draws the stored rows before the answer, then the answer in their place', async ({
     page,
     standIn,

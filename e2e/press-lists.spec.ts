@@ -5,6 +5,7 @@ import {
   openSignedIn,
   readStore,
   startOffline,
+  testNow,
   type StandIn,
 } from './support/fixtures.ts';
 
@@ -54,7 +55,7 @@ async function pastLastVisit(page: Page): Promise<void> {
       return lastVisit;
     })
     .toBeGreaterThan(0);
-  await expect.poll(() => Date.now()).toBeGreaterThan(lastVisit + 1000);
+  await expect.poll(() => testNow()).toBeGreaterThan(lastVisit + 1000);
 }
 
 test.describe('Press lists: the stored copy at once, the fresh one after', () => {
@@ -85,7 +86,7 @@ test.describe('Press lists: the stored copy at once, the fresh one after', () =>
     await expect(list.locator(':scope ion-content > page-content-loader')).toHaveCount(0);
   });
 
-  test('the freshness line heads the list, online and offline', async ({ page, standIn }) => {
+  test('the freshness line heads the list, online and offline @date', async ({ page, standIn }) => {
     const list = await openWithStoredList(page, standIn);
     await expect(list.locator('.freshness')).toHaveText(/^Mis à jour à \d{2}:\d{2}$/);
     await startOffline(page);
@@ -149,7 +150,7 @@ test.describe('Press lists: search', () => {
   });
 });
 
-test.describe('Press lists: what is new', () => {
+test.describe('Press lists: what is new @date', () => {
   test('a release published after the last visit is marked and counted until opened; a first visit marks nothing', async ({
     page,
     standIn,

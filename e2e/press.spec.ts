@@ -89,7 +89,6 @@ test.describe('Press-release list', () => {
 
     // A switched-off trigger asks for nothing more, however far the list is scrolled: on a fake
     // clock, well past the wait before a next page is asked for.
-    await page.clock.install();
     await scrollToEnd(list);
     await page.clock.runFor(700);
     expect(await pagesAsked(standIn, 'communiques')).toEqual([1, 2, 3, 4, 5]);

@@ -141,7 +141,6 @@ test.describe('A new version deployed', () => {
     const deployment = ownDeployment();
     const started = await startStandIn(deployment.webRoot);
     try {
-      await page.clock.install();
       await openSignedIn(page, started.standIn);
       await expect(page.locator('page-communiques .row')).toHaveCount(5);
       await appKeptByWorker(page, deployment.webRoot);

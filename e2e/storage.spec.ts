@@ -37,7 +37,7 @@ async function openEventToAccredit(page: Page, standIn: StandIn): Promise<void> 
 
 // Each write is checked right after the answer that causes it, by a reload at once: the store
 // applies writes in the order they were issued, so none is lost when the app stops.
-test.describe('Every write survives a reload of the app', () => {
+test.describe('Every write survives a reload of the app @date', () => {
   test('sign-in: the session and the profile', async ({ page }) => {
     await page.goto('/');
     const login = page.locator('page-login');
@@ -126,7 +126,7 @@ test.describe('Every write survives a reload of the app', () => {
   });
 });
 
-test.describe('Sign-out leaves exactly "profile-avatar", its owner and the visits of the press lists', () => {
+test.describe('Sign-out leaves exactly "profile-avatar", its owner and the visits of the press lists @date', () => {
   test('after every key has been written by the app itself, and after a reload', async ({
     page,
     standIn,

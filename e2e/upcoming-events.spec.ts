@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { parisToEpochMs, parisWallClock, shiftMonth } from '../server/src/php-date.ts';
-import { test, expect, openSignedIn, startOffline, type StandIn } from './support/fixtures.ts';
+import {
+  test,
+  expect,
+  openSignedIn,
+  soonestFirst,
+  startOffline,
+  testNow,
+  type StandIn,
+} from './support/fixtures.ts';
 
 interface ListedEvent {
   id: number;
@@ -12,9 +20,11 @@ interface ListedEvent {
 
 type MonthMap = Record<string, Record<string, Record<string, Record<string, ListedEvent>>>>;
 
-/** The two events of six months ago, which the demo journalist holds no accreditation to. */
+/** Events of six months ago, which the demo journalist holds no accreditation to. */
 const FIRST_SEEDED = 301;
 const SECOND_SEEDED = 302;
+const THIRD_SEEDED = 303;
+const FOURTH_SEEDED = 304;
 
 /** "Samedi 30 janvier", as the day lists head a day, on Paris time like the app. */
 function dayHeader(seconds: number): string {
@@ -43,15 +53,15 @@ async function eventsOf(standIn: StandIn, months: { year: number; month: number 
   return [...byId.values()];
 }
 
-/** The events ahead the app should list: of the months it asks for, not ended, soonest first. */
+/** The events ahead the app should list: of the months it asks for, not ended, `soonestFirst`. */
 async function expectedAhead(standIn: StandIn): Promise<ListedEvent[]> {
-  const today = parisWallClock(Date.now());
+  const today = parisWallClock(testNow());
   // The calendar asks for this month (and its neighbours) and for the month three ahead (and its).
   const asked = [0, 3].map((offset) => shiftMonth(today.year, today.month, offset));
-  const now = Date.now() / 1000;
+  const now = testNow() / 1000;
   return (await eventsOf(standIn, asked))
     .filter((event) => event.dateEnd >= now)
-    .sort((a, b) => a.dateStart - b.dateStart);
+    .sort(soonestFirst);
 }
 
 const screen = (page: Page) => page.locator('page-evenements');
@@ -66,13 +76,15 @@ async function openUpcoming(page: Page): Promise<void> {
   await expect(screen(page).locator('.upcoming .loading')).toHaveCount(0);
 }
 
-test.describe('The events ahead ("À venir")', () => {
+test.describe('The events ahead ("À venir") @date', () => {
   test('in time order by day, across the end of a month the second answer brings', async ({
     page,
     standIn,
   }) => {
-    // The last evening of next month and the first morning of the month after it.
-    const today = parisWallClock(Date.now());
+    // The last evening of next month and the first morning of the month after it; three events
+    // start at the same minute that evening, two of them ending together, so that the order's
+    // ties (the earlier end, then the smaller id) are checked whatever the day.
+    const today = parisWallClock(testNow());
     const next = shiftMonth(today.year, today.month, 1);
     const after = shiftMonth(today.year, today.month, 2);
     const lastDay = new Date(Date.UTC(next.year, next.month, 0)).getUTCDate();
@@ -83,11 +95,16 @@ test.describe('The events ahead ("À venir")', () => {
       dateStart: firstMorning,
       dateEnd: firstMorning + 3600,
     });
-    await standIn.control('move-event', {
-      id: FIRST_SEEDED,
-      dateStart: lastEvening,
-      dateEnd: lastEvening + 7200,
-    });
+    for (const [id, hours] of [
+      [FOURTH_SEEDED, 2],
+      [FIRST_SEEDED, 2],
+      [THIRD_SEEDED, 1],
+    ] as const)
+      await standIn.control('move-event', {
+        id,
+        dateStart: lastEvening,
+        dateEnd: lastEvening + hours * 3600,
+      });
     const ahead = await expectedAhead(standIn);
     await openSignedIn(page, standIn);
     await openUpcoming(page);
@@ -97,6 +114,8 @@ test.describe('The events ahead ("À venir")', () => {
     await expect(rows(page).locator('.title')).toHaveText(
       ahead.map((event) => `${event.titre} ${event.selection}`.trim()),
     );
+    const evening = ahead.filter((event) => event.dateStart === lastEvening).map((e) => e.id);
+    expect(evening).toEqual([THIRD_SEEDED, FIRST_SEEDED, FOURTH_SEEDED]);
     const boundary = days.indexOf(dayHeader(lastEvening));
     expect(days[boundary + 1]).toBe(dayHeader(firstMorning));
     const lastOfMonth = screen(page).locator('.upcoming .day').nth(boundary);

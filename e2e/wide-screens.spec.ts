@@ -49,7 +49,10 @@ for (const size of [
       await testInfo.attach('press list', { path, contentType: 'image/png' });
     });
 
-    test('the calendar and the press kits keep to the same column', async ({ page, standIn }) => {
+    test('the calendar and the press kits keep to the same column @date', async ({
+      page,
+      standIn,
+    }) => {
       await openSignedIn(page, standIn);
       const tabs = page.locator('ion-tab-bar');
       await tabs.getByText('Dossiers', { exact: true }).click();

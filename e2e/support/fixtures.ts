@@ -4,7 +4,11 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from '../../server/src/app.ts';
+import { parisWallClock } from '../../server/src/php-date.ts';
+import { testNow } from '../../server/test/test-clock.ts';
 import { E2E_APP_FOLDER } from './global-setup.ts';
+
+export { testNow };
 
 export const DEMO = { email: 'claire.martin@example.com', password: 'presse2026' } as const;
 
@@ -78,6 +82,7 @@ export async function startStandIn(
     reset: true,
     faults: true,
     webRoot: resolve(webRoot),
+    now: testNow,
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
@@ -127,6 +132,12 @@ export const test = base.extend<{ resetStandIn: void }, { standIn: StandIn }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ standIn }, use) => use(standIn.origin),
+  // Every page of the test runs on the tests' clock, the stand-in's own: the chosen day with
+  // NP_TEST_TODAY, running on. A test moves it with `page.clock` (runFor, pauseAt, resume).
+  context: async ({ context }, use) => {
+    await context.clock.install({ time: testNow() });
+    await use(context);
+  },
   // Every test starts from the seeded data, with no fault armed.
   resetStandIn: [
     async ({ standIn }, use) => {
@@ -351,8 +362,7 @@ export const NOTIFICATION_DELAY_MS = 500;
 
 /**
  * Raises a push notification and, once the app has taken it in, moves the page's fake clock past
- * the wait before its screen opens. The clock must have been installed (`page.clock.install()`)
- * before the app loaded.
+ * the wait before its screen opens, on the tests' clock that every page runs on.
  */
 export async function pushNotificationPastDelay(page: Page, payload: unknown): Promise<void> {
   const taken = page.waitForEvent('console', (line) => line.text().startsWith('Notification'));
@@ -377,14 +387,28 @@ export type ListedEvent = {
   userAccreditation: boolean;
 };
 
-/** An event of this month open to accreditation, accredited or not for the demo journalist. */
+/** An event as the month lists give it, its times in epoch seconds. */
+export interface TimedListing {
+  id: number | string;
+  dateStart: number;
+  dateEnd: number;
+}
+
+/**
+ * The order of "À venir", as the app sorts it: the earlier start, then the earlier end, then the
+ * smaller id.
+ */
+export function soonestFirst(a: TimedListing, b: TimedListing): number {
+  return a.dateStart - b.dateStart || a.dateEnd - b.dateEnd || Number(a.id) - Number(b.id);
+}
+
+/** An event of this month (Paris time) open to accreditation, accredited or not for the demo journalist. */
 export async function findEvent(standIn: StandIn, accredited: boolean): Promise<ListedEvent> {
   const { access_token } = await standIn.tokens();
-  const now = new Date();
-  const response = await fetch(
-    `${standIn.api}api/events/liste/${now.getFullYear()}/${now.getMonth() + 1}.json`,
-    { headers: { Authorization: `Bearer ${access_token}` } },
-  );
+  const { year, month } = parisWallClock(testNow());
+  const response = await fetch(`${standIn.api}api/events/liste/${year}/${month}.json`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
   const map = (await response.json()) as Record<string, Record<string, Record<string, object>>>;
   const found = Object.values(map)
     .flatMap((months) => Object.values(months))

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, test } from 'node:test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { parisWallClock } from '../src/php-date.ts';
 import { BASE, CLAIRE, JULIEN, bearer, login, signIn, startServer } from './fixtures.ts';
 
 const CONTROL_HEADERS = { 'x-norvel-control': '1' };
@@ -393,11 +394,10 @@ describe('fault controls', () => {
     assert.deepEqual(moved.json(), { id: held.id, dateStart, dateEnd: dateStart + 7200 });
     const [after] = (await claire.call({ url: `${BASE}api/accreditations/list.json` })).json();
     assert.equal(after.dateStart, dateStart);
-    const when = new Date(dateStart * 1000);
+    // The month lists are cut on Paris days, whatever the machine's zone.
+    const when = parisWallClock(dateStart * 1000);
     const month = (
-      await claire.call({
-        url: `${BASE}api/events/liste/${when.getFullYear()}/${when.getMonth() + 1}.json`,
-      })
+      await claire.call({ url: `${BASE}api/events/liste/${when.year}/${when.month}.json` })
     ).json();
     const listed = Object.values(month)
       .flatMap((months) => Object.values(months as object))

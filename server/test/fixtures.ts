@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildServer } from '../src/app.ts';
 import type { ServerOptions } from '../src/app.ts';
 import { DEV_CLIENT } from '../src/settings.ts';
+import { testNow } from './test-clock.ts';
 
 export const BASE = '/app_dev.php/';
 export const CLAIRE = 'claire.martin@example.com';
@@ -27,7 +28,7 @@ export function manualClock(start = Date.parse('2026-03-12T09:00:00Z')) {
 }
 
 export function startServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  return buildServer({ dbPath: ':memory:', ...options });
+  return buildServer({ dbPath: ':memory:', now: testNow, ...options });
 }
 
 export function tokenRequest(app: FastifyInstance, body: Record<string, unknown>) {
