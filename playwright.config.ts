@@ -3,6 +3,8 @@ import { chromiumPath } from './e2e/support/chromium-path.ts';
 
 export default defineConfig({
   testDir: './e2e',
+  // The phone suites run in a configuration of their own, once per platform (playwright.phones.config.ts).
+  testIgnore: ['phone/**'],
   globalSetup: './e2e/support/global-setup.ts',
   fullyParallel: false,
   workers: process.env['CI'] ? 4 : 6,

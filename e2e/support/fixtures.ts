@@ -72,9 +72,13 @@ async function json(response: Response): Promise<unknown> {
   return text ? JSON.parse(text) : null;
 }
 
-/** A stand-in of the press back end serving the web build of `webRoot`, on a free port. */
+/**
+ * A stand-in of the press back end serving the web build of `webRoot`, on a free port; its pictures
+ * and PDFs under `publicUrl` when given, else under its own address.
+ */
 export async function startStandIn(
   webRoot: string,
+  publicUrl?: string,
 ): Promise<{ standIn: StandIn; close(): Promise<void> }> {
   const folder = mkdtempSync(join(tmpdir(), 'norvel-e2e-'));
   const server = await buildServer({
@@ -83,6 +87,7 @@ export async function startStandIn(
     faults: true,
     webRoot: resolve(webRoot),
     now: testNow,
+    publicUrl,
   });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const { port } = server.server.address() as AddressInfo;
