@@ -69,9 +69,10 @@ test.describe('The back end through the native HTTP', () => {
     const grant = phone.network.requests.find((request) => request.url.endsWith('oauth/v2/token'))!;
     expect(grant.via).toBe('CapacitorHttp');
     expect(JSON.parse(grant.body ?? '')).toMatchObject({ grant_type: 'refresh_token' });
-    const profile = phone.network.requests.filter((request) => request.url === `${API}api/user/me`);
-    expect(profile.map((request) => request.status)).toEqual([401, 200]);
-    const [expired, renewed] = profile.map((request) => request.headers['authorization']);
+    const profile = () =>
+      phone.network.requests.filter((request) => request.url === `${API}api/user/me`);
+    await expect.poll(() => profile().map((request) => request.status)).toEqual([401, 200]);
+    const [expired, renewed] = profile().map((request) => request.headers['authorization']);
     expect(renewed).not.toBe(expired);
     // The renewed tokens replace the expired ones in the keychain.
     await expect

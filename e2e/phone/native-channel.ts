@@ -77,12 +77,14 @@ async function injectedScript(platform: PhonePlatform, post: string): Promise<st
   // Each call carries the page on top at the moment it was made, for the checks of the splash
   // screen and the status bar.
   const shownPage = `(() => { const pages = document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'); return pages.length ? pages[pages.length - 1].tagName.toLowerCase() : undefined; })()`;
+  // Each document has a bridge of its own, named so that the test knows its callbacks' page.
+  const context = `${shownPage}, document.__bridgeId ??= Math.random().toString(36).slice(2)`;
   const channel =
     platform === 'android'
-      ? `window.androidBridge = { postMessage: (message) => window.${post}(message, ${shownPage}) };
+      ? `window.androidBridge = { postMessage: (message) => window.${post}(message, ${context}) };
 window.CapacitorHttpAndroidInterface = { isEnabled: () => ${http} };
 window.CapacitorCookiesAndroidInterface = { isEnabled: () => ${cookies}, setCookie: () => {} };`
-      : `window.webkit = { messageHandlers: { bridge: { postMessage: (message) => window.${post}(JSON.stringify(message), ${shownPage}) } } };`;
+      : `window.webkit = { messageHandlers: { bridge: { postMessage: (message) => window.${post}(JSON.stringify(message), ${context}) } } };`;
   const globals =
     `window.Capacitor = { DEBUG: true, isLoggingEnabled: ${logging}, Plugins: {} };` +
     (platform === 'android'
@@ -109,6 +111,7 @@ export class NativeChannel {
   readonly unanswered: string[] = [];
   private readonly listeners = new Map<string, string[]>();
   private readonly cordovaCallbacks = new Map<string, string>();
+  private bridgeId = '';
 
   private readonly page: Page;
   readonly platform: PhonePlatform;
@@ -129,16 +132,19 @@ export class NativeChannel {
 
   async attach(): Promise<void> {
     const post = '__postToNative';
-    await this.page.exposeFunction(post, (message: string, shownPage?: string) =>
-      this.receive(message, shownPage),
+    await this.page.exposeFunction(
+      post,
+      (message: string, shownPage: string | undefined, bridgeId: string) => {
+        // A new document has a new bridge: the callbacks of the one before are gone with it.
+        if (bridgeId !== this.bridgeId) {
+          this.bridgeId = bridgeId;
+          this.listeners.clear();
+          this.cordovaCallbacks.clear();
+        }
+        return this.receive(message, shownPage);
+      },
     );
     await this.page.addInitScript({ content: await injectedScript(this.platform, post) });
-    // A new document has a new bridge: the callbacks of the one before are gone with it.
-    this.page.on('framenavigated', (frame) => {
-      if (frame !== this.page.mainFrame()) return;
-      this.listeners.clear();
-      this.cordovaCallbacks.clear();
-    });
   }
 
   /** The calls made to one plugin, or to one of its methods. */
