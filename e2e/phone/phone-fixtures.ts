@@ -14,6 +14,8 @@ export {
   findEvent,
   PIXEL,
   watchCrashes,
+  pullToRefresh,
+  type StandIn,
 } from '../support/fixtures.ts';
 
 export const test = base.extend<{ phone: Phone }, { phonePlatform: PhonePlatform }>({
