@@ -1,7 +1,7 @@
 // What the native side of each phone injects into the WebView before the app's first script: read
 // from the installed Capacitor, its plugins and the push SDK's Cordova plugin, as `cap sync` and
 // the native bridges find them, never written by hand.
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
@@ -183,6 +183,23 @@ export async function pluginHeaders(platform: PhonePlatform): Promise<PluginHead
   return [join(ROOT, `${CAPACITOR_IOS}/Plugins`), ...folders].flatMap((folder) =>
     iosPlugins(folder, common),
   );
+}
+
+/**
+ * The methods each plugin's `dist/docs.json` documents, by the plugin's name, for the plugins
+ * `cap sync` registers on the platform and that ship one.
+ */
+export async function documentedMethods(platform: PhonePlatform): Promise<Map<string, string[]>> {
+  const documented = new Map<string, string[]>();
+  for (const plugin of await installedPlugins(platform)) {
+    const docs = join(plugin.rootPath, 'dist/docs.json');
+    if (!plugin.manifest?.[platform]?.src || !existsSync(docs)) continue;
+    const { api } = JSON.parse(readFileSync(docs, 'utf8')) as {
+      api: { name: string; methods: { name: string }[] };
+    };
+    documented.set(api.name.replace(/Plugin$/, ''), [...new Set(api.methods.map((m) => m.name))]);
+  }
+  return documented;
 }
 
 /**

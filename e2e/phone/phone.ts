@@ -59,6 +59,7 @@ export class Phone {
   exited = false;
   private nextEventId = 1;
   private readonly broken: PluginAnswers = {};
+  private readonly answers: PluginAnswers;
 
   private readonly page: Page;
   readonly platform: PhonePlatform;
@@ -68,7 +69,7 @@ export class Phone {
     this.platform = platform;
     this.files = new PhoneFiles(platform);
     this.network = new PhoneNetwork(standInOrigin, webFolder, this.files);
-    const answers: PluginAnswers = {};
+    const answers: PluginAnswers = (this.answers = {});
     for (const group of [this.files.answers(), this.network.answers(), this.pluginAnswers()])
       for (const [plugin, methods] of Object.entries(group))
         answers[plugin] = { ...answers[plugin], ...methods };
@@ -77,6 +78,13 @@ export class Phone {
       get: (target, plugin: string) => ({ ...target[plugin], ...this.broken[plugin] }),
     });
     this.channel = new NativeChannel(page, platform, withBroken, this.cordovaAnswers());
+  }
+
+  /** Every plugin method the simulation answers, as "Plugin.method". */
+  simulatedMethods(): string[] {
+    return Object.entries(this.answers).flatMap(([plugin, methods]) =>
+      Object.keys(methods).map((method) => `${plugin}.${method}`),
+    );
   }
 
   async start(): Promise<void> {
@@ -161,7 +169,8 @@ export class Phone {
     const done = () => ({});
     return {
       SecureStorage: {
-        setSynchronizeKeychain: done,
+        // iOS's keychain alone can sync through iCloud.
+        ...(this.platform === 'ios' ? { setSynchronizeKeychain: done } : {}),
         internalSetItem: ({ prefixedKey, data, access, sync }) => {
           this.keychain.set(String(prefixedKey), { data: String(data), access, sync });
         },
@@ -231,7 +240,10 @@ export class Phone {
         },
       },
       StatusBar: { setStyle: done, setBackgroundColor: done, show: done, hide: done },
-      EdgeToEdge: { setStatusBarColor: done, setNavigationBarColor: done },
+      // An Android plugin only.
+      ...(this.platform === 'android'
+        ? { EdgeToEdge: { setStatusBarColor: done, setNavigationBarColor: done } }
+        : {}),
       SplashScreen: { hide: done, show: done },
       Network: { getStatus: () => this.networkStatus() },
       FileOpener: {
