@@ -1,6 +1,7 @@
 // Steps of the journeys through the events: finding one of this month, opening it, answering.
 import { expect, type Page } from '@playwright/test';
-import type { StandIn } from '../support/fixtures.ts';
+import { parisWallClock } from '../../server/src/php-date.ts';
+import { testNow, type StandIn } from '../support/fixtures.ts';
 import type { PhoneCalendarEvent } from './phone.ts';
 
 export interface MonthEvent {
@@ -17,17 +18,16 @@ export interface MonthEvent {
 // The demo calendar's event of today's list that is open to accreditation, at 20:45 in Paris.
 export const OPEN_EVENT = 'Championnat de France Élite : Paris – Lyon';
 
-/** An event of this month, which the calendar shows first, that matches. */
+/** An event of this month (Paris time), which the calendar shows first, that matches. */
 export async function eventOfThisMonth(
   standIn: StandIn,
   matches: (event: MonthEvent) => boolean,
 ): Promise<MonthEvent> {
   const { access_token } = await standIn.tokens();
-  const now = new Date();
-  const response = await fetch(
-    `${standIn.api}api/events/liste/${now.getFullYear()}/${now.getMonth() + 1}.json`,
-    { headers: { Authorization: `Bearer ${access_token}` } },
-  );
+  const { year, month } = parisWallClock(testNow());
+  const response = await fetch(`${standIn.api}api/events/liste/${year}/${month}.json`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
   const map = (await response.json()) as Record<string, Record<string, Record<string, object>>>;
   const found = Object.values(map)
     .flatMap((months) => Object.values(months))

@@ -8,7 +8,6 @@ test('going offline mid-use switches the screens to their offline mode only once
   page,
   phone,
 }) => {
-  await page.clock.install();
   await launchSignedIn(page, phone);
   const freshness = page.locator('page-communiques app-freshness-line');
   await expect(freshness).toHaveText(/^Mis à jour/);

@@ -4,8 +4,8 @@ import { MEDIA_ORIGIN } from './phone-network.ts';
 
 const RELEASE = 'Liste des sélectionnés pour les matchs amicaux de mars';
 const PDF_URL = `${MEDIA_ORIGIN}/app_dev.php/media/pdf/communique-1.pdf`;
-// The attachment is named "Communiqué officiel 12 mars.pdf": saved without accents or spaces.
-const SAFE_NAME = 'Communique-officiel-12-mars.pdf';
+// The attachment is named "Sélection matchs amicaux de mars.pdf": saved without accents or spaces.
+const SAFE_NAME = 'Selection-matchs-amicaux-de-mars.pdf';
 
 test.describe('A PDF on the phone', () => {
   test('the transfer saves it under its safe name, the opener shows it, and the kept copy opens offline from the detail and "Mes téléchargements"', async ({

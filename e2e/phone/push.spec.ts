@@ -55,7 +55,6 @@ test.describe('The push SDK through its Cordova plugin', () => {
     phone,
     standIn,
   }) => {
-    await page.clock.install();
     await launchSignedIn(page, phone);
     await expect(page.locator('page-communiques .row').first()).toBeVisible();
     await expect.poll(() => phone.push.started).toBe(true);

@@ -17,7 +17,6 @@ test.describe('The version check', () => {
     standIn,
   }) => {
     await standIn.control('version', { [`${phone.platform}_required_version`]: '9.0.0' });
-    await page.clock.install();
     await phone.launch();
     await expect(page.locator('page-login')).toBeVisible();
     await page.clock.runFor(VERSION_CHECK_DELAY_MS);
@@ -38,7 +37,6 @@ test.describe('The version check', () => {
     standIn,
   }) => {
     await standIn.control('version', { [`${phone.platform}_recommended_version`]: '9.0.0' });
-    await page.clock.install();
     await phone.launch();
     await expect(page.locator('page-login')).toBeVisible();
     await page.clock.runFor(VERSION_CHECK_DELAY_MS);
