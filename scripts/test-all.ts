@@ -21,6 +21,15 @@ function nodeTestCount(output: string): { passed: number; failed: number } | und
   };
 }
 
+// Playwright closes with "N passed", "N failed", "N flaky".
+function playwrightCount(output: string): { passed: number; failed: number } | undefined {
+  if (!/\d+ (passed|failed)/.test(output)) return undefined;
+  return {
+    passed: number(output, /(\d+) passed/),
+    failed: number(output, /(\d+) failed/) + number(output, /(\d+) flaky/),
+  };
+}
+
 const steps: Step[] = [
   { name: 'eslint', command: ['node_modules/.bin/eslint', '.'] },
   { name: 'prettier', command: ['node_modules/.bin/prettier', '--check', '.'] },
@@ -71,13 +80,15 @@ const steps: Step[] = [
     command: ['node_modules/.bin/playwright', 'test'],
     // The browser tests of what a deployment ships reuse the prod build made above.
     env: { E2E_PROD_ROOT: 'www-prod-check' },
-    count: (output) => {
-      if (!/\d+ (passed|failed)/.test(output)) return undefined;
-      return {
-        passed: number(output, /(\d+) passed/),
-        failed: number(output, /(\d+) failed/) + number(output, /(\d+) flaky/),
-      };
-    },
+    count: playwrightCount,
+  },
+  {
+    // The app's phone code paths, Android and iOS, against a simulated native side (e2e/phone/).
+    name: 'phones',
+    command: ['node_modules/.bin/playwright', 'test', '-c', 'playwright.phones.config.ts'],
+    // The dev build that the native step synchronised into both projects.
+    env: { E2E_PHONE_ROOT: 'www-native' },
+    count: playwrightCount,
   },
 ];
 
