@@ -7,6 +7,7 @@ import {
   findEvent,
   frenchStart,
   openSignedIn,
+  moveEventBy,
   pullToRefresh,
   type StandIn,
 } from './support/fixtures.ts';
@@ -95,12 +96,7 @@ test.describe('An accredited event that moves @date', () => {
       .poll(() => page.evaluate(() => document.querySelectorAll('ion-alert').length))
       .toBe(0);
 
-    const moved = { ...event, dateStart: event.dateStart + 5400, dateEnd: event.dateEnd + 5400 };
-    await standIn.control('move-event', {
-      id: event.id,
-      dateStart: moved.dateStart,
-      dateEnd: moved.dateEnd,
-    });
+    const moved = await moveEventBy(standIn, event, 5400);
     await pullToRefresh(page, 'page-evenements');
     const changed = dialog(page, 'Événement modifié');
     for (const line of [event.titre, detailDateLine(moved.dateStart), event.place ?? ''])

@@ -12,7 +12,6 @@ test.describe('The back end through the native HTTP', () => {
     phone,
   }) => {
     await launchSignedIn(page, phone);
-    await expect(page.locator('page-communiques .row').first()).toBeVisible();
 
     const [grant, ...reads] = phone.network.requests.filter((request) =>
       request.url.startsWith(API),
@@ -41,7 +40,8 @@ test.describe('The back end through the native HTTP', () => {
         'interceptor GET api/dossiers/1/liste.json',
       ]),
     );
-    for (const read of reads)
+    // The journalist's own reads carry the token; the version check, made without one, may be among them.
+    for (const read of reads.filter((request) => !request.url.includes('version')))
       expect(read.headers).toEqual({ accept: ACCEPT, authorization: `Bearer ${access_token}` });
   });
 
@@ -51,7 +51,6 @@ test.describe('The back end through the native HTTP', () => {
     standIn,
   }) => {
     await launchSignedIn(page, phone);
-    await expect(page.locator('page-communiques .row').first()).toBeVisible();
     await expect
       .poll(() => phone.channel.callsOf('SecureStorage', 'internalSetItem').length)
       .toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { test, expect, pullToRefresh } from './phone-fixtures.ts';
+import { test, expect, moveEventBy, pullToRefresh } from './phone-fixtures.ts';
 import {
   accreditWithCopy,
   answer,
@@ -78,12 +78,7 @@ test.describe('The phone’s calendar', () => {
       )
       .toBe(true);
 
-    const moved = { ...event, dateStart: event.dateStart + 5400, dateEnd: event.dateEnd + 5400 };
-    await standIn.control('move-event', {
-      id: event.id,
-      dateStart: moved.dateStart,
-      dateEnd: moved.dateEnd,
-    });
+    const moved = await moveEventBy(standIn, event, 5400);
     await pullToRefresh(page, 'page-evenements');
     const changed = page.locator('ion-alert').filter({ hasText: 'Événement modifié' });
     await changed.getByRole('button', { name: 'OK' }).click();

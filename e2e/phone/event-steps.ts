@@ -1,7 +1,6 @@
 // Steps of the journeys through the events: finding one of this month, opening it, answering.
 import { expect, type Page } from '@playwright/test';
-import { parisWallClock } from '../../server/src/php-date.ts';
-import { testNow, type StandIn } from '../support/fixtures.ts';
+import { eventsOfThisMonth, type StandIn } from '../support/fixtures.ts';
 import type { PhoneCalendarEvent } from './phone.ts';
 
 export interface MonthEvent {
@@ -23,17 +22,7 @@ export async function eventOfThisMonth(
   standIn: StandIn,
   matches: (event: MonthEvent) => boolean,
 ): Promise<MonthEvent> {
-  const { access_token } = await standIn.tokens();
-  const { year, month } = parisWallClock(testNow());
-  const response = await fetch(`${standIn.api}api/events/liste/${year}/${month}.json`, {
-    headers: { Authorization: `Bearer ${access_token}` },
-  });
-  const map = (await response.json()) as Record<string, Record<string, Record<string, object>>>;
-  const found = Object.values(map)
-    .flatMap((months) => Object.values(months))
-    .flatMap((days) => Object.values(days))
-    .flatMap((entries) => Object.values(entries) as MonthEvent[])
-    .find(matches);
+  const found = (await eventsOfThisMonth<MonthEvent>(standIn)).find(matches);
   if (!found) throw new Error('No such event in the demo calendar');
   return found;
 }

@@ -50,7 +50,6 @@ test.describe('A first start on the phone', () => {
     phone,
   }) => {
     await launchSignedIn(page, phone);
-    await expect(page.locator('page-communiques .row').first()).toBeVisible();
 
     const item = phone.keychain.get(TOKENS_ITEM);
     expect(item?.access).toBe(WHEN_UNLOCKED_THIS_DEVICE_ONLY);

@@ -12,10 +12,11 @@ export async function signIn(page: Page, email: string = DEMO.email): Promise<vo
   await expect(page.locator('page-communiques')).toBeVisible();
 }
 
-/** Starts the app on the phone and signs in. */
+/** Starts the app on the phone, signs in and waits for the press list's first row. */
 export async function launchSignedIn(page: Page, phone: Phone): Promise<void> {
   await phone.launch();
   await signIn(page);
+  await expect(page.locator('page-communiques .row').first()).toBeVisible();
 }
 
 export async function openProfileEntry(page: Page, entry: string): Promise<void> {

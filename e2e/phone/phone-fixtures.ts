@@ -14,6 +14,7 @@ export {
   findEvent,
   PIXEL,
   watchCrashes,
+  moveEventBy,
   pullToRefresh,
   type StandIn,
 } from '../support/fixtures.ts';

@@ -56,7 +56,6 @@ test.describe('The push SDK through its Cordova plugin', () => {
     standIn,
   }) => {
     await launchSignedIn(page, phone);
-    await expect(page.locator('page-communiques .row').first()).toBeVisible();
     await expect.poll(() => phone.push.started).toBe(true);
     const titles = await Promise.all(
       [1, 2].map(async (id) => {

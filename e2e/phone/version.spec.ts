@@ -1,4 +1,6 @@
-import { test, expect } from './phone-fixtures.ts';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, type StandIn } from './phone-fixtures.ts';
+import type { Phone } from './phone.ts';
 
 const MANDATORY =
   "Une mise à jour obligatoire de l'application est disponible. Vous devez mettre à jour votre application pour pouvoir continuer à l'utiliser.";
@@ -10,17 +12,27 @@ const STORE_PAGES = {
   ios: 'https://apps.apple.com/fr/app/id1234567890',
 };
 
+/** Publishes a newer version of the kind given for the phone's platform and starts the app past the check's wait. */
+async function startOutdated(
+  page: Page,
+  phone: Phone,
+  standIn: StandIn,
+  kind: 'required' | 'recommended',
+): Promise<Locator> {
+  await standIn.control('version', { [`${phone.platform}_${kind}_version`]: '9.0.0' });
+  await phone.launch();
+  await expect(page.locator('page-login')).toBeVisible();
+  await page.clock.runFor(VERSION_CHECK_DELAY_MS);
+  return page.locator('ion-alert');
+}
+
 test.describe('The version check', () => {
   test('a mandatory update’s "Fermer" closes the app through the App plugin on Android, and keeps it blocked on iOS', async ({
     page,
     phone,
     standIn,
   }) => {
-    await standIn.control('version', { [`${phone.platform}_required_version`]: '9.0.0' });
-    await phone.launch();
-    await expect(page.locator('page-login')).toBeVisible();
-    await page.clock.runFor(VERSION_CHECK_DELAY_MS);
-    const dialog = page.locator('ion-alert');
+    const dialog = await startOutdated(page, phone, standIn, 'required');
     await expect(dialog.getByText(MANDATORY)).toBeVisible();
     await dialog.getByRole('button', { name: 'Fermer' }).click();
     if (phone.platform === 'android') {
@@ -36,11 +48,7 @@ test.describe('The version check', () => {
     phone,
     standIn,
   }) => {
-    await standIn.control('version', { [`${phone.platform}_recommended_version`]: '9.0.0' });
-    await phone.launch();
-    await expect(page.locator('page-login')).toBeVisible();
-    await page.clock.runFor(VERSION_CHECK_DELAY_MS);
-    const dialog = page.locator('ion-alert');
+    const dialog = await startOutdated(page, phone, standIn, 'recommended');
     await expect(dialog.getByText(OFFER)).toBeVisible();
     await dialog.getByRole('button', { name: 'Mettre à jour' }).click();
     await expect

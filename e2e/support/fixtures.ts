@@ -407,19 +407,44 @@ export function soonestFirst(a: TimedListing, b: TimedListing): number {
   return a.dateStart - b.dateStart || a.dateEnd - b.dateEnd || Number(a.id) - Number(b.id);
 }
 
-/** An event of this month (Paris time) open to accreditation, accredited or not for the demo journalist. */
-export async function findEvent(standIn: StandIn, accredited: boolean): Promise<ListedEvent> {
+/** Moves an event by `seconds` on the stand-in; resolves with its new times. */
+export async function moveEventBy<T extends TimedListing>(
+  standIn: StandIn,
+  event: T,
+  seconds: number,
+): Promise<T> {
+  const moved = {
+    ...event,
+    dateStart: event.dateStart + seconds,
+    dateEnd: event.dateEnd + seconds,
+  };
+  await standIn.control('move-event', {
+    id: event.id,
+    dateStart: moved.dateStart,
+    dateEnd: moved.dateEnd,
+  });
+  return moved;
+}
+
+/** The events of this month (Paris time) as the month list gives them, for the demo journalist. */
+export async function eventsOfThisMonth<T extends object>(standIn: StandIn): Promise<T[]> {
   const { access_token } = await standIn.tokens();
   const { year, month } = parisWallClock(testNow());
   const response = await fetch(`${standIn.api}api/events/liste/${year}/${month}.json`, {
     headers: { Authorization: `Bearer ${access_token}` },
   });
   const map = (await response.json()) as Record<string, Record<string, Record<string, object>>>;
-  const found = Object.values(map)
+  return Object.values(map)
     .flatMap((months) => Object.values(months))
     .flatMap((days) => Object.values(days))
-    .flatMap((entries) => Object.values(entries) as ListedEvent[])
-    .find((e) => e.accreditation && e.userAccreditation === accredited);
+    .flatMap((entries) => Object.values(entries) as T[]);
+}
+
+/** An event of this month (Paris time) open to accreditation, accredited or not for the demo journalist. */
+export async function findEvent(standIn: StandIn, accredited: boolean): Promise<ListedEvent> {
+  const found = (await eventsOfThisMonth<ListedEvent>(standIn)).find(
+    (e) => e.accreditation && e.userAccreditation === accredited,
+  );
   if (!found) throw new Error('No such event in the demo calendar');
   return found;
 }
