@@ -21,6 +21,9 @@ function nodeTestCount(output: string): { passed: number; failed: number } | und
   };
 }
 
+const only = process.argv.slice(2);
+const runs = (name: string): boolean => only.length === 0 || only.includes(name);
+
 // Playwright closes with "N passed", "N failed", "N flaky".
 function playwrightCount(output: string): { passed: number; failed: number } | undefined {
   if (!/\d+ (passed|failed)/.test(output)) return undefined;
@@ -86,8 +89,8 @@ const steps: Step[] = [
     // The app's phone code paths, Android and iOS, against a simulated native side (e2e/phone/).
     name: 'phones',
     command: ['node_modules/.bin/playwright', 'test', '-c', 'playwright.phones.config.ts'],
-    // The dev build that the native step synchronised into both projects.
-    env: { E2E_PHONE_ROOT: 'www-native' },
+    // The dev build that the native step synchronised into both projects, when it ran just before.
+    env: runs('native') ? { E2E_PHONE_ROOT: 'www-native' } : {},
     count: playwrightCount,
   },
 ];
@@ -114,11 +117,10 @@ function run(step: Step): Promise<{ code: number; output: string }> {
   });
 }
 
-const only = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 const summary: string[] = [];
-for (const step of steps.filter((s) => only.length === 0 || only.includes(s.name))) {
+for (const step of steps.filter((s) => runs(s.name))) {
   console.log(`\n=== ${step.name}: ${step.command.join(' ')}`);
   const { code, output } = await run(step);
   // A runner that stopped with an error has failed even when it counted no failed test.
