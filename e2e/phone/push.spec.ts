@@ -84,4 +84,27 @@ test.describe('The push SDK through its Cordova plugin', () => {
     await shown.locator('ion-back-button').click();
     await expect(shown.locator('.title')).toHaveText(titles[0]!);
   });
+
+  test('a link notification tapped asks before opening the link in the browser tab, its header per platform', async ({
+    page,
+    phone,
+  }) => {
+    await launchSignedIn(page, phone);
+    await expect.poll(() => phone.push.started).toBe(true);
+    const link = 'https://www.norvel.example/actualites/finale';
+    await tapInBackground(page, phone, {
+      type: 'lien',
+      val: link,
+      title: 'Finale',
+      message: 'Le résumé de la finale',
+    });
+    const dialog = page.locator('ion-alert');
+    // Android shows the notification's title over its message; iOS, whose notifications have none
+    // of their own, the message.
+    await expect(dialog.locator('.alert-title')).toHaveText(
+      phone.platform === 'android' ? 'Finale' : 'Le résumé de la finale',
+    );
+    await dialog.getByRole('button', { name: 'Ouvrir' }).click();
+    await expect.poll(() => phone.browsed).toEqual([{ how: 'Browser.open', url: link }]);
+  });
 });
