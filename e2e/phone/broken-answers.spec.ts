@@ -25,7 +25,7 @@ async function accreditWithCopyOf(page: Page, standIn: StandIn): Promise<void> {
 const BROKEN: BrokenAnswer[] = [
   {
     // Unable to look for a copy, the app does not offer one: the accreditation alone is made.
-    name: 'the calendar access refused',
+    name: 'the calendar access refused @date',
     breakIt: (phone) => void (phone.calendarAccess = 'denied'),
     act: async (page, standIn) => {
       await openEvent(page, await eventToAccredit(standIn));
@@ -39,7 +39,7 @@ const BROKEN: BrokenAnswer[] = [
     },
   },
   {
-    name: 'a phone without a calendar to write to',
+    name: 'a phone without a calendar to write to @date',
     breakIt: (phone) =>
       phone.breakAnswer('CapacitorCalendar', 'createEvent', () => {
         throw new PluginError('No default calendar found');

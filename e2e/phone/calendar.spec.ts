@@ -9,7 +9,7 @@ import {
 } from './event-steps.ts';
 import { launchSignedIn } from './journey-steps.ts';
 
-test.describe('The phone’s calendar', () => {
+test.describe('The phone’s calendar @date', () => {
   test('an accreditation asks for access, writes the copy by its five values; cancelling finds it by them and deletes it', async ({
     page,
     phone,

@@ -58,7 +58,8 @@ test.describe('A first start on the phone', () => {
 
     await expect
       .poll(() => phone.storeFiles())
-      .toEqual(expect.arrayContaining(['user.json', 'communiques.json']));
+      // The list, and the time of its answer that the offline start shows.
+      .toEqual(expect.arrayContaining(['user.json', 'communiques.json', 'answeredAt.json']));
     const folder = phone.files.resolve(
       'store',
       phone.platform === 'ios' ? 'LIBRARY_NO_CLOUD' : 'DATA',
