@@ -82,6 +82,10 @@ test.describe('A first start on the phone', () => {
     await expect(list.locator('.row').first()).toBeVisible();
     await expect(list.getByText(stored[0]!.title, { exact: true })).toBeVisible();
     await expect(list.locator('app-freshness-line')).toHaveText(/^Hors ligne · /);
+    // A signed-in start hides the splash over the press list, drawn from the stored copy.
+    await expect
+      .poll(() => phone.channel.callsOf('SplashScreen', 'hide').map((call) => call.shownPage))
+      .toEqual(['page-login', 'page-communiques']);
     expect(phone.network.requests.filter((request) => request.status === 0)).toEqual([]);
   });
 });
