@@ -290,7 +290,7 @@ check('the dev build alone allows plain HTTP, for the stand-in', () => {
     : 'not in the synced dev manifest';
 });
 
-check('Android backups leave the session out', () => {
+check('Android backups leave the session, the store and the kept PDFs out', () => {
   const manifest = read(ANDROID_MANIFEST);
   if (
     !manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"') ||
@@ -299,15 +299,17 @@ check('Android backups leave the session out', () => {
     return 'the manifest names no backup rules';
   const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
   const legacy = read('android/app/src/main/res/xml/backup_rules.xml');
-  const excluded = (xml: string) =>
-    (
-      xml.match(/<exclude domain="sharedpref" path="WSSecureStorageSharedPreferences\.xml" \/>/g) ??
-      []
-    ).length;
-  // Cloud backup and device transfer on Android 12+, full backup before.
-  return excluded(rules) === 2 && excluded(legacy) === 1
-    ? undefined
-    : 'the secure storage is backed up';
+  const left = [
+    ['the secure storage', 'domain="sharedpref" path="WSSecureStorageSharedPreferences.xml"'],
+    ['the store', 'domain="file" path="store/"'],
+    // platform/kept-pdf-files.ts keeps them in the app's files, folder pdfs/.
+    ['the kept PDFs', 'domain="file" path="pdfs/"'],
+  ].filter(([, place]) => {
+    const excluded = (xml: string) => xml.split(`<exclude ${place} />`).length - 1;
+    // Cloud backup and device transfer on Android 12+, full backup before.
+    return excluded(rules) !== 2 || excluded(legacy) !== 1;
+  });
+  return left.length === 0 ? undefined : `${left.map(([what]) => what).join(', ')} backed up`;
 });
 
 check("the file opener's provider shares the download folder and the kept PDFs only", () => {

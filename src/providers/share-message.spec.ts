@@ -37,4 +37,17 @@ describe('shareMessage', () => {
       text: 'Finale U21\n\nSamedi 15 mai 2027 à 20:45\nStade Nord',
     });
   });
+
+  it('passes on no control character but tab, and line breaks only inside the text', () => {
+    expect(
+      shareMessage(
+        'Finale\u0000 U21\n',
+        ['Samedi\u000b 15 mai\t2027', 'Stade\u007f Nord'],
+        'x\u001b',
+      ),
+    ).toEqual({
+      title: 'Finale U21',
+      text: 'Finale U21\n\nSamedi 15 mai\t2027\nStade Nord\n\nx',
+    });
+  });
 });

@@ -27,7 +27,7 @@ import { NetworkService } from '../../providers/network-service';
 import { shareMessage } from '../../providers/share-message';
 import { StoreKeys } from '../../providers/store-keys';
 import { ContentUnavailable } from '../content-unavailable/content-unavailable';
-import { eventIcs } from './event-ics';
+import { eventIcs, icsFileName } from './event-ics';
 import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
 
 export interface EvenementParams {
@@ -219,10 +219,7 @@ export class EvenementPage {
     const values = this.calendarValues();
     if (!event || !values) return;
     const ics = eventIcs(values, `${eventKey(event).replace(':', '-')}@norvel-presse`, new Date());
-    this.files.saveInBrowser(
-      new Blob([ics], { type: ICS_MIME_TYPE }),
-      `evenement-${String(event.id)}.ics`,
-    );
+    this.files.saveInBrowser(new Blob([ics], { type: ICS_MIME_TYPE }), icsFileName(event.id));
   }
 
   async removeEventFromCalendar(): Promise<void> {

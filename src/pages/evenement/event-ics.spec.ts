@@ -1,5 +1,5 @@
 import ICAL from 'ical.js';
-import { eventIcs } from './event-ics';
+import { eventIcs, icsFileName } from './event-ics';
 
 const START = new Date(Date.UTC(2027, 2, 14, 19, 45));
 const END = new Date(Date.UTC(2027, 2, 14, 21, 45));
@@ -63,5 +63,34 @@ describe('eventIcs', () => {
     );
     expect(ics).not.toContain('DTEND');
     expect(parsed(ics).event.startDate.toJSDate()).toEqual(START);
+  });
+
+  it('keeps no control character but tab in a text value, line breaks written as \\n', () => {
+    const ics = eventIcs(
+      {
+        title: 'Finale\u0000 U21\u000b\u007f',
+        location: 'Stade\tNord\u001b',
+        notes: 'Ligne 1\r\nLigne\u0008 2',
+        start: START,
+        end: END,
+      },
+      'event-3@norvel-presse',
+      START,
+    );
+    const controls = [...ics].filter((c) => /[^\t\r\n]/.test(c) && (c < ' ' || c === '\u007f'));
+    expect(controls).toEqual([]);
+    const { event } = parsed(ics);
+    expect(event.summary).toBe('Finale U21');
+    expect(event.location).toBe('Stade\tNord');
+    expect(event.description).toBe('Ligne 1\nLigne 2');
+  });
+});
+
+describe('icsFileName', () => {
+  it.each([
+    ['a number', 331, 'evenement-331.ics'],
+    ['an id with control characters', '3\u00001\n\u007f', 'evenement-31.ics'],
+  ])('names the file of %s', (_case, id, expected) => {
+    expect(icsFileName(id)).toBe(expected);
   });
 });

@@ -1,10 +1,14 @@
 import type { CalendarValues } from '../../platform/device-calendar';
+import { withoutControlCharacters } from '../../providers/control-characters';
 
 const LINE_OCTETS = 75;
 
-/** A text value as RFC 5545 writes it: backslash, semicolon, comma and line breaks escaped. */
+/**
+ * A text value as RFC 5545 writes it: no control character but tab, and backslash, semicolon,
+ * comma and line breaks escaped.
+ */
 function icsText(text: string): string {
-  return text
+  return withoutControlCharacters(text, 'kept')
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
@@ -64,4 +68,9 @@ export function eventIcs(values: CalendarValues, uid: string, stamp: Date): stri
     'END:VCALENDAR',
   ];
   return lines.map(fold).join('\r\n') + '\r\n';
+}
+
+/** The name the event's file is saved under, free of control characters. */
+export function icsFileName(id: string | number): string {
+  return `evenement-${withoutControlCharacters(String(id))}.ics`;
 }
