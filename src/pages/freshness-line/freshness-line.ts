@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { DayClock } from '../../providers/day-clock';
 import { NetworkService } from '../../providers/network-service';
 import { freshnessText } from './freshness-text';
 
@@ -16,12 +17,13 @@ import { freshnessText } from './freshness-text';
 })
 export class FreshnessLine {
   private readonly network = inject(NetworkService);
+  private readonly clock = inject(DayClock);
 
   /** When the list's last answer came; nothing shows while none ever came. */
   readonly answeredAt = input<Date | undefined>();
 
   protected readonly text = computed(() => {
     const answeredAt = this.answeredAt();
-    return answeredAt ? freshnessText(answeredAt, new Date(), this.network.connected) : '';
+    return answeredAt ? freshnessText(answeredAt, this.clock.now(), this.network.connected) : '';
   });
 }

@@ -9,11 +9,24 @@ describe('freshnessText', () => {
 
   it.each([
     ['an answer of today', new Date(2026, 11, 24, 8, 2), true, 'Mis à jour à 08:02'],
+    ['an answer of last night', new Date(2026, 11, 23, 23, 59), true, 'Mis à jour hier à 23:59'],
     [
-      'an answer of last night',
-      new Date(2026, 11, 23, 23, 59),
+      'an answer of yesterday morning',
+      new Date(2026, 11, 23, 0, 0),
       true,
-      'Mis à jour le 23 décembre à 23:59',
+      'Mis à jour hier à 00:00',
+    ],
+    [
+      'an answer of the day before yesterday',
+      new Date(2026, 11, 22, 23, 59),
+      true,
+      'Mis à jour le 22 décembre à 23:59',
+    ],
+    [
+      'offline, yesterday',
+      new Date(2026, 11, 23, 13, 4),
+      false,
+      'Hors ligne · mis à jour hier à 13:04',
     ],
     [
       'an answer of this January',
@@ -42,5 +55,11 @@ describe('freshnessText', () => {
     ],
   ])('writes %s', (_case, answeredAt, online, expected) => {
     expect(freshnessText(answeredAt, new Date(), online)).toBe(expected);
+  });
+
+  it('writes "hier" for the 31 December on the 1 January', () => {
+    expect(freshnessText(new Date(2026, 11, 31, 13, 4), new Date(2027, 0, 1, 8, 0), true)).toBe(
+      'Mis à jour hier à 13:04',
+    );
   });
 });
