@@ -13,7 +13,9 @@ import {
 
 // The app and the stand-in both run on Paris time (see the time zone of the browser tests).
 const PARIS = 'Europe/Paris';
-const WEB_CALENDAR_KEY = 'norvel-presse.calendar';
+// A browser has no phone calendar: the copy it offers after an accreditation is the .ics file.
+const ICS_OFFER =
+  'Souhaitez-vous télécharger le fichier .ics de cet événement pour votre calendrier ?';
 const OPEN_EVENT = 'Championnat de France Élite : Paris – Lyon';
 
 interface Month {
@@ -127,11 +129,9 @@ async function answer(page: Page, text: string, button: string): Promise<void> {
   await expect(dialog).toBeHidden();
 }
 
-async function webCalendar(page: Page): Promise<{ title: string; start: number }[]> {
-  return page.evaluate(
-    (storageKey) => JSON.parse(localStorage.getItem(storageKey) ?? '[]'),
-    WEB_CALENDAR_KEY,
-  );
+/** The keys of the page's storage: no table of calendar copies is among them. */
+function pageStorageKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('calendar')));
 }
 
 test.describe('Events calendar @date', () => {
@@ -275,12 +275,11 @@ test.describe('Accreditation from the calendar @date', () => {
     await tap();
     // The calendar question stands where "Oui" was, as soon as the request has been answered:
     // the second tap of the double tap lands on it.
-    const copy = alert(page, 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?');
+    const copy = alert(page, ICS_OFFER);
     await expect(copy).toBeVisible();
     await tap();
-    await answer(page, 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?', 'Non');
+    await answer(page, ICS_OFFER, 'Non');
     await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(await webCalendar(page)).toEqual([]);
     const sent = ((await standIn.read('requests')) as { method: string; url: string }[]).filter(
       (r) => r.method === 'POST' && r.url.includes('api/events/add.json'),
     );
@@ -292,7 +291,7 @@ test.describe('Accreditation from the calendar @date', () => {
     await expect(delist).toBeEnabled();
   });
 
-  test('asks, reaches the back end, swaps the buttons, copies the event and updates both lists', async ({
+  test('asks, reaches the back end, swaps the buttons, offers the .ics file and updates both lists', async ({
     page,
     standIn,
   }) => {
@@ -326,11 +325,11 @@ test.describe('Accreditation from the calendar @date', () => {
     expect(added.map((event) => event.titre)).toEqual([OPEN_EVENT]);
     const accredited = added[0]!;
 
-    await answer(page, 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?', 'Oui');
-    await answer(page, 'Événement ajouté avec succès', 'OK');
-    expect(await webCalendar(page)).toEqual([
-      expect.objectContaining({ title: OPEN_EVENT, start: accredited.dateStart * 1000 }),
-    ]);
+    const download = page.waitForEvent('download');
+    await answer(page, ICS_OFFER, 'Oui');
+    expect((await download).suggestedFilename()).toBe(`evenement-${accredited.id}.ics`);
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Fichier .ics téléchargé');
+    expect(await pageStorageKeys(page)).toEqual([]);
 
     // Back on the calendar, the flag reloads the map; the next rebuild shows the back end's record.
     await standIn.control('requests/clear');
@@ -362,34 +361,12 @@ test.describe('Accreditation from the calendar @date', () => {
   });
 });
 
-test.describe('The phone calendar copy @date', () => {
-  test('an event of the same name, place and notes at an overlapping time is not the copy: the question is still asked', async ({
+test.describe('The calendar copy in a browser @date', () => {
+  test('is the .ics file: a cancellation then removes nothing and says nothing, and the page storage holds no copies', async ({
     page,
     standIn,
   }) => {
-    const { year, month } = parisToday();
-    const map = await apiGet<MonthMap>(standIn, `api/events/liste/${year}/${month}.json`);
-    const listed = Object.values(map)
-      .flatMap((months) => Object.values(months))
-      .flatMap((day) => Object.values(day).flatMap((entries) => Object.values(entries)));
-    const paris = new Intl.DateTimeFormat('fr-FR', { timeZone: PARIS, timeStyle: 'short' });
-    const event = listed.find(
-      (e) => e.titre === OPEN_EVENT && paris.format(e.dateStart * 1000) === '20:45',
-    )!;
-    const halfHour = 30 * 60 * 1000;
-    const overlapping = {
-      id: 'other',
-      title: event.titre,
-      location: event.place ?? '',
-      notes: event.context ?? '',
-      start: event.dateStart * 1000 + halfHour,
-      end: event.dateEnd * 1000 + halfHour,
-    };
     const calendar = await openCalendar(page, standIn);
-    await page.evaluate(
-      ([storageKey, entry]) => localStorage.setItem(storageKey, JSON.stringify([entry])),
-      [WEB_CALENDAR_KEY, overlapping] as const,
-    );
     await calendar
       .locator('.event-row')
       .filter({ hasText: OPEN_EVENT })
@@ -398,18 +375,19 @@ test.describe('The phone calendar copy @date', () => {
     const detail = page.locator('page-evenement');
     await detail.locator('ion-button', { hasText: "S'accréditer à l'événement" }).click();
     await answer(page, 'Souhaitez-vous vous accréditer à cet événement ?', 'Oui');
-    await answer(page, 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?', 'Oui');
-    await answer(page, 'Événement ajouté avec succès', 'OK');
-    expect(await webCalendar(page)).toEqual([
-      overlapping,
-      expect.objectContaining({ title: OPEN_EVENT, start: event.dateStart * 1000 }),
-    ]);
+    const download = page.waitForEvent('download');
+    await answer(page, ICS_OFFER, 'Oui');
+    await download;
+    await expect(page.locator('ion-toast .toast-message')).toHaveText('Fichier .ics téléchargé');
+    expect(await pageStorageKeys(page)).toEqual([]);
 
-    // Cancelling removes the copy and leaves the other event where it was.
     await detail.getByRole('button', { name: "Se désinscrire de l'événement" }).click();
     await answer(page, 'Souhaitez-vous vous désinscrire de cet événement ?', 'Oui');
-    await answer(page, 'Événement supprimé avec succès', 'OK');
-    expect(await webCalendar(page)).toEqual([overlapping]);
+    await expect(
+      detail.locator('ion-button', { hasText: "S'accréditer à l'événement" }),
+    ).toBeVisible();
+    await expect(detail.locator('.calendar-copy')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 });
 
@@ -435,31 +413,10 @@ test.describe('Event detail @date', () => {
 });
 
 test.describe('Mes accréditations @date', () => {
-  test('a cancellation from the list removes the phone copy and the row', async ({
-    page,
-    standIn,
-  }) => {
+  test('a cancellation from the list removes the row', async ({ page, standIn }) => {
     const held = await apiGet<ListedEvent[]>(standIn, 'api/accreditations/list.json');
     const target = held[0]!;
     await openSignedIn(page, standIn);
-    // The phone's calendar already holds the copy made when the accreditation was granted.
-    await page.evaluate(
-      ([storageKey, event]) =>
-        localStorage.setItem(
-          storageKey,
-          JSON.stringify([
-            {
-              id: 'copy',
-              title: event.titre,
-              location: event.place ?? '',
-              notes: event.context ?? '',
-              start: event.dateStart * 1000,
-              end: event.dateEnd * 1000,
-            },
-          ]),
-        ),
-      [WEB_CALENDAR_KEY, target] as const,
-    );
     const tabs = page.locator('ion-tab-bar');
     await tabs.getByText('Événements', { exact: true }).click();
     await expect(page.locator('page-evenements .month-title')).toHaveText(title(parisToday()));
@@ -475,12 +432,12 @@ test.describe('Mes accréditations @date', () => {
     await expect(detail.locator('ion-back-button')).toHaveText(/Accréditations/);
     await detail.getByRole('button', { name: "Se désinscrire de l'événement" }).click();
     await answer(page, 'Souhaitez-vous vous désinscrire de cet événement ?', 'Oui');
-    await answer(page, 'Événement supprimé avec succès', 'OK');
     await expect(
       detail.locator('ion-button', { hasText: "S'accréditer à l'événement" }),
     ).toBeVisible();
     await expect(detail.locator('ion-button', { hasText: 'Se désinscrire' })).toHaveCount(0);
-    expect(await webCalendar(page)).toEqual([]);
+    // A browser made no calendar copy, so it removes none and says nothing of one.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
 
     await detail.locator('ion-back-button').click();
     await expect(rows).toHaveText(held.slice(1).map((event) => event.titre));

@@ -12,7 +12,6 @@ import {
   type StandIn,
 } from './support/fixtures.ts';
 
-const WEB_CALENDAR_KEY = 'norvel-presse.calendar';
 const OPEN_EVENT = 'Championnat de France Élite : Paris – Lyon';
 
 interface Accredited {
@@ -24,15 +23,6 @@ interface Accredited {
   dateStart: number;
   dateEnd: number;
 }
-
-// A type, not an interface: expect.objectContaining takes a record.
-type CalendarEntry = {
-  title: string;
-  location: string;
-  notes: string;
-  start: number;
-  end: number;
-};
 
 async function accreditations(standIn: StandIn): Promise<Accredited[]> {
   const { access_token } = await standIn.tokens();
@@ -54,23 +44,6 @@ function detailDateLine(seconds: number): string {
   return line.charAt(0).toUpperCase() + line.slice(1);
 }
 
-function copyOf(event: Accredited): CalendarEntry {
-  return {
-    title: event.titre,
-    location: event.place ?? '',
-    notes: event.context ?? '',
-    start: event.dateStart * 1000,
-    end: event.dateEnd * 1000,
-  };
-}
-
-async function webCalendar(page: Page): Promise<CalendarEntry[]> {
-  return page.evaluate(
-    (key) => JSON.parse(localStorage.getItem(key) ?? '[]') as CalendarEntry[],
-    WEB_CALENDAR_KEY,
-  );
-}
-
 async function openCalendar(page: Page): Promise<void> {
   await page.locator('ion-tab-bar').getByText('Événements', { exact: true }).click();
   await expect(page.locator('page-evenements .month-title')).not.toBeEmpty();
@@ -80,16 +53,12 @@ const dialog = (page: Page, title: string) =>
   page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: title }) });
 
 test.describe('An accredited event that moves @date', () => {
-  test('after a calendar refresh: one dialog names it with its new time, the phone copy follows, the list says "Modifié" until opened', async ({
+  test('after a calendar refresh: one dialog names it with its new time, the list says "Modifié" until opened', async ({
     page,
     standIn,
   }) => {
     const event = await accreditedEvent(standIn);
     await openSignedIn(page, standIn);
-    await page.evaluate(
-      ([key, entry]) => localStorage.setItem(key, JSON.stringify([{ id: 'copy', ...entry }])),
-      [WEB_CALENDAR_KEY, copyOf(event)] as const,
-    );
     await openCalendar(page);
     // The calendar's first answer is remembered as shown; nothing is said about it.
     await expect
@@ -103,7 +72,6 @@ test.describe('An accredited event that moves @date', () => {
       await expect(changed.locator('.alert-message')).toContainText(line);
     await changed.getByRole('button', { name: 'OK' }).click();
     await expect(changed).toHaveCount(0);
-    expect(await webCalendar(page)).toEqual([expect.objectContaining(copyOf(moved))]);
 
     // Shown once: another refresh brings the same values and says nothing.
     const answered = page.waitForResponse(/api\/events\/liste\//);
@@ -128,7 +96,7 @@ test.describe('An accredited event that moves @date', () => {
 });
 
 test.describe('A calendar copy on demand @date', () => {
-  test('"Ajouter à mon calendrier" after a "Non", and "Télécharger (.ics)" gives a file a standard parser reads', async ({
+  test('in a browser both buttons give the .ics file, which a standard parser reads, and stay', async ({
     page,
     standIn,
   }) => {
@@ -167,10 +135,18 @@ test.describe('A calendar copy on demand @date', () => {
     expect(parsed.endDate.toJSDate().getTime()).toBe(event.dateEnd * 1000);
     expect(parsed.startDate.zone?.tzid).toBe('UTC');
 
+    // A browser has no phone calendar: "Ajouter à mon calendrier" gives the very same file.
+    const added = page.waitForEvent('download');
     await add.click();
-    const added = page.locator('ion-alert').filter({ hasText: 'Événement ajouté avec succès' });
-    await added.getByRole('button', { name: 'OK' }).click();
-    await expect(add).toHaveCount(0);
-    expect(await webCalendar(page)).toEqual([expect.objectContaining(copyOf(event))]);
+    const sameFile = await added;
+    expect(readFileSync(await sameFile.path(), 'utf8').replace(/^DTSTAMP:.*$/m, '')).toBe(
+      readFileSync(await file.path(), 'utf8').replace(/^DTSTAMP:.*$/m, ''),
+    );
+    await expect(page.locator('ion-toast .toast-message').last()).toHaveText(
+      'Fichier .ics téléchargé',
+    );
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(add).toBeVisible();
+    await expect(ics).toBeVisible();
   });
 });

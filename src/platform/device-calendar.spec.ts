@@ -16,66 +16,17 @@ const announcement: CalendarValues = {
   end: new Date(2026, 8, 15, 0, 0),
 };
 
-// In the browser the phone's calendar is one of our own, kept in localStorage.
+// A browser has no phone calendar: nothing in it claims a copy that no calendar holds.
 describe('DeviceCalendar in the browser', () => {
   beforeEach(() => localStorage.clear());
 
-  it.each([
-    { name: 'the same five values', values: match, found: 1 },
-    { name: 'another title', values: { ...match, title: 'Match retour' }, found: 0 },
-    { name: 'another place', values: { ...match, location: 'Stade Vélodrome' }, found: 0 },
-    { name: 'other notes', values: { ...match, notes: '' }, found: 0 },
-    {
-      name: 'another day',
-      values: { ...match, start: new Date(2026, 8, 16, 20, 45), end: new Date(2026, 8, 16, 22) },
-      found: 0,
-    },
-    {
-      name: 'an overlapping time',
-      values: { ...match, start: new Date(2026, 8, 15, 21), end: new Date(2026, 8, 15, 23) },
-      found: 0,
-    },
-    {
-      name: 'another end only',
-      values: { ...match, end: new Date(2026, 8, 15, 22, 46) },
-      found: 0,
-    },
-    {
-      name: 'the same minutes, seconds apart',
-      values: {
-        ...match,
-        start: new Date(2026, 8, 15, 20, 45, 30),
-        end: new Date(2026, 8, 15, 22, 45, 59),
-      },
-      found: 1,
-    },
-  ])('finds a created event by $name: $found', async ({ values, found }) => {
+  it('finds, creates and deletes nothing, and keeps nothing in the page storage', async () => {
     const calendar = new DeviceCalendar();
-    expect(await calendar.create(match)).toBe(true);
-    expect(await calendar.find(values)).toHaveLength(found);
-  });
-
-  it('finds an event without place, notes or length', async () => {
-    const calendar = new DeviceCalendar();
-    await calendar.create(announcement);
-    expect(await new DeviceCalendar().find(announcement)).toHaveLength(1);
-  });
-
-  it('deletes every match and nothing else, not even an overlapping event of the same name', async () => {
-    const calendar = new DeviceCalendar();
-    const overlapping = {
-      ...match,
-      start: new Date(2026, 8, 15, 21),
-      end: new Date(2026, 8, 15, 23),
-    };
-    await calendar.create(match);
-    await calendar.create(match);
-    await calendar.create(overlapping);
-    await calendar.create(announcement);
-    expect(await calendar.deleteMatching(match)).toBe(true);
-    expect(await calendar.find(match)).toEqual([]);
-    expect(await calendar.find(announcement)).toHaveLength(1);
-    expect(await calendar.find(overlapping)).toHaveLength(1);
+    expect(calendar.onPhone).toBe(false);
+    await expect(calendar.find(match)).rejects.toThrow('No device calendar');
+    expect(await calendar.create(match)).toBe(false);
+    expect(await calendar.deleteMatching(match)).toBe(false);
+    expect(localStorage.length).toBe(0);
   });
 });
 
@@ -95,6 +46,16 @@ describe('copiesOf the phone calendar events', () => {
   it.each([
     ['the copy itself', copy, ['copy']],
     ['a copy seconds later within the minute', { ...copy, start: at(20, 45, 30) }, ['copy']],
+    [
+      'the same minutes, seconds apart',
+      { ...copy, start: at(20, 45, 30), end: at(22, 45, 59) },
+      ['copy'],
+    ],
+    ['another title', { ...copy, title: 'Match retour' }, []],
+    ['another place', { ...copy, location: 'Stade Vélodrome' }, []],
+    ['other notes', { ...copy, notes: '' }, []],
+    ['another day', { ...copy, start: copy.start + 86_400_000, end: copy.end + 86_400_000 }, []],
+    ['another end only', { ...copy, end: at(22, 46) }, []],
     ['the same texts at an overlapping time', { ...copy, start: at(21, 0), end: at(23, 0) }, []],
     ['a longer event around it', { ...copy, start: at(20, 0), end: at(23, 0) }, []],
     ['another minute of start', { ...copy, start: at(20, 44) }, []],

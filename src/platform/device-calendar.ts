@@ -16,9 +16,6 @@ export interface CalendarMatch {
   id: string;
 }
 
-// Kept apart from the app's key-value store, which a sign-out empties: a phone calendar outlives it.
-const WEB_CALENDAR_KEY = 'norvel-presse.calendar';
-
 function sameText(a: string | null | undefined, b: string | null | undefined): boolean {
   return (a ?? '') === (b ?? '');
 }
@@ -63,23 +60,26 @@ function rangeOf(values: CalendarValues): { from: number; to: number } {
 }
 
 /**
- * The phone's own calendar: find, create and delete the app's copies of events. In the browser,
- * which has no phone calendar, a small calendar in localStorage behaves the same way.
+ * The phone's own calendar: find, create and delete the app's copies of events. A browser has
+ * none (`onPhone` false): there nothing is found, created or deleted.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceCalendar {
-  private readonly backend: CalendarBackend = Capacitor.isNativePlatform()
+  readonly onPhone = Capacitor.isNativePlatform();
+  private readonly backend: CalendarBackend | undefined = this.onPhone
     ? new NativeCalendar()
-    : new WebCalendar();
+    : undefined;
 
   /** The calendar's events that match the five values; fails when the calendar cannot be read. */
   find(values: CalendarValues): Promise<CalendarMatch[]> {
+    if (!this.backend) return Promise.reject(new Error('No device calendar'));
     return this.backend.find(values);
   }
 
   /** True when the event was created. */
   async create(values: CalendarValues): Promise<boolean> {
     try {
+      if (!this.backend) return false;
       await this.backend.create(values);
       return true;
     } catch {
@@ -90,6 +90,7 @@ export class DeviceCalendar {
   /** Deletes every event that matches the five values; true when all went. */
   async deleteMatching(values: CalendarValues): Promise<boolean> {
     try {
+      if (!this.backend) return false;
       const found = await this.backend.find(values);
       await this.backend.delete(found.map((match) => match.id));
       return true;
@@ -153,38 +154,5 @@ class NativeCalendar implements CalendarBackend {
     if (ids.length === 0) return;
     await this.access();
     for (const id of ids) await CapacitorCalendar.deleteEvent({ id });
-  }
-}
-
-class WebCalendar implements CalendarBackend {
-  async find(values: CalendarValues): Promise<CalendarMatch[]> {
-    return copiesOf(values, this.read());
-  }
-
-  async create(values: CalendarValues): Promise<void> {
-    const entry: CalendarEntry = {
-      id: `${Date.now()}-${Math.random().toString(36).slice(2)}`,
-      title: values.title,
-      location: values.location ?? '',
-      notes: values.notes ?? '',
-      start: values.start.getTime(),
-      end: values.end.getTime(),
-    };
-    this.write([...this.read(), entry]);
-  }
-
-  async delete(ids: string[]): Promise<void> {
-    const gone = new Set(ids);
-    this.write(this.read().filter((entry) => !gone.has(entry.id)));
-  }
-
-  private read(): CalendarEntry[] {
-    const text = localStorage.getItem(WEB_CALENDAR_KEY);
-    const entries: unknown = text ? JSON.parse(text) : [];
-    return Array.isArray(entries) ? (entries as CalendarEntry[]) : [];
-  }
-
-  private write(entries: CalendarEntry[]): void {
-    localStorage.setItem(WEB_CALENDAR_KEY, JSON.stringify(entries));
   }
 }

@@ -38,7 +38,7 @@ const SIGNED_OUT: Pick<Session, 'generation' | 'isCurrent' | 'user'> = {
   user: signal(undefined).asReadonly(),
 };
 
-function setup(copies: CalendarValues[], signedIn = true) {
+function setup(copies: CalendarValues[], signedIn = true, onPhone = true) {
   const driver = new MemoryStoreDriver();
   driver.values.set('user', { id: 7 });
   const same = (a: CalendarValues, b: CalendarValues) =>
@@ -47,9 +47,13 @@ function setup(copies: CalendarValues[], signedIn = true) {
     a.start.getTime() === b.start.getTime() &&
     a.end.getTime() === b.end.getTime();
   const calendar = {
+    onPhone,
     entries: [...copies],
+    asked: 0,
     find: async (values: CalendarValues) =>
-      calendar.entries.filter((entry) => same(entry, values)).map(() => ({ id: 'x' })),
+      (calendar.asked++, calendar.entries)
+        .filter((entry) => same(entry, values))
+        .map(() => ({ id: 'x' })),
     create: async (values: CalendarValues) => (calendar.entries.push(values), true),
     deleteMatching: async (values: CalendarValues) => {
       calendar.entries = calendar.entries.filter((entry) => !same(entry, values));
@@ -88,6 +92,15 @@ describe('FollowedEvents', () => {
     const changes = await s.followed.follow([match({ place: 'Halle Carpentier, Paris' })]);
     expect(changes).toHaveLength(1);
     expect(s.calendar.entries).toEqual([]);
+  });
+
+  it('in a browser, which has no phone calendar, marks the move and asks no calendar', async () => {
+    const s = setup([], true, false);
+    await s.followed.follow([match()]);
+    const changes = await s.followed.follow([match({ dateStart: START + 3600 })]);
+    expect(changes).toHaveLength(1);
+    expect(s.followed.changed()).toEqual(new Set(['match:7']));
+    expect(s.calendar.asked).toBe(0);
   });
 
   it('forgets the events a complete list no longer names', async () => {

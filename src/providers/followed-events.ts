@@ -25,7 +25,8 @@ export function calendarValuesOf(values: ShownValues): CalendarValues {
 
 /**
  * The journalist's accredited events as the app last showed them. When an answer brings another
- * start, end or place, the phone's copy follows and the event stays marked until it is opened.
+ * start, end or place, the phone's copy follows (in the phone apps) and the event stays marked
+ * until it is opened.
  */
 @Injectable({ providedIn: 'root' })
 export class FollowedEvents {
@@ -93,8 +94,12 @@ export class FollowedEvents {
     );
   }
 
-  /** Only a copy with the old five values is replaced; without one, the phone is left alone. */
+  /**
+   * Only a copy with the old five values is replaced; without one, the phone is left alone. A
+   * browser has no calendar to hold one.
+   */
   private async replaceCalendarCopy(change: EventChange): Promise<void> {
+    if (!this.calendar.onPhone) return;
     const before = calendarValuesOf(change.before);
     try {
       if ((await this.calendar.find(before)).length === 0) return;

@@ -7,6 +7,7 @@ import { Navigation } from '../../app/navigation';
 import { FakeAlerts } from '../../app/testing/fake-alerts';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
+import { FileAdapter } from '../../platform/file-adapter';
 import { STORE_DRIVER } from '../../platform/key-value-store';
 import { TOKEN_VAULT } from '../../platform/token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
@@ -48,8 +49,9 @@ class MemoryDriver implements StoreDriver {
   }
 }
 
-/** A phone calendar in memory, whose steps can be made to fail. */
+/** A phone calendar in memory, whose steps can be made to fail; a browser has none. */
 class FakeCalendar {
+  constructor(readonly onPhone: boolean) {}
   entries: CalendarValues[] = [];
   fail: { find?: boolean; create?: boolean; delete?: boolean } = {};
   private same = (a: CalendarValues, b: CalendarValues) =>
@@ -88,11 +90,14 @@ interface Options {
   answers?: 'never' | 'refused';
   /** The event's identity in the address, as after a reload. */
   address?: { id: string; type: string; from?: string };
+  /** In a browser, which has no phone calendar. */
+  browser?: boolean;
 }
 
-function setup({ params, online = true, detail, answers, address }: Options) {
+function setup({ params, online = true, detail, answers, address, browser = false }: Options) {
   const driver = new MemoryDriver();
-  const calendar = new FakeCalendar();
+  const calendar = new FakeCalendar(!browser);
+  const savedFiles: { name: string; text: Promise<string> }[] = [];
   const alerts = new FakeAlerts();
   const toasts: { message: string; duration: number }[] = [];
   const calls: string[] = [];
@@ -107,6 +112,13 @@ function setup({ params, online = true, detail, answers, address }: Options) {
       { provide: Navigation, useValue: { paramsFor: () => params } },
       { provide: NetworkService, useValue: network },
       { provide: DeviceCalendar, useValue: calendar },
+      {
+        provide: FileAdapter,
+        useValue: {
+          saveInBrowser: (content: Blob, name: string) =>
+            savedFiles.push({ name, text: content.text() }),
+        },
+      },
       {
         provide: BrowserAdapter,
         useValue: { openInBrowserTab: async (url: string) => opened.push(url) },
@@ -191,8 +203,16 @@ function setup({ params, online = true, detail, answers, address }: Options) {
     [...el.querySelectorAll('.calendar-copy ion-button')].map((button) =>
       button.textContent?.trim(),
     );
+  const tapCopyButton = async (label: string) => {
+    [...el.querySelectorAll<HTMLElement>('.calendar-copy ion-button')]
+      .find((button) => button.textContent?.trim() === label)!
+      .click();
+    await settle();
+  };
   return {
     copyButtons,
+    tapCopyButton,
+    savedFiles,
     fixture,
     page,
     el,
@@ -507,7 +527,7 @@ describe('EvenementPage copy on demand', () => {
     await s.tapButton("S'accréditer à l'événement");
     await s.press('Oui');
     await s.press('Non');
-    expect(s.copyButtons()).toEqual(['Ajouter à mon calendrier', 'Télécharger (.ics)']);
+    expect(s.copyButtons()).toEqual(['Ajouter à mon calendrier']);
 
     s.el.querySelector<HTMLElement>('.calendar-copy ion-button')!.click();
     await s.settle();
@@ -570,5 +590,56 @@ describe('EvenementPage cancellation', () => {
     expect(s.driver.values.get('resetEventDataList')).toBe(true);
     expect(s.alerts.presented > 1 ? s.lastDialog() : undefined).toBe(dialog);
     expect(s.calendar.entries).toHaveLength(left);
+  });
+});
+
+// A browser has no phone calendar: the copy it offers is the event's .ics file, and it removes or
+// replaces nothing.
+describe('EvenementPage in a browser', () => {
+  it('offers the .ics file after an accreditation, and saves it on "Oui"', async () => {
+    const s = setup({ params: { event: match() }, browser: true });
+    await s.enter();
+    await s.tapButton("S'accréditer à l'événement");
+    await s.press('Oui');
+    expect(s.lastDialog()).toBe(
+      'Ajouter à mon calendrier · Souhaitez-vous télécharger le fichier .ics de cet événement pour votre calendrier ? · Oui/Non',
+    );
+    await s.press('Oui');
+    expect(s.savedFiles.map((file) => file.name)).toEqual(['evenement-345.ics']);
+    expect(await s.savedFiles[0]!.text).toContain('SUMMARY:Match amical France – Belgique');
+    expect(s.toasts).toMatchObject([{ message: 'Fichier .ics téléchargé', duration: 2000 }]);
+    expect(s.alerts.presented).toBe(2);
+    expect(s.calendar.entries).toEqual([]);
+  });
+
+  it.each(['Ajouter à mon calendrier', 'Télécharger (.ics)'])(
+    'keeps both buttons while accredited; "%s" saves the .ics file and says so',
+    async (label) => {
+      const s = setup({ params: { event: match({ userAccreditation: true }) }, browser: true });
+      await s.enter();
+      expect(s.copyButtons()).toEqual(['Ajouter à mon calendrier', 'Télécharger (.ics)']);
+      await s.tapCopyButton(label);
+      await s.tapCopyButton(label);
+      expect(s.savedFiles.map((file) => file.name)).toEqual([
+        'evenement-345.ics',
+        'evenement-345.ics',
+      ]);
+      expect(s.toasts.map((toast) => toast.message)).toEqual([
+        'Fichier .ics téléchargé',
+        'Fichier .ics téléchargé',
+      ]);
+      expect(s.copyButtons()).toEqual(['Ajouter à mon calendrier', 'Télécharger (.ics)']);
+      expect(s.alerts.presented).toBe(0);
+    },
+  );
+
+  it('says nothing about a copy after a cancellation', async () => {
+    const s = setup({ params: { event: match({ userAccreditation: true }) }, browser: true });
+    await s.enter();
+    await s.tapButton("Se désinscrire de l'événement");
+    await s.press('Oui');
+    expect(s.buttons()).toEqual(["S'accréditer à l'événement"]);
+    expect(s.alerts.presented).toBe(1);
+    expect(s.copyButtons()).toEqual([]);
   });
 });

@@ -38,6 +38,7 @@ export interface EvenementParams {
 }
 
 const ICS_MIME_TYPE = 'text/calendar';
+const ICS_SAVED_MS = 2000;
 
 /** An accreditation request or cancellation: its question on screen, then its call under way. */
 type Action = { step: 'asking' | 'sending'; kind: 'register' | 'delist' };
@@ -87,10 +88,10 @@ export class EvenementPage {
   /** True when the event could not be loaded: the screen then offers to try again. */
   protected readonly unavailable = signal(false);
   protected readonly action = signal<Action | undefined>(undefined);
-  /** True while the journalist is accredited and the phone's calendar holds no copy of the event. */
+  /** The copy is offered under the buttons (see `checkCalendarCopy`). */
   readonly calendarCopyMissing = signal(false);
-  /** The browser has no phone calendar: there the event can also be saved as a file. */
-  protected readonly offersIcsFile = !this.platform.isNativeApp;
+  /** The browser has no phone calendar: there the event is saved as a file. */
+  protected readonly offersIcsFile = !this.calendar.onPhone;
 
   private readonly fromAccreditations = computed(
     () => (this.params.from ?? this.from()) === 'accreditations',
@@ -178,20 +179,28 @@ export class EvenementPage {
     );
   }
 
+  // The calendar steps: the phone's calendar in the phone apps; in a browser, which has none, the
+  // event's .ics file, and nothing to remove or replace.
+
+  /** After an accreditation: offers the copy in the phone's calendar, or in a browser the file. */
   async addToCalendarAlertBox(): Promise<void> {
     const values = this.calendarValues();
     if (!values) return;
-    let found;
-    try {
-      found = await this.calendar.find(values);
-    } catch (error) {
-      this.log.debug('Device calendar not searched', error);
-      return;
+    if (this.calendar.onPhone) {
+      let found;
+      try {
+        found = await this.calendar.find(values);
+      } catch (error) {
+        this.log.debug('Device calendar not searched', error);
+        return;
+      }
+      if (found.length > 0) return;
     }
-    if (found.length > 0) return;
     const alert = await this.feedback.dialog({
       header: 'Ajouter à mon calendrier',
-      message: 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?',
+      message: this.calendar.onPhone
+        ? 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?'
+        : 'Souhaitez-vous télécharger le fichier .ics de cet événement pour votre calendrier ?',
       buttons: [
         { text: 'Oui', role: 'confirm', handler: () => void this.addEventToCalendar() },
         { text: 'Non', role: 'cancel' },
@@ -203,7 +212,9 @@ export class EvenementPage {
     });
   }
 
+  /** "Ajouter à mon calendrier": the copy in the phone's calendar, or in a browser the file. */
   async addEventToCalendar(): Promise<void> {
+    if (!this.calendar.onPhone) return this.downloadIcsFile();
     const values = this.calendarValues();
     if (!values) return;
     const created = await this.calendar.create(values);
@@ -214,17 +225,19 @@ export class EvenementPage {
   }
 
   /** Saves the event as an iCalendar file for any calendar program. */
-  downloadIcsFile(): void {
+  async downloadIcsFile(): Promise<void> {
     const event = this.event();
     const values = this.calendarValues();
     if (!event || !values) return;
     const ics = eventIcs(values, `${eventKey(event).replace(':', '-')}@norvel-presse`, new Date());
     this.files.saveInBrowser(new Blob([ics], { type: ICS_MIME_TYPE }), icsFileName(event.id));
+    await this.feedback.toast('Fichier .ics téléchargé', ICS_SAVED_MS);
   }
 
+  /** After a cancellation: the phone's copy goes; a browser made none. */
   async removeEventFromCalendar(): Promise<void> {
     const values = this.calendarValues();
-    if (!values) return;
+    if (!values || !this.calendar.onPhone) return;
     let found;
     try {
       found = await this.calendar.find(values);
@@ -242,24 +255,20 @@ export class EvenementPage {
     );
   }
 
-  protected openMap(): void {
-    const link = this.mapLink();
-    if (link) void this.browser.openInBrowserTab(link);
-  }
-
-  private show(event: Event): void {
-    this.event.set(event);
-    this.mapLink.set(mapLinkFor(AppConfig.mapsPlaceUrl, event.place));
-    void this.followedEvents.markSeen(event);
-    void this.checkCalendarCopy();
-  }
-
-  /** A calendar that cannot be read offers no copy: creating one would fail the same way. */
+  /**
+   * The copy is offered while the journalist is accredited and the phone's calendar holds none; in
+   * a browser, which cannot tell, always while accredited. A calendar that cannot be read offers
+   * no copy: creating one would fail the same way.
+   */
   private async checkCalendarCopy(): Promise<void> {
     const event = this.event();
     const values = this.calendarValues();
     if (!event || !values || event.userAccreditation !== true) {
       this.calendarCopyMissing.set(false);
+      return;
+    }
+    if (!this.calendar.onPhone) {
+      this.calendarCopyMissing.set(true);
       return;
     }
     try {
@@ -271,6 +280,18 @@ export class EvenementPage {
       this.log.debug('Device calendar not searched', error);
       this.calendarCopyMissing.set(false);
     }
+  }
+
+  protected openMap(): void {
+    const link = this.mapLink();
+    if (link) void this.browser.openInBrowserTab(link);
+  }
+
+  private show(event: Event): void {
+    this.event.set(event);
+    this.mapLink.set(mapLinkFor(AppConfig.mapsPlaceUrl, event.place));
+    void this.followedEvents.markSeen(event);
+    void this.checkCalendarCopy();
   }
 
   private setAccreditation(event: Event, accredited: boolean): void {
