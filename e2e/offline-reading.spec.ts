@@ -107,6 +107,54 @@ test.describe('PDFs kept for offline reading', () => {
   });
 });
 
+/** The copies in the kept PDFs' Cache Storage. */
+async function keptFiles(page: Page): Promise<number> {
+  return page.evaluate(async () => (await (await caches.open('norvel-presse-pdfs')).keys()).length);
+}
+
+test.describe('A PDF the storage has no room to keep', () => {
+  const refusals = {
+    // The browser's storage refuses the file…
+    'the copy': () => {
+      Cache.prototype.put = () =>
+        Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    },
+    // …or, once the file is in, the record that lists it.
+    'its record': () => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (value: unknown, key?: IDBValidKey) {
+        if (key === 'keptPdfs')
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        return put.call(this, value, key);
+      };
+    },
+  };
+  for (const [refused, refuse] of Object.entries(refusals)) {
+    test(`refusing ${refused}: still opens, says so, and leaves no file that no list knows`, async ({
+      page,
+      standIn,
+    }) => {
+      await page.addInitScript(refuse);
+      await openSignedIn(page, standIn);
+      await page.locator('page-communiques').getByText(RELEASE).click();
+      const button = page.locator('page-communique ion-content ion-button');
+      const viewer = page.context().waitForEvent('page');
+      await button.click();
+      await (await viewer).close();
+      await expect(page.locator('ion-toast .toast-message')).toHaveText(
+        "Espace insuffisant : le PDF n'a pas été conservé.",
+      );
+      await expect(button).toHaveText('Télécharger le PDF');
+      expect(await keptFiles(page)).toBe(0);
+      await page.locator('page-communique ion-back-button').click();
+      await openProfileEntry(page, 'Mes téléchargements');
+      await expect(
+        page.locator('page-telechargements').getByText('Aucun PDF téléchargé'),
+      ).toBeVisible();
+    });
+  }
+});
+
 test.describe('Mes accréditations from the stored copy @date', () => {
   test('draws the stored rows before the answer, then the answer in their place', async ({
     page,

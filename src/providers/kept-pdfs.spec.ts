@@ -4,7 +4,7 @@ import { STORE_DRIVER } from '../platform/key-value-store';
 import { TOKEN_VAULT } from '../platform/token-vault';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
 import type { ContentItem } from './content-item';
-import { KEPT_PDFS_ROOM_MADE, KeptPdfs } from './kept-pdfs';
+import { KEPT_PDFS_ROOM_MADE, KeptPdfs, NoRoomForPdf } from './kept-pdfs';
 import type { KeptPdf } from './kept-pdf-room';
 
 const MB = 1024 * 1024;
@@ -73,10 +73,41 @@ describe('KeptPdfs', () => {
     );
   });
 
-  it('writes nothing once the journalist has signed out', async () => {
+  it('writes nothing once the journalist has signed out, and lets the copy go', async () => {
     const s = setup([1]);
     s.driver.values.delete('user');
     await s.kept.keep(item('Après'), 'https://m.example/x.pdf', 'blob:x');
     expect(s.driver.values.has('keptPdfs')).toBe(false);
+    expect(s.files.remove.mock.calls).toEqual([[s.files.keep.mock.calls[0]![1]]]);
+    expect(s.kept.kept()).toEqual([]);
+  });
+
+  const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  it.each([
+    ['the copy', 'file'],
+    ['its record', 'record'],
+  ])(
+    'when the storage refuses %s, fails with NoRoomForPdf and leaves no file',
+    async (_c, step) => {
+      const s = setup([1, 2]);
+      await s.kept.keep(item('Avant'), 'https://m.example/a.pdf', 'blob:a');
+      const listed = s.kept.kept();
+      if (step === 'file') s.files.keep.mockRejectedValueOnce(full());
+      else vi.spyOn(s.driver, 'set').mockRejectedValueOnce(full());
+      const kept = s.kept.keep(item('Refusé'), 'https://m.example/b.pdf', 'blob:b');
+      await expect(kept).rejects.toBeInstanceOf(NoRoomForPdf);
+      expect(s.kept.kept()).toEqual(listed);
+      expect(s.driver.values.get('keptPdfs')).toEqual(listed);
+      expect(s.files.remove.mock.calls).toEqual([[s.files.keep.mock.calls[1]![1]]]);
+    },
+  );
+
+  it('passes on another failure as it is, still leaving no file', async () => {
+    const s = setup([1]);
+    s.files.keep.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(s.kept.keep(item('X'), 'https://m.example/x.pdf', 'blob:x')).rejects.toThrow(
+      TypeError,
+    );
+    expect(s.files.remove).toHaveBeenCalledTimes(1);
   });
 });

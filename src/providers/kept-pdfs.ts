@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeptPdfFiles } from '../platform/kept-pdf-files';
+import { isStorageFull } from '../platform/storage-full';
 import { publicationDate, type ContentItem } from './content-item';
 import { makeRoom, type KeptPdf } from './kept-pdf-room';
 import { AppStore } from './app-store';
@@ -9,6 +10,17 @@ import { StoreKeys } from './store-keys';
 export const KEPT_PDFS_ROOM_MADE =
   'Les PDF les plus anciens ont été retirés pour faire de la place.';
 export const KEPT_PDFS_ROOM_MADE_MS = 3000;
+
+/** What the journalist is told when the storage had no room for the PDF. */
+export const KEPT_PDF_NO_ROOM = "Espace insuffisant : le PDF n'a pas été conservé.";
+export const KEPT_PDF_NO_ROOM_MS = 3000;
+
+/** The storage refused the copy or its record: nothing of it was kept. */
+export class NoRoomForPdf extends Error {
+  constructor(cause: unknown) {
+    super('No room to keep the PDF', { cause });
+  }
+}
 
 /** Names a kept copy apart from every other, whatever the attachment was called. */
 function keptFileName(): string {
@@ -40,29 +52,29 @@ export class KeptPdfs {
 
   /**
    * Keeps the file just saved at `savedUrl` for the item's attachment at `pdfUrl`. Resolves true
-   * when older PDFs had to go to make room.
+   * when older PDFs had to go to make room. A copy that cannot be both written and recorded is
+   * removed, so that no file stays that no list knows; a full storage fails with `NoRoomForPdf`.
    */
   async keep(item: ContentItem, pdfUrl: string, savedUrl: string): Promise<boolean> {
     await this.loaded;
     const file = keptFileName();
-    const size = await this.files.keep(savedUrl, file);
-    const now = Date.now();
-    const earlier = this.kept().filter((pdf) => pdf.pdfUrl !== pdfUrl);
-    const replaced = this.kept().filter((pdf) => pdf.pdfUrl === pdfUrl);
-    const { stay, go } = makeRoom([
-      {
-        pdfUrl,
-        file,
-        title: item.title ?? '',
-        date: publicationDate(item),
-        size,
-        keptAt: now,
-        openedAt: now,
-      },
-      ...earlier,
-    ]);
-    await this.save(stay);
-    await Promise.all([...replaced, ...go].map((pdf) => this.removeFile(pdf)));
+    const before = this.kept();
+    let recorded: { saved: boolean; replaced: KeptPdf[]; go: KeptPdf[] };
+    try {
+      recorded = await this.record(item, pdfUrl, file, await this.files.keep(savedUrl, file));
+    } catch (error) {
+      this.kept.set(before);
+      await this.removeFile(file);
+      throw isStorageFull(error) ? new NoRoomForPdf(error) : error;
+    }
+    // Once the journalist has signed out nothing is recorded, and the copy goes too.
+    if (!recorded.saved) {
+      this.kept.set(before);
+      await this.removeFile(file);
+      return false;
+    }
+    const { replaced, go } = recorded;
+    await Promise.all([...replaced, ...go].map((pdf) => this.removeFile(pdf.file)));
     return go.length > 0;
   }
 
@@ -79,7 +91,7 @@ export class KeptPdfs {
 
   async remove(pdf: KeptPdf): Promise<void> {
     await this.save(this.kept().filter((kept) => kept.file !== pdf.file));
-    await this.removeFile(pdf);
+    await this.removeFile(pdf.file);
   }
 
   /** Forgets every kept PDF and removes the files; the store's record goes with the sign-out's removals. */
@@ -88,13 +100,33 @@ export class KeptPdfs {
     return this.files.removeAll();
   }
 
-  private async save(kept: KeptPdf[]): Promise<void> {
-    this.kept.set(kept);
-    // Nothing is recorded once the journalist has signed out.
-    await this.store.set(StoreKeys.keptPdfs, kept);
+  /** Records the copy `file` of `size` bytes first in the list, making room under the limit. */
+  private async record(item: ContentItem, pdfUrl: string, file: string, size: number) {
+    const now = Date.now();
+    const earlier = this.kept().filter((pdf) => pdf.pdfUrl !== pdfUrl);
+    const replaced = this.kept().filter((pdf) => pdf.pdfUrl === pdfUrl);
+    const { stay, go } = makeRoom([
+      {
+        pdfUrl,
+        file,
+        title: item.title ?? '',
+        date: publicationDate(item),
+        size,
+        keptAt: now,
+        openedAt: now,
+      },
+      ...earlier,
+    ]);
+    return { saved: await this.save(stay), replaced, go };
   }
 
-  private removeFile(pdf: KeptPdf): Promise<void> {
-    return this.files.remove(pdf.file).catch(() => undefined); // already gone
+  /** False when nothing was recorded: the journalist has signed out. */
+  private save(kept: KeptPdf[]): Promise<boolean> {
+    this.kept.set(kept);
+    return this.store.set(StoreKeys.keptPdfs, kept);
+  }
+
+  private removeFile(file: string): Promise<void> {
+    return this.files.remove(file).catch(() => undefined); // already gone, or never written
   }
 }

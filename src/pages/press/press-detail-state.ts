@@ -7,7 +7,14 @@ import { FileAdapter } from '../../platform/file-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import { pdfAttachment, type ContentItem } from '../../providers/content-item';
 import type { KeptPdf } from '../../providers/kept-pdf-room';
-import { KEPT_PDFS_ROOM_MADE, KEPT_PDFS_ROOM_MADE_MS, KeptPdfs } from '../../providers/kept-pdfs';
+import {
+  KEPT_PDF_NO_ROOM,
+  KEPT_PDF_NO_ROOM_MS,
+  KEPT_PDFS_ROOM_MADE,
+  KEPT_PDFS_ROOM_MADE_MS,
+  KeptPdfs,
+  NoRoomForPdf,
+} from '../../providers/kept-pdfs';
 import { NetworkService } from '../../providers/network-service';
 import { PressNews } from '../../providers/press-news';
 import type { PressList } from '../../providers/press-visits';
@@ -148,7 +155,11 @@ export class PressDetailState {
       (roomMade) => {
         if (roomMade) void this.feedback.toast(KEPT_PDFS_ROOM_MADE, KEPT_PDFS_ROOM_MADE_MS);
       },
-      (error: unknown) => this.log.error('The PDF could not be kept for offline reading', error),
+      (error: unknown) => {
+        this.log.error('The PDF could not be kept for offline reading', error);
+        if (error instanceof NoRoomForPdf)
+          void this.feedback.toast(KEPT_PDF_NO_ROOM, KEPT_PDF_NO_ROOM_MS);
+      },
     );
   }
 

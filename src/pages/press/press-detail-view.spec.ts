@@ -11,6 +11,7 @@ import { KeptPdfFiles } from '../../platform/kept-pdf-files';
 import { STORE_DRIVER } from '../../platform/key-value-store';
 import { TOKEN_VAULT } from '../../platform/token-vault';
 import { MemoryStoreDriver } from '../../testing/memory-store-driver';
+import { signedInSession } from '../../testing/signed-in-session';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
 import type { ContentItem } from '../../providers/content-item';
@@ -90,6 +91,7 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
       { provide: KeptPdfFiles, useValue: kept },
       { provide: STORE_DRIVER, useValue: new MemoryStoreDriver() },
       { provide: TOKEN_VAULT, useValue: null },
+      signedInSession(),
       { provide: BrowserAdapter, useValue: browser },
       { provide: PlatformInfo, useValue: { isAndroid: options.android ?? false } },
       { provide: Log, useValue: log },
@@ -430,15 +432,27 @@ describe('PDF download', () => {
     ]);
   });
 
-  it('keeps offering the download when the copy could not be kept', async () => {
-    const s = await open(DossierPage, { params: { dossier: release() } });
-    s.kept.keep.mockRejectedValueOnce(new Error('storage full'));
-    s.files.download.mockResolvedValue('file:///saved.pdf');
-    await s.page.downloadPdf();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(s.files.open).toHaveBeenCalledWith('file:///saved.pdf', 'application/pdf');
-    expect(s.button()?.textContent?.trim()).toBe('Télécharger le PDF');
-  });
+  it.each([
+    [
+      'a full storage',
+      new DOMException('quota', 'QuotaExceededError'),
+      ["Espace insuffisant : le PDF n'a pas été conservé."],
+    ],
+    ['another failure', new TypeError('Failed to fetch'), []],
+  ])(
+    'after %s the PDF still opens, the download is offered again and no copy is left',
+    async (_case, failure, toasts) => {
+      const s = await open(DossierPage, { params: { dossier: release() } });
+      s.kept.keep.mockRejectedValueOnce(failure);
+      s.files.download.mockResolvedValue('file:///saved.pdf');
+      await s.page.downloadPdf();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.files.open).toHaveBeenCalledWith('file:///saved.pdf', 'application/pdf');
+      expect(s.button()?.textContent?.trim()).toBe('Télécharger le PDF');
+      expect(s.toasts.map((toast) => toast.message)).toEqual(toasts);
+      expect(s.kept.remove).toHaveBeenCalledWith(s.kept.keep.mock.calls[0]![1]);
+    },
+  );
 
   it('a refused permission still downloads', async () => {
     const s = await open(CommuniquePage, { params: { communique: release() }, android: true });
