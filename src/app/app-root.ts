@@ -7,10 +7,13 @@ import { PlatformInfo } from '../platform/platform-info';
 import { PushSdk, type PushPayload } from '../platform/push-sdk';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
+import { whenIdle } from '../platform/when-idle';
 import { NetworkService } from '../providers/network-service';
 import { Session } from '../providers/session';
 import { activeEnvironment } from './config/app-config';
+import { Log } from './config/log';
 import { EventBus } from './event-bus';
+import { fetchDetailScreens } from './app-routes';
 import { Navigation } from './navigation';
 import { PRIMARY_COLOUR, statusBarFor } from './status-bar-rule';
 
@@ -35,6 +38,7 @@ export class AppRoot {
   private readonly pushSdk = inject(PushSdk);
   private readonly preloads = inject(FirstScreenPreloads);
   private readonly injector = inject(Injector);
+  private readonly log = inject(Log);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly versionAndroid = activeEnvironment().versionAndroid;
@@ -103,8 +107,25 @@ export class AppRoot {
     }
     await this.splashScreen.hide();
     if (this.destroyRef.destroyed) return;
+    whenIdle(() => void this.fetchForOffline());
     const versionCheck = setTimeout(() => void this.checkVersion(), VERSION_CHECK_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(versionCheck));
+  }
+
+  /**
+   * Once the first screen is idle, the code of what may be opened without a network: the detail
+   * screens (a reload or a notification offline shows the copy the app holds), and the toast that
+   * says "Pas de connexion" where nothing can be shown.
+   */
+  private async fetchForOffline(): Promise<void> {
+    try {
+      const { Feedback } = await import('./feedback');
+      await this.injector.get(Feedback).readyForOffline();
+      await fetchDetailScreens();
+    } catch (error) {
+      // Offline already: a screen whose code has not come says "Pas de connexion" (Navigation).
+      this.log.debug('Code for offline use not fetched', error);
+    }
   }
 
   /** The push SDK runs on phones only, so its code loads there alone. */

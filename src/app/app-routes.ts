@@ -5,6 +5,12 @@ const communique = () =>
   import('../pages/communique/communique-page').then((m) => m.CommuniquePage);
 const dossier = () => import('../pages/dossier/dossier-page').then((m) => m.DossierPage);
 const evenement = () => import('../pages/evenement/evenement-page').then((m) => m.EvenementPage);
+
+/** The detail screens' code, fetched ahead of use so that they open without a network. */
+export function fetchDetailScreens(): Promise<unknown> {
+  return Promise.all([communique(), dossier(), evenement()]);
+}
+
 const dataProtection = () =>
   import('../pages/data-protection/data-protection-page').then((m) => m.DataProtectionPage);
 

@@ -35,6 +35,11 @@ export class Feedback {
   private readonly closable = new Set<Overlay>();
   private readonly document = inject(DOCUMENT);
 
+  /** Fetches what a toast needs, so that "Pas de connexion" can show once the network is gone. */
+  async readyForOffline(): Promise<void> {
+    await this.toasts.fetch();
+  }
+
   async toast(message: string, durationMs: number): Promise<void> {
     const toast = await this.toasts.create({ message, duration: durationMs, position: 'bottom' });
     this.closable.add(toast);

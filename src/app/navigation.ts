@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, Injector, inject } from '@angular/core';
 import { ActivatedRoute, ActivatedRouteSnapshot, NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, filter, map } from 'rxjs';
@@ -27,6 +27,10 @@ const ROOT_LEVEL_PAGES: readonly string[] = ['communique', 'dossier', 'evenement
 const SHELL_HOME = '/tabs/communiques';
 
 const PARAMS_QUERY = 'nav';
+
+// What the web views say when a screen's code could not be fetched: Chromium, WebKit, Gecko.
+const CODE_NOT_FETCHED =
+  /Failed to fetch dynamically imported module|Importing a module script failed|error loading dynamically imported module/i;
 
 type Params = Record<string, unknown>;
 
@@ -63,6 +67,7 @@ export class Navigation {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly wideScreen = inject(WideScreen);
+  private readonly injector = inject(Injector);
   private readonly parameters = new Map<string, object>();
   private lastKey = 0;
   /**
@@ -121,9 +126,11 @@ export class Navigation {
     const replacing = deepestPage(this.router.routerState.snapshot.root) === page;
     const below = replacing ? path.slice(0, path.lastIndexOf(page)) : path;
     const extras = this.extras(params);
-    return this.navController.navigateForward(
-      ['/', ...below, page, ...recordSegments(page, params)],
-      replacing ? { ...extras, replaceUrl: true } : extras,
+    return this.toldWhenOffline(
+      this.navController.navigateForward(
+        ['/', ...below, page, ...recordSegments(page, params)],
+        replacing ? { ...extras, replaceUrl: true } : extras,
+      ),
     );
   }
 
@@ -135,9 +142,11 @@ export class Navigation {
     // One after the other: a push begun while the previous page is still loading would cancel it.
     const open = () => {
       const pushed = this.lastRootPush.then(() =>
-        this.navController.navigateForward(
-          ['/', page, ...recordSegments(page, params)],
-          this.extras(params),
+        this.toldWhenOffline(
+          this.navController.navigateForward(
+            ['/', page, ...recordSegments(page, params)],
+            this.extras(params),
+          ),
         ),
       );
       this.lastRootPush = pushed.catch(() => false);
@@ -146,6 +155,21 @@ export class Navigation {
     if (this.router.url.split(/[?#]/)[0] !== '/login') return open();
     this.waiting.push(open);
     return Promise.resolve(false);
+  }
+
+  /**
+   * A screen whose code has not come yet cannot open without a network: the journalist is told,
+   * rather than the tap doing nothing. It opens once the network is back.
+   */
+  private async toldWhenOffline(navigation: Promise<boolean>): Promise<boolean> {
+    try {
+      return await navigation;
+    } catch (error) {
+      if (!(error instanceof Error) || !CODE_NOT_FETCHED.test(error.message)) throw error;
+      const { Feedback } = await import('./feedback');
+      await this.injector.get(Feedback).noConnection();
+      return false;
+    }
   }
 
   /** The parameters kept under `key`, forgotten when the page that took them is destroyed. */

@@ -1,3 +1,6 @@
+import type { ContentItem } from './content-item-shape';
+import type { PressList } from './press-visits';
+
 /** One PDF kept on the phone for offline reading. */
 export interface KeptPdf {
   /** The attachment's address, by which a detail screen finds its kept copy. */
@@ -11,6 +14,8 @@ export interface KeptPdf {
   /** Epoch milliseconds. */
   keptAt: number;
   openedAt: number;
+  /** The item as its screen last showed it, which opens offline by its address; older records lack it. */
+  copy?: { list: PressList; item: ContentItem };
 }
 
 export const KEPT_PDFS_LIMIT_BYTES = 200 * 1024 * 1024;

@@ -4,6 +4,7 @@ import { isStorageFull } from '../platform/storage-full';
 import { publicationDate, type ContentItem } from './content-item';
 import { makeRoom, type KeptPdf } from './kept-pdf-room';
 import { AppStore } from './app-store';
+import type { PressList } from './press-visits';
 import { StoreKeys } from './store-keys';
 
 /** What the journalist is told when kept PDFs had to go. */
@@ -55,13 +56,19 @@ export class KeptPdfs {
    * when older PDFs had to go to make room. A copy that cannot be both written and recorded is
    * removed, so that no file stays that no list knows; a full storage fails with `NoRoomForPdf`.
    */
-  async keep(item: ContentItem, pdfUrl: string, savedUrl: string): Promise<boolean> {
+  async keep(
+    item: ContentItem,
+    pdfUrl: string,
+    savedUrl: string,
+    list: PressList,
+  ): Promise<boolean> {
     await this.loaded;
     const file = keptFileName();
     const before = this.kept();
     let recorded: { saved: boolean; replaced: KeptPdf[]; go: KeptPdf[] };
     try {
-      recorded = await this.record(item, pdfUrl, file, await this.files.keep(savedUrl, file));
+      const size = await this.files.keep(savedUrl, file);
+      recorded = await this.record({ list, item }, pdfUrl, file, size);
     } catch (error) {
       this.kept.set(before);
       await this.removeFile(file);
@@ -101,7 +108,8 @@ export class KeptPdfs {
   }
 
   /** Records the copy `file` of `size` bytes first in the list, making room under the limit. */
-  private async record(item: ContentItem, pdfUrl: string, file: string, size: number) {
+  private async record(copy: KeptPdf['copy'] & {}, pdfUrl: string, file: string, size: number) {
+    const { item } = copy;
     const now = Date.now();
     const earlier = this.kept().filter((pdf) => pdf.pdfUrl !== pdfUrl);
     const replaced = this.kept().filter((pdf) => pdf.pdfUrl === pdfUrl);
@@ -114,6 +122,7 @@ export class KeptPdfs {
         size,
         keptAt: now,
         openedAt: now,
+        copy,
       },
       ...earlier,
     ]);

@@ -13,11 +13,13 @@ export class ToastController {
   private readonly stylesheets = inject(LaterStylesheets);
 
   async create(options: ToastOptions): Promise<HTMLIonToastElement> {
-    const [overlays] = await Promise.all([
-      import('./ionic-overlays'),
-      this.stylesheets.load(DIALOGS_STYLESHEET),
-    ]);
+    const [overlays] = await this.fetch();
     overlays.defineToast();
     return overlays.toastController.create(options);
+  }
+
+  /** Fetches the toast's code and stylesheet ahead of the first toast, for a toast without network. */
+  async fetch() {
+    return Promise.all([import('./ionic-overlays'), this.stylesheets.load(DIALOGS_STYLESHEET)]);
   }
 }

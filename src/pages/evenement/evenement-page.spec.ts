@@ -92,10 +92,21 @@ interface Options {
   address?: { id: string; type: string; from?: string };
   /** In a browser, which has no phone calendar. */
   browser?: boolean;
+  /** What the app's store holds at opening. */
+  stored?: Record<string, unknown>;
 }
 
-function setup({ params, online = true, detail, answers, address, browser = false }: Options) {
+function setup({
+  params,
+  online = true,
+  detail,
+  answers,
+  address,
+  browser = false,
+  stored = {},
+}: Options) {
   const driver = new MemoryDriver();
+  for (const [key, value] of Object.entries(stored)) driver.values.set(key, value);
   const calendar = new FakeCalendar(!browser);
   const savedFiles: { name: string; text: Promise<string> }[] = [];
   const alerts = new FakeAlerts();
@@ -377,6 +388,82 @@ describe('EvenementPage opened by its address alone (a reload)', () => {
     expect(s.text('.heading')).toBe('Match amical France – Belgique Équipe de France');
     const backButton = s.el.querySelector('ion-back-button') as HTMLIonBackButtonElement;
     expect([backButton.text, backButton.defaultHref]).toEqual([back, href]);
+  });
+});
+
+describe('EvenementPage opened by its address, from the copy the app holds', () => {
+  // Listed as the calendar and the accreditations store them: times in epoch seconds.
+  const listed = (titre: string) => ({
+    ...match({ titre }),
+    dateStart: new Date(2026, 8, 15, 20, 45).getTime() / 1000,
+    dateEnd: new Date(2026, 8, 15, 22, 45).getTime() / 1000,
+  });
+  const at = (hours: number) => new Date(new Date().setHours(hours, 4, 0, 0));
+  const months = (event: Event) => ({ '2026': { '9': { '15': { '0': event } } } });
+  const line = (el: HTMLElement) => el.querySelector('.freshness')?.textContent?.trim();
+  /** The store's reads take more turns than the screen's own steps. */
+  const storeRead = async (s: ReturnType<typeof setup>) => {
+    for (let turn = 0; turn < 5; turn++) await s.settle();
+  };
+
+  it.each([
+    {
+      name: 'the stored months only',
+      stored: { events: months(listed('Du calendrier')), answeredAt: { events: at(13) } },
+      heading: 'Du calendrier',
+    },
+    {
+      name: 'the accreditations, fresher than the months',
+      stored: {
+        events: months(listed('Du calendrier')),
+        accreditations: [listed('Des accréditations')],
+        answeredAt: { events: at(9), accreditations: at(13) },
+      },
+      heading: 'Des accréditations',
+    },
+  ])('offline, shows $name at once, under "Hors ligne · mis à jour à 13:04"', async (row) => {
+    const s = setup({
+      params: {},
+      address: { id: '345', type: 'match' },
+      online: false,
+      stored: row.stored,
+    });
+    await s.enter();
+    await storeRead(s);
+    expect(s.text('.heading')).toBe(`${row.heading} Équipe de France`);
+    expect(s.text('.value')).toBe('Mardi 15 septembre 2026 à 20:45');
+    expect(line(s.el)).toBe('Hors ligne · mis à jour à 13:04');
+    expect(s.toasts).toEqual([]);
+    expect(s.calls).toEqual([]);
+  });
+
+  it('an event of the same id but another type is no copy', async () => {
+    const s = setup({
+      params: { id: 345, type: 'event' },
+      online: false,
+      stored: { events: months(listed('Du calendrier')) },
+    });
+    await s.enter();
+    await storeRead(s);
+    expect(s.text('page-content-unavailable .message')).toBe('Contenu indisponible.');
+    expect(s.toasts.map((toast) => toast.message)).toEqual(['Pas de connexion']);
+  });
+
+  it('with the back end slow, the copy shows, then the answer takes its place', async () => {
+    let answer!: (event: Event) => void;
+    const s = setup({
+      params: { id: 345, type: 'match' },
+      detail: () => new Promise((resolve) => (answer = resolve)),
+      stored: { events: months(listed('Du calendrier')), answeredAt: { events: at(13) } },
+    });
+    await s.enter();
+    await storeRead(s);
+    expect(s.text('.heading')).toBe('Du calendrier Équipe de France');
+    expect(line(s.el)).toBe('Mis à jour à 13:04');
+    answer(match({ titre: 'Répondu' }));
+    await s.settle();
+    expect(s.text('.heading')).toBe('Répondu Équipe de France');
+    expect(line(s.el)).toBeUndefined();
   });
 });
 

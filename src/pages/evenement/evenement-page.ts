@@ -23,10 +23,12 @@ import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
 import { eventKey } from '../../providers/event-changes';
 import { FollowedEvents } from '../../providers/followed-events';
+import { HeldCopies } from '../../providers/held-copies';
 import { NetworkService } from '../../providers/network-service';
 import { shareMessage } from '../../providers/share-message';
 import { StoreKeys } from '../../providers/store-keys';
 import { ContentUnavailable } from '../content-unavailable/content-unavailable';
+import { FreshnessLine } from '../freshness-line/freshness-line';
 import { eventIcs, icsFileName } from './event-ics';
 import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
 
@@ -58,6 +60,7 @@ type Action = { step: 'asking' | 'sending'; kind: 'register' | 'delist' };
     IonIcon,
     IonSpinner,
     ContentUnavailable,
+    FreshnessLine,
     ShareButton,
   ],
 })
@@ -71,6 +74,7 @@ export class EvenementPage {
   private readonly files = inject(FileAdapter);
   private readonly platform = inject(PlatformInfo);
   private readonly followedEvents = inject(FollowedEvents);
+  private readonly heldCopies = inject(HeldCopies);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
   private readonly params = navParams<EvenementParams>();
@@ -87,6 +91,8 @@ export class EvenementPage {
   readonly mapLink = signal('');
   /** True when the event could not be loaded: the screen then offers to try again. */
   protected readonly unavailable = signal(false);
+  /** While the event shown is the copy the app holds: when its answer came (its freshness line). */
+  protected readonly copyAnsweredAt = signal<Date | undefined>(undefined);
   protected readonly action = signal<Action | undefined>(undefined);
   /** The copy is offered under the buttons (see `checkCalendarCopy`). */
   readonly calendarCopyMissing = signal(false);
@@ -136,18 +142,38 @@ export class EvenementPage {
     }
   }
 
+  /**
+   * Loads the event. The copy the app holds, if any, shows at once (offline, or while the back end
+   * is slow), and the answer takes its place; with neither, the screen says it is unavailable,
+   * offline with "Pas de connexion".
+   */
   async getEvent(id: string | number, type: string): Promise<void> {
-    if (this.network.connected !== true) {
-      if (!this.event()) this.unavailable.set(true);
+    this.unavailable.set(false);
+    const answer = this.network.connected === true ? this.api.getEvent(id, type) : undefined;
+    const copyShown = this.event() ? Promise.resolve() : this.showHeldCopy(String(id), type);
+    if (!answer) {
+      await copyShown;
+      if (this.event()) return;
+      this.unavailable.set(true);
       return this.feedback.noConnection();
     }
-    this.unavailable.set(false);
     try {
-      this.show(await this.api.getEvent(id, type));
+      const event = await answer;
+      this.copyAnsweredAt.set(undefined);
+      this.show(event);
     } catch (error) {
       this.log.debug('Event detail not loaded', error);
+      await copyShown;
       if (!this.event()) this.unavailable.set(true);
     }
+  }
+
+  /** The copy the app holds, unless the answer came first. */
+  private async showHeldCopy(id: string, type: string): Promise<void> {
+    const copy = await this.heldCopies.event(type, id);
+    if (!copy || this.event()) return;
+    this.copyAnsweredAt.set(copy.answeredAt);
+    this.show(copy.record);
   }
 
   /** "Réessayer" of the unavailable state. */

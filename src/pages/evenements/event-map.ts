@@ -1,4 +1,4 @@
-import type { Event, EventMap } from '../../providers/event';
+import { listedEvents, type Event, type EventMap } from '../../providers/event';
 
 type DayEntries = Record<string, Event>;
 
@@ -59,13 +59,7 @@ function compareIds(a: Event['id'], b: Event['id']): number {
 
 /** Every event of the map that the journalist is accredited to. */
 export function accreditedEvents(map: EventMap): Event[] {
-  const inside = (value: unknown): unknown[] =>
-    typeof value === 'object' && value !== null ? Object.values(value) : [];
-  return inside(map)
-    .flatMap(inside)
-    .flatMap(inside)
-    .flatMap(inside)
-    .filter((event): event is Event => isRecord(event) && event.userAccreditation === true);
+  return listedEvents(map).filter((event) => event.userAccreditation === true);
 }
 
 /** Turns the epoch seconds of a listed event into dates, in place; a converted record is left alone. */

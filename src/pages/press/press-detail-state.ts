@@ -15,6 +15,7 @@ import {
   KeptPdfs,
   NoRoomForPdf,
 } from '../../providers/kept-pdfs';
+import { HeldCopies } from '../../providers/held-copies';
 import { NetworkService } from '../../providers/network-service';
 import { PressNews } from '../../providers/press-news';
 import type { PressList } from '../../providers/press-visits';
@@ -47,6 +48,7 @@ export class PressDetailState {
   private readonly log = inject(Log);
   private readonly keptPdfs = inject(KeptPdfs);
   private readonly news = inject(PressNews);
+  private readonly heldCopies = inject(HeldCopies);
   private readonly params = navParams<DetailParams>();
   private readonly routeId = inject(ActivatedRoute).snapshot.paramMap.get('id');
 
@@ -54,6 +56,8 @@ export class PressDetailState {
   readonly item = signal<ContentItem | null>(null);
   /** The item could not be loaded: the screen says so, with a way to try again. */
   readonly unavailable = signal(false);
+  /** While the item shown is the copy the app holds: when its answer came (its freshness line). */
+  readonly copyAnsweredAt = signal<Date | undefined>(undefined);
   readonly downloading = signal(false);
   storageDirectory = '';
   /** What the share button passes on, once the item is in place. */
@@ -95,20 +99,39 @@ export class PressDetailState {
     if (id !== undefined) void loadById(id);
   }
 
-  /** Loads the item by `id`; offline, or when the load fails, the screen says it is unavailable. */
+  /**
+   * Loads the item by `id`. The copy the app holds, if any, shows at once (offline, or while the
+   * back end is slow), and the answer takes its place; with neither, the screen says it is
+   * unavailable, offline with "Pas de connexion".
+   */
   async load(id: string): Promise<void> {
     this.unavailable.set(false);
-    if (!this.network.connected) {
-      this.unavailable.set(this.item() === null);
+    const answer = this.network.connected ? this.source.fetchItem(id) : undefined;
+    const copyShown = this.item() === null ? this.showHeldCopy(id) : Promise.resolve();
+    if (!answer) {
+      await copyShown;
+      if (this.item() !== null) return;
+      this.unavailable.set(true);
       await this.feedback.noConnection();
       return;
     }
     try {
-      this.show(await this.source.fetchItem(id));
+      const item = await answer;
+      this.copyAnsweredAt.set(undefined);
+      this.show(item);
     } catch (error) {
       this.log.error('Press item could not be loaded', error);
+      await copyShown;
       this.unavailable.set(this.item() === null);
     }
+  }
+
+  /** The copy the app holds, unless the answer came first. */
+  private async showHeldCopy(id: string): Promise<void> {
+    const copy = await this.heldCopies.pressItem(this.source.list, id);
+    if (!copy || this.item() !== null) return;
+    this.copyAnsweredAt.set(copy.answeredAt);
+    this.show(copy.record);
   }
 
   /** The item is in place, opened however the journalist came to it: it is new no longer. */
@@ -151,7 +174,7 @@ export class PressDetailState {
     this.files.open(localUrl, PDF_MIME_TYPE).catch((error: unknown) => {
       this.log.debug('No viewer opened the PDF', error);
     });
-    this.keptPdfs.keep(item, pdf.url, localUrl).then(
+    this.keptPdfs.keep(item, pdf.url, localUrl, this.source.list).then(
       (roomMade) => {
         if (roomMade) void this.feedback.toast(KEPT_PDFS_ROOM_MADE, KEPT_PDFS_ROOM_MADE_MS);
       },

@@ -15,10 +15,12 @@ import { signedInSession } from '../../testing/signed-in-session';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
 import type { ContentItem } from '../../providers/content-item';
+import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { NetworkService } from '../../providers/network-service';
 import { DossierPage } from '../dossier/dossier-page';
 import { CommuniquePage } from '../communique/communique-page';
 import { ContentUnavailable } from '../content-unavailable/content-unavailable';
+import { FreshnessLine } from '../freshness-line/freshness-line';
 import { MissingPicture } from './missing-picture';
 import { PressDetailView } from './press-detail-view';
 
@@ -53,6 +55,8 @@ interface Options {
   android?: boolean;
   /** The replies of the back end to the detail calls, one per call. */
   answers?: (ContentItem | Error)[];
+  /** What the app's store holds at opening. */
+  stored?: Record<string, unknown>;
 }
 
 async function open<P extends PressDetailPage>(component: Type<P>, options: Options = {}) {
@@ -82,6 +86,8 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
     removeAll: vi.fn(async () => undefined),
   };
   const browser = { openInBrowserTab: vi.fn(async () => undefined) };
+  const driver = new MemoryStoreDriver();
+  for (const [key, value] of Object.entries(options.stored ?? {})) driver.values.set(key, value);
   const log = { debug: vi.fn(), error: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -89,7 +95,7 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
       { provide: NetworkService, useValue: network },
       { provide: FileAdapter, useValue: files },
       { provide: KeptPdfFiles, useValue: kept },
-      { provide: STORE_DRIVER, useValue: new MemoryStoreDriver() },
+      { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: null },
       signedInSession(),
       { provide: BrowserAdapter, useValue: browser },
@@ -120,7 +126,10 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
     set: { imports: [PressDetailView], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
   });
   TestBed.overrideComponent(PressDetailView, {
-    set: { imports: [ContentUnavailable, MissingPicture], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+    set: {
+      imports: [ContentUnavailable, FreshnessLine, MissingPicture],
+      schemas: [CUSTOM_ELEMENTS_SCHEMA],
+    },
   });
   const fixture: ComponentFixture<P> = TestBed.createComponent(component);
   const element = fixture.nativeElement as HTMLElement;
@@ -311,6 +320,85 @@ describe('press detail screen', () => {
     expect(back?.getAttribute('text')).toBe(twin.label);
     expect(back?.getAttribute('defaultHref')).toBe(twin.href);
   });
+});
+
+describe('press detail opened by its address, from the copy the app holds', () => {
+  // 13:04 today, Paris time or not: the line writes the time of the machine's zone.
+  const answeredAt = () => new Date(new Date().setHours(13, 4, 0, 0));
+  const line = (element: HTMLElement) => element.querySelector('.freshness')?.textContent?.trim();
+  const title = (element: HTMLElement) => element.querySelector('h1')?.textContent;
+  const storedList = () => ({
+    communiques: [release({ id: 8, title: 'Autre' }), release({ id: 9, title: 'Tenu' })],
+    answeredAt: { communiques: answeredAt() },
+  });
+
+  it('offline: the stored copy at once, under "Hors ligne · mis à jour à 13:04", with no toast', async () => {
+    const s = await open(CommuniquePage, {
+      route: { id: '9' },
+      online: false,
+      stored: storedList(),
+    });
+    expect(title(s.element)).toBe('Tenu');
+    expect(line(s.element)).toBe('Hors ligne · mis à jour à 13:04');
+    expect(s.toasts).toEqual([]);
+    expect(unavailableLine(s.element)).toBeNull();
+  });
+
+  it('with the back end slow: the copy under "Mis à jour à 13:04", then the answer in its place', async () => {
+    let answer!: (item: ContentItem) => void;
+    const s = await open(CommuniquePage, { route: { id: '9' }, stored: storedList() });
+    expect(title(s.element)).toBe('Tenu');
+    expect(line(s.element)).toBe('Mis à jour à 13:04');
+    s.api.getCommunique.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await s.enter();
+    answer(release({ id: 9, title: 'Répondu' }));
+    await vi.advanceTimersByTimeAsync(0);
+    s.fixture.detectChanges();
+    expect(title(s.element)).toBe('Répondu');
+    expect(line(s.element)).toBeUndefined();
+  });
+
+  it('with the call failing: the copy stays', async () => {
+    const s = await open(CommuniquePage, {
+      route: { id: '9' },
+      stored: storedList(),
+      answers: [new Error('500')],
+    });
+    expect(title(s.element)).toBe('Tenu');
+    expect(unavailableLine(s.element)).toBeNull();
+  });
+
+  it.each([
+    ['the press kits', DossierPage as Type<PressDetailPage>, 'dossiers', 'Tenu'],
+    ['another list only', CommuniquePage as Type<PressDetailPage>, 'dossiers', undefined],
+  ])(
+    'a kept PDF of %s gives its copy, under its keeping time',
+    async (_case, page, list, shown) => {
+      const kept: KeptPdf = {
+        pdfUrl: 'https://m.example/doc.pdf',
+        file: 'k.pdf',
+        title: 'Tenu',
+        date: null,
+        size: 10,
+        keptAt: answeredAt().getTime(),
+        openedAt: 0,
+        copy: { list: list as 'dossiers', item: release({ id: 9, title: 'Tenu' }) },
+      };
+      const s = await open(page, {
+        route: { id: '9' },
+        online: false,
+        stored: { keptPdfs: [kept] },
+      });
+      expect(title(s.element)).toBe(shown);
+      if (shown) {
+        expect(line(s.element)).toBe('Hors ligne · mis à jour à 13:04');
+        expect(s.button()?.textContent?.trim()).toBe('Ouvrir le PDF');
+      } else {
+        expect(unavailableLine(s.element)).toBe('Contenu indisponible.');
+        expect(s.toasts.map((toast) => toast.message)).toEqual(['Pas de connexion']);
+      }
+    },
+  );
 });
 
 describe('PDF download', () => {

@@ -7,6 +7,7 @@ import { BrowserAdapter } from '../../platform/browser-adapter';
 import { largePicture, pdfAttachment, type ContentItem } from '../../providers/content-item';
 import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { ContentUnavailable } from '../content-unavailable/content-unavailable';
+import { FreshnessLine } from '../freshness-line/freshness-line';
 import { MissingPicture } from './missing-picture';
 import { PressBody } from './press-body';
 
@@ -14,7 +15,8 @@ const OUTSIDE_LINK = /^(https?:|mailto:)/i;
 
 /**
  * One press release or press kit as its screen shows it below the header: picture, title, body and
- * the PDF button; or, when it could not be loaded, the line that says so.
+ * the PDF button, under a freshness line while it is the copy the app holds; or, when it could not
+ * be loaded, the line that says so.
  */
 @Component({
   selector: 'app-press-detail-view',
@@ -22,7 +24,7 @@ const OUTSIDE_LINK = /^(https?:|mailto:)/i;
   styleUrl: './press-detail-view.scss',
   // Unencapsulated so that the rules reach the body's own elements, drawn from its HTML.
   encapsulation: ViewEncapsulation.None,
-  imports: [IonButton, IonIcon, IonSpinner, ContentUnavailable, MissingPicture],
+  imports: [IonButton, IonIcon, IonSpinner, ContentUnavailable, FreshnessLine, MissingPicture],
   host: { '(click)': 'openBodyLink($event)' },
 })
 export class PressDetailView {
@@ -32,6 +34,8 @@ export class PressDetailView {
 
   readonly item = input.required<ContentItem | null>();
   readonly unavailable = input(false);
+  /** Set while the item is the copy the app holds: when its answer came. */
+  readonly copyAnsweredAt = input<Date | undefined>(undefined);
   readonly downloading = input(false);
   /** The PDF's copy kept on the phone, if any: the button then opens it. */
   readonly keptPdf = input<KeptPdf | undefined>(undefined);
