@@ -4,7 +4,14 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { E2E_APP_FOLDER } from './support/global-setup.ts';
-import { test, expect, openSignedIn, readStore, startStandIn } from './support/fixtures.ts';
+import {
+  test,
+  expect,
+  findEvent,
+  openSignedIn,
+  readStore,
+  startStandIn,
+} from './support/fixtures.ts';
 
 // These tests are about the worker itself: it may answer the page's requests.
 test.use({ serviceWorkers: 'allow' });
@@ -51,6 +58,47 @@ test.describe('The browser build started offline', () => {
     await expect(list.locator('.row .title')).toHaveText(titles);
     await list.locator('.row').first().click();
     await expect(page.locator('page-communique h1')).toHaveText(titles[0]!);
+  });
+
+  test('a reload at a detail address shows the copy the app holds, under "Hors ligne · mis à jour à …"', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques .row')).toHaveCount(5);
+    await page.locator('ion-tab-bar').getByText('Événements', { exact: true }).click();
+    await expect.poll(() => readStore(page, 'events')).toBeTruthy();
+    await appKeptByWorker(page, E2E_APP_FOLDER);
+    const [release] = (await readStore(page, 'communiques')) as { id: number; title: string }[];
+    const event = await findEvent(standIn, true);
+    const offlineLine = /^Hors ligne · mis à jour à \d{2}:\d{2}$/;
+
+    await context.setOffline(true);
+    await page.goto(`/tabs/communiques/communique/${release!.id}`);
+    await expect(page.locator('page-communique h1')).toHaveText(release!.title);
+    await expect(page.locator('page-communique .freshness')).toHaveText(offlineLine);
+    await page.goto(`/tabs/evenements/evenement/${event.type}/${event.id}`);
+    await expect(page.locator('page-evenement .heading')).not.toBeEmpty();
+    await expect(page.locator('page-evenement .freshness')).toHaveText(offlineLine);
+    await expect(page.getByText('Contenu indisponible.')).toHaveCount(0);
+  });
+
+  test('a reload at a detail the app holds no copy of says "Pas de connexion" and "Contenu indisponible."', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques .row')).toHaveCount(5);
+    await appKeptByWorker(page, E2E_APP_FOLDER);
+    await context.setOffline(true);
+    await page.goto('/tabs/dossiers/dossier/999999');
+    await expect(page.locator('ion-toast .toast-message').last()).toHaveText('Pas de connexion');
+    await expect(page.locator('page-dossier page-content-unavailable')).toContainText(
+      'Contenu indisponible.',
+    );
+    await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
   });
 
   test('pictures seen while the worker runs show offline too', async ({
