@@ -7,6 +7,7 @@ import {
   expect,
   findEvent,
   openSignedIn,
+  pushNotification,
   readStore,
   startOffline,
   writeStore,
@@ -82,6 +83,20 @@ test.describe('A detail opened by its address offline', () => {
       await expect(unavailable).toContainText('Contenu indisponible.');
       await expect(unavailable.getByRole('button', { name: 'Réessayer' })).toBeVisible();
     }
+  });
+});
+
+test.describe('A detail opened by a notification offline', () => {
+  test('shows the copy the app holds above the shell', async ({ page, standIn }) => {
+    const release = await visitLists(page, standIn);
+    await startOffline(page);
+    await page.goto('/tabs/communiques');
+    await expect(page.locator('page-communiques .row')).toHaveCount(5);
+    await pushNotification(page, { type: 'communique', val: String(release.id) });
+    const detail = page.locator('page-communique');
+    await expect(detail.locator('h1')).toHaveText(release.title);
+    await expect(detail.locator('.freshness')).toHaveText(OFFLINE_LINE);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });
 

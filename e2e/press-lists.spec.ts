@@ -93,6 +93,23 @@ test.describe('Press lists: the stored copy at once, the fresh one after', () =>
     await page.reload();
     await expect(list.locator('.freshness')).toHaveText(/^Hors ligne · mis à jour à \d{2}:\d{2}$/);
   });
+
+  test('the freshness line reads "hier" once midnight has passed, and again on a return to the foreground', async ({
+    page,
+    standIn,
+  }) => {
+    // 23:58 in Paris, the browser tests' zone, two minutes before midnight.
+    await page.clock.install({ time: new Date('2027-01-04T23:58:00+01:00') });
+    const list = await openWithStoredList(page, standIn);
+    await expect(list.locator('.freshness')).toHaveText('Mis à jour à 23:58');
+    await page.clock.runFor(3 * 60_000);
+    await expect(list.locator('.freshness')).toHaveText('Mis à jour hier à 23:58');
+
+    // The phone slept through the next midnight, its timers with it.
+    await page.clock.setSystemTime(new Date('2027-01-06T08:00:00+01:00'));
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(list.locator('.freshness')).toHaveText('Mis à jour le 4 janvier à 23:58');
+  });
 });
 
 test.describe('Press lists: search', () => {
