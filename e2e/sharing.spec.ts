@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openSignedIn, readStore } from './support/fixtures.ts';
+import { readFileSync } from 'node:fs';
+import { test, expect, findEvent, openSignedIn, readStore } from './support/fixtures.ts';
 
 type Shared = { title?: string; text?: string };
 type StoredItem = { title: string; chapeau: string; pdf?: { name: string[] } | null };
@@ -111,5 +112,56 @@ test.describe('Sharing in the browser', () => {
     await expect
       .poll(() => page.evaluate(() => navigator.clipboard.readText()))
       .toMatch(new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\n\\n`));
+  });
+});
+
+// U+0000–U+001F and U+007F, but tab and the line breaks a text can hold.
+const CONTROLS_BUT_LINE_BREAKS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/; // eslint-disable-line no-control-regex
+
+test.describe('What the app writes out', () => {
+  test('the share text of a title with control characters holds none but its line breaks', async ({
+    page,
+    standIn,
+  }) => {
+    await stubWebShare(page);
+    await standIn.control('publish', {
+      title: 'Bilan\u0000 de\u000b la saison\u007f',
+      chapeau: 'Les chiffres\u001b du mois.',
+    });
+    await openSignedIn(page, standIn);
+    await page.locator('page-communiques .row button').first().click();
+    await shareButton(page, 'communique').click();
+    await expect
+      .poll(() => shared(page))
+      .toEqual([
+        { title: 'Bilan de la saison', text: 'Bilan de la saison\n\nLes chiffres du mois.' },
+      ]);
+  });
+
+  test('the .ics file of an event with control characters holds none, its line breaks written as \\n', async ({
+    page,
+    standIn,
+  }) => {
+    const event = await findEvent(standIn, true);
+    await page.route(`**/api/events/${event.id}/details/${event.type}.json*`, async (route) => {
+      const response = await route.fetch();
+      const record = (await response.json()) as Record<string, unknown>;
+      await route.fulfill({
+        response,
+        json: { ...record, titre: 'Finale\u0000 U21\u000b', context: 'Ligne 1\nLigne\u0007 2' },
+      });
+    });
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques .row').first()).toBeVisible();
+    await page.goto(`/tabs/evenements/evenement/${event.type}/${event.id}`);
+    const ics = page.locator('page-evenement .calendar-copy ion-button', {
+      hasText: 'Télécharger (.ics)',
+    });
+    const download = page.waitForEvent('download');
+    await ics.click();
+    const file = readFileSync(await (await download).path(), 'utf8');
+    expect(file).not.toMatch(CONTROLS_BUT_LINE_BREAKS);
+    expect(file).toContain('SUMMARY:Finale U21\r\n');
+    expect(file).toContain('DESCRIPTION:Ligne 1\\nLigne 2\r\n');
   });
 });
