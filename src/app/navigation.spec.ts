@@ -4,6 +4,7 @@ import { DefaultUrlSerializer, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { EMPTY } from 'rxjs';
 import { WideScreen } from '../platform/wide-screen';
+import { Feedback, NO_CONNECTION } from './feedback';
 import { Navigation } from './navigation';
 
 interface Extras {
@@ -17,7 +18,7 @@ const how = (extras?: Extras) =>
  * The navigation with the app started at `startedAt` in a window `wide` enough for a list and its
  * item side by side or not; `moves` lists what it asked Ionic to do.
  */
-function setUp(startedAt: string, wide = false) {
+function setUp(startedAt: string, wide = false, failing?: Error) {
   const serializer = new DefaultUrlSerializer();
   const router = {
     url: '/',
@@ -28,6 +29,7 @@ function setUp(startedAt: string, wide = false) {
     serializeUrl: (tree: ReturnType<DefaultUrlSerializer['parse']>) => serializer.serialize(tree),
   };
   const moves: string[] = [];
+  const toasts: string[] = [];
   const address = (url: string | unknown[]) =>
     typeof url === 'string' ? url : `/${url.slice(1).join('/')}`;
   TestBed.configureTestingModule({
@@ -45,13 +47,18 @@ function setUp(startedAt: string, wide = false) {
           },
           navigateForward: async (url: string | unknown[], extras?: Extras) => {
             moves.push(`push ${address(url)}${how(extras)}`);
+            if (failing) throw failing;
             return true;
           },
         },
       },
+      {
+        provide: Feedback,
+        useValue: { noConnection: async () => void toasts.push(NO_CONNECTION) },
+      },
     ],
   });
-  return { navigation: TestBed.inject(Navigation), moves, router };
+  return { navigation: TestBed.inject(Navigation), moves, router, toasts };
 }
 
 describe('Navigation at start and at sign-in', () => {
@@ -177,6 +184,29 @@ describe('Navigation.push on the stack of the tab shown', () => {
     s.router.routerState.snapshot.root.data.page = shownPage;
     await s.navigation.push(page, params);
     expect(s.moves).toEqual([move]);
+  });
+});
+
+describe('Navigation to a screen whose code could not be fetched', () => {
+  const codeNotFetched = new TypeError(
+    'Failed to fetch dynamically imported module: http://localhost/chunk-X.js',
+  );
+
+  it.each([
+    ['push', (n: Navigation) => n.push('communique', { id: 3 })],
+    ['pushOnRoot', (n: Navigation) => n.pushOnRoot('communique', { id: 3 })],
+  ])('%s says "Pas de connexion" and resolves false', async (_case, open) => {
+    const s = setUp('/tabs/communiques', false, codeNotFetched);
+    await s.navigation.setRoot('tabs');
+    expect(await open(s.navigation)).toBe(false);
+    expect(s.toasts).toEqual(['Pas de connexion']);
+  });
+
+  it('passes on any other failure, saying nothing', async () => {
+    const s = setUp('/tabs/communiques', false, new Error('guard failed'));
+    await s.navigation.setRoot('tabs');
+    await expect(s.navigation.push('communique', { id: 3 })).rejects.toThrow('guard failed');
+    expect(s.toasts).toEqual([]);
   });
 });
 
