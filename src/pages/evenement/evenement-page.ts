@@ -212,16 +212,8 @@ export class EvenementPage {
   async addToCalendarAlertBox(): Promise<void> {
     const values = this.calendarValues();
     if (!values) return;
-    if (this.calendar.onPhone) {
-      let found;
-      try {
-        found = await this.calendar.find(values);
-      } catch (error) {
-        this.log.debug('Device calendar not searched', error);
-        return;
-      }
-      if (found.length > 0) return;
-    }
+    // On a phone, asked only when its calendar can be read and holds no copy.
+    if (this.calendar.onPhone && (await this.phoneCopies(values)) !== 0) return;
     const alert = await this.feedback.dialog({
       header: 'Ajouter à mon calendrier',
       message: this.calendar.onPhone
@@ -263,15 +255,7 @@ export class EvenementPage {
   /** After a cancellation: the phone's copy goes; a browser made none. */
   async removeEventFromCalendar(): Promise<void> {
     const values = this.calendarValues();
-    if (!values || !this.calendar.onPhone) return;
-    let found;
-    try {
-      found = await this.calendar.find(values);
-    } catch (error) {
-      this.log.debug('Device calendar not searched', error);
-      return;
-    }
-    if (found.length === 0) return;
+    if (!values || !this.calendar.onPhone || !(await this.phoneCopies(values))) return;
     const deleted = await this.calendar.deleteMatching(values);
     void this.checkCalendarCopy();
     await this.showResult(
@@ -279,6 +263,16 @@ export class EvenementPage {
         ? 'Événement supprimé avec succès'
         : 'Suppression impossible depuis votre calendrier !',
     );
+  }
+
+  /** How many copies of the event the phone's calendar holds; undefined when it cannot be read. */
+  private async phoneCopies(values: CalendarValues): Promise<number | undefined> {
+    try {
+      return (await this.calendar.find(values)).length;
+    } catch (error) {
+      this.log.debug('Device calendar not searched', error);
+      return undefined;
+    }
   }
 
   /**
@@ -297,15 +291,10 @@ export class EvenementPage {
       this.calendarCopyMissing.set(true);
       return;
     }
-    try {
-      const found = await this.calendar.find(values);
-      this.calendarCopyMissing.set(
-        this.event() === event && event.userAccreditation === true && found.length === 0,
-      );
-    } catch (error) {
-      this.log.debug('Device calendar not searched', error);
-      this.calendarCopyMissing.set(false);
-    }
+    const copies = await this.phoneCopies(values);
+    this.calendarCopyMissing.set(
+      this.event() === event && event.userAccreditation === true && copies === 0,
+    );
   }
 
   protected openMap(): void {
