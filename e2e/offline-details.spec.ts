@@ -48,7 +48,7 @@ async function visitLists(page: Page, standIn: StandIn): Promise<Stored> {
   return ((await readStore(page, 'communiques')) as Stored[])[1]!;
 }
 
-test.describe('A detail opened by its address offline', () => {
+test.describe('A detail opened by its address offline @date', () => {
   test('a press release and an event show the copy the app holds, under "Hors ligne · mis à jour à …", with no toast', async ({
     page,
     standIn,

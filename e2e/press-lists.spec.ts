@@ -98,8 +98,8 @@ test.describe('Press lists: the stored copy at once, the fresh one after', () =>
     page,
     standIn,
   }) => {
-    // 23:58 in Paris, the browser tests' zone, two minutes before midnight.
-    await page.clock.install({ time: new Date('2027-01-04T23:58:00+01:00') });
+    // 23:58 in Paris, the browser tests' zone, two minutes before midnight, on the tests' clock.
+    await page.clock.setSystemTime(new Date('2027-01-04T23:58:00+01:00'));
     const list = await openWithStoredList(page, standIn);
     await expect(list.locator('.freshness')).toHaveText('Mis à jour à 23:58');
     await page.clock.runFor(3 * 60_000);

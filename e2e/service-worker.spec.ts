@@ -60,7 +60,7 @@ test.describe('The browser build started offline', () => {
     await expect(page.locator('page-communique h1')).toHaveText(titles[0]!);
   });
 
-  test('a reload at a detail address shows the copy the app holds, under "Hors ligne · mis à jour à …"', async ({
+  test('a reload at a detail address shows the copy the app holds, under "Hors ligne · mis à jour à …" @date', async ({
     page,
     context,
     standIn,

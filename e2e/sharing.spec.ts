@@ -138,7 +138,7 @@ test.describe('What the app writes out', () => {
       ]);
   });
 
-  test('the .ics file of an event with control characters holds none, its line breaks written as \\n', async ({
+  test('the .ics file of an event with control characters holds none, its line breaks written as \\n @date', async ({
     page,
     standIn,
   }) => {
