@@ -393,6 +393,8 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     for (const detail of details) {
       for (const fault of FAULTS) {
         await arm(standIn, detail.path, fault);
+        // With no copy held: an item the app holds shows from its copy (offline-details.spec.ts).
+        await writeStore(page, { communiques: [], dossiers: [], events: {}, accreditations: [] });
         const loaded = answered(page, detail.path.replace('*', ''), fault.answers);
         await pushNotification(page, { type: detail.type, val: detail.val });
         await loaded;

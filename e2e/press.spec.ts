@@ -454,15 +454,15 @@ test.describe('Press details at their own address', () => {
     });
   }
 
-  test('opened offline at its address: "Pas de connexion" and "Contenu indisponible."', async ({
+  test('opened offline at the address of an item the app holds no copy of: "Pas de connexion" and "Contenu indisponible."', async ({
     page,
     standIn,
   }) => {
+    // An item it holds shows from its copy (offline-details.spec.ts).
     await openSignedIn(page, standIn);
-    await rows(page.locator('page-communiques')).first().locator('button').click();
-    await expect(page).toHaveURL(/\/communique\/1(\?|$)/);
+    await expect(rows(page.locator('page-communiques')).first()).toBeVisible();
     await startOffline(page);
-    await page.reload();
+    await page.goto('/tabs/communiques/communique/999999');
     const screen = page.locator('page-communique');
     await expect(page.locator('ion-toast')).toHaveText('Pas de connexion');
     await expect(screen.locator('page-content-unavailable')).toContainText('Contenu indisponible.');
