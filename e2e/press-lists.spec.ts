@@ -113,7 +113,7 @@ test.describe('Press lists: the stored copy at once, the fresh one after', () =>
 });
 
 test.describe('Press lists: search', () => {
-  test('two words of an item of page 3 match only after "Chercher dans les plus anciens", then offline too', async ({
+  test('two words of an item of page 3 match only after "Chercher dans les plus anciens", then offline too, where its address opens its copy', async ({
     page,
     standIn,
   }) => {
@@ -142,6 +142,16 @@ test.describe('Press lists: search', () => {
     await expect(rows(list).locator('.title')).toHaveText([
       'Match amical France – Belgique : informations pratiques',
     ]);
+
+    // The page the search fetched is held: the item opens by its address without a network.
+    const held = (await readStore(page, 'communiques')) as { id: number; title: string }[];
+    const older = held.find((item) => item.title.includes('Belgique : informations pratiques'))!;
+    expect(held.indexOf(older)).toBeGreaterThanOrEqual(10);
+    await page.goto(`/tabs/communiques/communique/${older.id}`);
+    await expect(page.locator('page-communique h1')).toHaveText(older.title);
+    await expect(page.locator('page-communique .freshness')).toHaveText(
+      /^Hors ligne · mis à jour à \d{2}:\d{2}$/,
+    );
   });
 
   test('accents and case are ignored; clearing shows the list scrolled where it was', async ({
