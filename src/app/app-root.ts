@@ -107,7 +107,9 @@ export class AppRoot {
     }
     await this.splashScreen.hide();
     if (this.destroyRef.destroyed) return;
-    whenIdle(() => void this.fetchForOffline());
+    whenIdle(() => {
+      if (!this.destroyRef.destroyed) void this.fetchForOffline();
+    });
     const versionCheck = setTimeout(() => void this.checkVersion(), VERSION_CHECK_DELAY_MS);
     this.destroyRef.onDestroy(() => clearTimeout(versionCheck));
   }
@@ -120,6 +122,7 @@ export class AppRoot {
   private async fetchForOffline(): Promise<void> {
     try {
       const { Feedback } = await import('./feedback');
+      if (this.destroyRef.destroyed) return;
       await this.injector.get(Feedback).readyForOffline();
       await fetchDetailScreens();
     } catch (error) {

@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { LaterStylesheets } from './later-stylesheets';
 
 describe('LaterStylesheets', () => {
-  afterEach(() =>
-    document.head.querySelectorAll('link[href="dialogs.css"]').forEach((link) => link.remove()),
-  );
+  // The page is shared with other specs, whose app may have put the stylesheet in already.
+  const removeLinks = () =>
+    document.head.querySelectorAll('link[href="dialogs.css"]').forEach((link) => link.remove());
+  beforeEach(removeLinks);
+  afterEach(removeLinks);
 
   it.each(['load', 'error'])(
     'puts a stylesheet in the page once, and settles on its %s',
