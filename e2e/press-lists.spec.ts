@@ -175,6 +175,21 @@ test.describe('Press lists: search', () => {
     await expect(rows(list)).toHaveCount(5);
     await expect.poll(scrollTop).toBe(200);
   });
+  test('a ligature, an apostrophe and a dash typed as on a keyboard find the title, marked as printed', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.control('publish', {
+      title: 'Vœux du président à l’Œuvre sportive — Lyon–Nantes',
+    });
+    const list = await openWithStoredList(page, standIn);
+    await searchField(list).fill("voeux l'oeuvre - lyon-nantes");
+    const found = rows(list);
+    await expect(found.locator('.title')).toHaveText([
+      'Vœux du président à l’Œuvre sportive — Lyon–Nantes',
+    ]);
+    await expect(found.locator('mark')).toHaveText(['Vœux', 'l’Œuvre', '—', 'Lyon–Nantes']);
+  });
 });
 
 test.describe('Press lists: what is new @date', () => {

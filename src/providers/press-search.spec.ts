@@ -45,6 +45,32 @@ describe('searchItems', () => {
   });
 });
 
+describe('searchItems with words typed otherwise than printed', () => {
+  const PRINTED: ContentItem[] = [
+    {
+      id: 4,
+      title: 'Vœux du président pour la nouvelle saison',
+      chapeau: 'Ex æquo à l’arrivée.',
+      communique: '<p>Match Lyon–Nantes, coup d’envoi 20 h — entrée libre.</p>',
+    },
+    { id: 5, title: "Les voeux de l'ŒUVRE sportive", chapeau: 'Match aller-retour.' },
+  ];
+
+  it.each<[string, string, (string | number | undefined)[]]>([
+    ['a ligature by its spelled form', 'voeux', [4, 5]],
+    ['a spelled form by its ligature', 'vœux', [4, 5]],
+    ['a capital ligature by its spelled form', 'oeuvre', [5]],
+    ['the ae ligature both ways', 'aequo', [4]],
+    ['a typographic apostrophe by the typed one', "l'arrivee", [4]],
+    ['a typed apostrophe by the typographic one', 'l’oeuvre', [5]],
+    ['an en dash by a hyphen', 'lyon-nantes', [4]],
+    ['a hyphen by an en dash', 'aller–retour', [5]],
+    ['an em dash by a hyphen', '20 h - entree', [4]],
+  ])('%s', (_case, query, expected) => {
+    expect(ids(searchItems(PRINTED, query))).toEqual(expected);
+  });
+});
+
 describe('highlightTitle', () => {
   const marked = (title: string, query: string) =>
     highlightTitle(title, searchWords(query))
@@ -63,6 +89,17 @@ describe('highlightTitle', () => {
     ['joins overlapping words into one piece', 'Championnat', 'champion pionnat', '[Championnat]'],
     ['leaves a title without the word whole', 'Assemblée générale', 'stage', 'Assemblée générale'],
     ['keeps a decomposed accent with its letter', 'Ele\u0301ments', 'elements', '[Ele\u0301ments]'],
+    [
+      'marks a ligature found by its spelled form',
+      'Vœux du président',
+      'voeux president',
+      '[Vœux] du [président]',
+    ],
+    ['marks a spelled form found by its ligature', 'Les voeux', 'vœux', 'Les [voeux]'],
+    ['marks the whole ligature for half of it', 'Œuvre', 'o', '[Œ]uvre'],
+    ['keeps a typographic apostrophe', 'L’Équipe', "l'equipe", '[L’Équipe]'],
+    ['keeps an em dash', 'Lyon—Nantes', 'lyon-nantes', '[Lyon—Nantes]'],
+    ['keeps an en dash', 'Aller–retour', 'aller-retour', '[Aller–retour]'],
   ])('%s', (_case, title, query, expected) => {
     expect(marked(title, query)).toBe(expected);
   });

@@ -18,9 +18,34 @@ const ENTITIES: Record<string, string> = {
 };
 const ENTITY = /&(#x[0-9a-f]+|#\d+|[a-z]+);/gi;
 
-/** Lower case without accents: "Équipe" and "equipe" read the same. */
+// The letters typed otherwise than printed: ligatures spelled out, one apostrophe, one dash.
+const SPELLED: Record<string, string> = {
+  œ: 'oe',
+  æ: 'ae',
+  '\u2018': "'",
+  '\u2019': "'",
+  '\u02bc': "'",
+  '\u2010': '-',
+  '\u2011': '-',
+  '\u2012': '-',
+  '\u2013': '-',
+  '\u2014': '-',
+  '\u2015': '-',
+  '\u2212': '-',
+};
+const SPELLED_LETTER = /[œæ\u2018\u2019\u02bc\u2010-\u2015\u2212]/g;
+
+/**
+ * Lower case without accents, ligatures spelled out, apostrophes and dashes of one kind:
+ * "Vœux d’Équipe — Élite" and "voeux d'equipe - elite" read the same. The compatibility form
+ * also spells out the typographic ligatures ("ﬁ") and reads no-break spaces as spaces.
+ */
 function fold(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(MARKS, '');
+  return text
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(MARKS, '')
+    .replace(SPELLED_LETTER, (letter) => SPELLED[letter]!);
 }
 
 /** One letter folded: a plain ASCII letter only needs its lower case, which is much quicker. */
@@ -104,12 +129,13 @@ export function searchItems(items: readonly ContentItem[], query: string): Conte
 
 /**
  * The title cut into pieces, those where a typed word occurs marked, as the original letters
- * (accents and capitals kept). Overlapping and touching occurrences make one piece.
+ * (accents, capitals, ligatures, apostrophes and dashes kept). Overlapping and touching
+ * occurrences make one piece.
  */
 export function highlightTitle(title: string, words: string[]): TitlePart[] {
   const letters = Array.from(title);
-  // Folding may change a letter's length ("İ" gives two, a lone accent none): each folded unit
-  // remembers its letter, and a lone accent goes with the letter before it.
+  // Folding may change a letter's length ("œ" and "İ" give two, a lone accent none): each folded
+  // unit remembers its letter, and a lone accent goes with the letter before it.
   let folded = '';
   const letterAt: number[] = [];
   const units = letters.map(foldLetter);
