@@ -55,6 +55,32 @@ test.describe('Sign-in', () => {
     expect(grants).toHaveLength(1);
   });
 
+  test('Enter goes from the e-mail to the password, says which field is empty, then signs in', async ({
+    page,
+    standIn,
+  }) => {
+    await page.goto('/');
+    const screen = page.locator('page-login');
+    await loginField(page, 'EMAIL').press('Enter');
+    await expect(loginField(page, 'MOT DE PASSE')).toBeFocused();
+    await loginField(page, 'MOT DE PASSE').press('Enter');
+    await expect(screen.getByText('Champ obligatoire')).toHaveCount(2);
+    await expect(screen.getByText('Champ obligatoire').first()).toBeVisible();
+
+    await loginField(page, 'EMAIL').fill(DEMO.email);
+    await expect(screen.getByText('Champ obligatoire')).toHaveCount(1);
+    await loginField(page, 'EMAIL').press('Enter');
+    await expect(loginField(page, 'MOT DE PASSE')).toBeFocused();
+    await page.keyboard.type(DEMO.password);
+    await expect(screen.getByText('Champ obligatoire')).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    await expect(page.locator('page-communiques')).toBeVisible();
+    const grants = (await requests(standIn)).filter(
+      (r) => r.method === 'POST' && r.url.includes('oauth/v2/token'),
+    );
+    expect(grants).toHaveLength(1);
+  });
+
   const failures = [
     {
       name: 'a wrong password',

@@ -1,8 +1,10 @@
 import type { AbstractControl, ValidationErrors } from '@angular/forms';
 
+export const REQUIRED_ERROR = 'Champ obligatoire';
+
 /** The line under a field for each rule it breaks, the first broken rule speaking. */
 const MESSAGES: Record<string, string> = {
-  required: 'Champ obligatoire',
+  required: REQUIRED_ERROR,
   email: 'Adresse mail invalide',
   minlength: '8 caractères minimum',
 };

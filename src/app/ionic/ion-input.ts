@@ -13,11 +13,18 @@ defineCustomElement();
   template: '<ng-content></ng-content>',
 })
 export class IonInput {
-  private readonly field: HTMLElement & { value?: string | null } =
-    inject(ElementRef).nativeElement;
+  private readonly field: HTMLElement & {
+    value?: string | null;
+    setFocus?: () => Promise<void>;
+  } = inject(ElementRef).nativeElement;
 
   /** Set on the element itself, as Ionic's binding does. */
   @Input() set value(value: string | null) {
     this.field.value = value;
+  }
+
+  /** Puts the caret in the field, as a tap would. */
+  setFocus(): void {
+    void this.field.setFocus?.();
   }
 }

@@ -150,6 +150,78 @@ describe('LoginPage sign-in', () => {
     expect(s.signIns).toEqual([{ username: 'claire', password: 'presse2026' }]);
   });
 
+  const pressEnter = (s: Setup, id: 'login-username' | 'login-password') => {
+    s.el
+      .querySelector(`#${id}`)
+      ?.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', bubbles: true }));
+    s.fixture.detectChanges();
+  };
+  const missingLines = (s: Setup) =>
+    [...s.el.querySelectorAll('ion-input.ion-invalid.ion-touched')].map(
+      (field) => `${field.id}: ${field.getAttribute('error-text')}`,
+    );
+
+  it('moves from the e-mail field to the password on Enter, sending nothing', async () => {
+    const s = setup();
+    const password = s.el.querySelector<HTMLElement & { setFocus?: () => Promise<void> }>(
+      '#login-password',
+    )!;
+    const focused = vi.fn(async () => undefined);
+    password.setFocus = focused;
+    type(s, 'login-username', 'claire');
+    pressEnter(s, 'login-username');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(focused).toHaveBeenCalledTimes(1);
+    expect(s.signIns).toEqual([]);
+    expect(missingLines(s)).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'both fields untouched',
+      typed: {},
+      lines: ['login-username: Champ obligatoire', 'login-password: Champ obligatoire'],
+    },
+    {
+      name: 'the e-mail typed then cleared',
+      typed: { 'login-username': '', 'login-password': 'presse2026' },
+      lines: ['login-username: Champ obligatoire'],
+    },
+    {
+      name: 'an e-mail of blanks',
+      typed: { 'login-username': '   ', 'login-password': 'presse2026' },
+      lines: ['login-username: Champ obligatoire'],
+    },
+    {
+      name: 'only the e-mail typed',
+      typed: { 'login-username': 'claire' },
+      lines: ['login-password: Champ obligatoire'],
+    },
+  ])('on Enter with $name, says under each empty field why and sends nothing', async (row) => {
+    const s = setup();
+    for (const [id, value] of Object.entries(row.typed)) type(s, id as 'login-username', value);
+    s.fixture.detectChanges();
+    pressEnter(s, 'login-password');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(missingLines(s)).toEqual(row.lines);
+    expect(s.signIns).toEqual([]);
+    expect(s.el.querySelector('ion-spinner')).toBeNull();
+  });
+
+  it('takes the line away as the field is filled, and signs in on the next Enter', async () => {
+    const s = setup();
+    pressEnter(s, 'login-password');
+    type(s, 'login-username', 'claire');
+    s.fixture.detectChanges();
+    expect(missingLines(s)).toEqual(['login-password: Champ obligatoire']);
+    type(s, 'login-password', 'presse2026');
+    s.fixture.detectChanges();
+    expect(missingLines(s)).toEqual([]);
+    pressEnter(s, 'login-password');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.signIns).toEqual([{ username: 'claire', password: 'presse2026' }]);
+  });
+
   it('sends the fields as they are when the wait ends', async () => {
     const s = setup();
     type(s, 'login-username', 'claire');

@@ -1,10 +1,11 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { AppConfig, activeEnvironment } from '../../app/config/app-config';
 import { Log } from '../../app/config/log';
 import { Feedback } from '../../app/feedback';
+import { REQUIRED_ERROR } from '../../app/field-error';
 import { IonInput } from '../../app/ionic/ion-input';
 import { Navigation } from '../../app/navigation';
 import { PasswordToggle } from '../../app/password-toggle';
@@ -41,6 +42,13 @@ export class LoginPage {
   protected readonly username = signal<string | undefined>(undefined);
   protected readonly password = signal<string | undefined>(undefined);
   protected readonly connecting = signal(false);
+  /** Set by an Enter that found a field empty: from then on, each empty field says so. */
+  private readonly missingShown = signal(false);
+  protected readonly usernameMissing = computed(
+    () => this.missingShown() && !this.username()?.trim(),
+  );
+  protected readonly passwordMissing = computed(() => this.missingShown() && !this.password());
+  protected readonly requiredError = REQUIRED_ERROR;
   // Two no-break spaces keep the word clear of the ring.
   protected readonly connectingLabel = '\u00a0\u00a0Connexion';
 
@@ -62,6 +70,15 @@ export class LoginPage {
     if (this.username() === undefined || this.password() === undefined) return;
     this.connecting.set(true);
     setTimeout(() => void this.signIn(), SIGN_IN_DELAY_MS);
+  }
+
+  /**
+   * Enter in the password field signs in once both fields are filled; otherwise the empty ones
+   * say so. The button keeps sending an emptied field, which the back end refuses.
+   */
+  connectFromKeyboard(): void {
+    this.missingShown.set(true);
+    if (!this.usernameMissing() && !this.passwordMissing()) this.connect();
   }
 
   forgotPassword(): Promise<void> {
