@@ -192,6 +192,35 @@ test.describe('Account parameters', () => {
     await expect.poll(() => readStore(page, 'user')).toMatchObject(saved);
   });
 
+  test('"Annuler" drops what was typed: read-only again with the stored values, nothing sent', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await openProfileEntry(page, 'Paramètres de mon compte');
+    const form = page.locator('page-parametres');
+    const field = (label: string) => form.getByLabel(label, { exact: true });
+    await expect(form.getByRole('button', { name: 'Annuler' })).toHaveCount(0);
+    await form.getByRole('button', { name: 'Modifier' }).click();
+    await field('Média *').fill('Norvel Matin');
+    await field('Téléphone portable *').fill('06 12');
+    await field('Prénom *').focus();
+    await expect(
+      form.getByText('Chiffres uniquement, sans espaces, + possible au début'),
+    ).toBeVisible();
+    await form.getByRole('button', { name: 'Annuler' }).click();
+
+    await expect(form.getByRole('button', { name: 'Modifier' })).toBeEnabled();
+    await expect(form.getByRole('button', { name: 'Annuler' })).toHaveCount(0);
+    await expect(field('Média *')).toHaveValue("L'Équipe du Soir");
+    await expect(field('Média *')).toHaveAttribute('readonly', '');
+    await expect(field('Téléphone portable *')).toHaveValue('+33612345678');
+    await expect(
+      form.getByText('Chiffres uniquement, sans espaces, + possible au début'),
+    ).toBeHidden();
+    expect((await requests(standIn)).some((r) => r.url.includes('users/update'))).toBe(false);
+  });
+
   test('says under each refused field why, once it has been left', async ({ page, standIn }) => {
     await openSignedIn(page, standIn);
     await openProfileEntry(page, 'Paramètres de mon compte');

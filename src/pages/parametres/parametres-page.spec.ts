@@ -202,6 +202,49 @@ describe('ParametresPage edit and save cycle', () => {
     expect(s.toasts).toEqual(toasts);
   });
 
+  const cancelButton = (s: Awaited<ReturnType<typeof setup>>) =>
+    s.el.querySelector<HTMLIonButtonElement>('ion-button.cancel');
+
+  it('"Annuler" stands beside "Enregistrer" only while editing, and puts back the values without sending', async () => {
+    const s = await setup();
+    expect(cancelButton(s)).toBeNull();
+    s.tapButton();
+    expect(cancelButton(s)?.textContent?.trim()).toBe('Annuler');
+    s.type('Prénom *', '');
+    s.type('Téléphone portable *', '06 12');
+    const group = s.el.querySelector<HTMLIonRadioGroupElement>('ion-radio-group')!;
+    group.value = 'm';
+    group.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'm' } }));
+    s.fixture.detectChanges();
+    expect(s.button()?.disabled).toBe(true);
+    cancelButton(s)?.click();
+    s.fixture.detectChanges();
+
+    s.http.expectNone(() => true);
+    expect(cancelButton(s)).toBeNull();
+    expect(s.button()?.textContent?.trim()).toBe('Modifier');
+    expect([s.input('Prénom *')?.value, s.input('Prénom *')?.readonly]).toEqual(['Claire', true]);
+    expect(s.input('Téléphone portable *')?.value).toBe('+33612345678');
+    expect(group.value).toBe('f');
+    expect(s.button()?.disabled).toBe(false);
+  });
+
+  it('"Annuler" after a save puts back the saved values, and waits while a save is under way', async () => {
+    const s = await setup();
+    s.tapButton();
+    s.type('Média *', 'Norvel Matin');
+    s.tapButton();
+    expect(cancelButton(s)?.disabled).toBe(true);
+    (await s.sent()).flush({ success: true });
+    await s.settle();
+    s.tapButton();
+    s.type('Média *', 'Norvel Soir');
+    cancelButton(s)?.click();
+    s.fixture.detectChanges();
+    expect(s.input('Média *')?.value).toBe('Norvel Matin');
+    s.http.expectNone(() => true);
+  });
+
   it('opens the data-protection notice from the foot link in either mode', async () => {
     const s = await setup();
     const link = () => s.el.querySelector<HTMLElement>('.foot-link');

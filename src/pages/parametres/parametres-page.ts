@@ -93,6 +93,8 @@ export class ParametresPage {
   private readonly log = inject(Log);
 
   readonly profileForm = new FormGroup(profileControls(this.api.user));
+  /** The values as last loaded or saved, which "Annuler" puts back. */
+  private savedValues = this.profileForm.getRawValue();
   readonly editing = signal(false);
   /** True while a save is under way. */
   readonly saving = signal(false);
@@ -180,13 +182,22 @@ export class ParametresPage {
     if (this.saving()) return;
     this.saving.set(true);
     try {
-      await this.api.saveProfileParameters(this.profileForm.getRawValue());
+      const values = this.profileForm.getRawValue();
+      await this.api.saveProfileParameters(values);
+      this.savedValues = values;
       this.editing.set(false);
     } catch (error) {
       this.log.debug('Profile not saved', error);
       void this.feedback.showFailure();
     }
     this.saving.set(false);
+  }
+
+  /** "Annuler": back to read-only with the values as last loaded or saved; nothing is sent. */
+  cancelEditing(): void {
+    if (this.saving()) return;
+    this.profileForm.reset(this.savedValues);
+    this.editing.set(false);
   }
 
   goToDataProtectionShort(): void {
