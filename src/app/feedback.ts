@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import type { AlertButton, AlertOptions } from '@ionic/core/components';
 import { AlertController } from './ionic/alert-controller';
 import { ToastController } from './ionic/toast-controller';
+import { OverlayBack } from './overlay-back';
 
 export const NO_CONNECTION = 'Pas de connexion';
 export const NO_CONNECTION_MS = 2000;
@@ -34,6 +35,12 @@ export class Feedback {
   /** The toasts and dialogs on screen that a notification's page closes. */
   private readonly closable = new Set<Overlay>();
   private readonly document = inject(DOCUMENT);
+  private readonly overlayBack = inject(OverlayBack);
+
+  constructor() {
+    // Every toast and dialog comes from here: Back closes them from the first one on.
+    this.overlayBack.start();
+  }
 
   /** Fetches what a toast needs, so that "Pas de connexion" can show once the network is gone. */
   async readyForOffline(): Promise<void> {
@@ -99,11 +106,16 @@ export class Feedback {
     return alert;
   }
 
-  /** Closes the toasts and dialogs on screen but those that must survive a notification. */
+  /**
+   * Closes the toasts and dialogs on screen but those that must survive a notification, and
+   * gives back the history entry they held.
+   */
   async closeForNotification(): Promise<void> {
     const open = [...this.closable];
     this.closable.clear();
     await Promise.all(open.map((overlay) => overlay.dismiss()));
+    // The notification's page goes above the screen's own history entry, not the overlay's.
+    await this.overlayBack.historySettled();
   }
 
   /** The button with a handler that first notes when the question was answered. */

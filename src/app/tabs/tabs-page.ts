@@ -16,6 +16,7 @@ import { statusOf } from '../../providers/api-error';
 import { PressNews } from '../../providers/press-news';
 import { Session } from '../../providers/session';
 import { navParams } from '../navigation';
+import { OverlayBack } from '../overlay-back';
 import { whenIdle } from '../../platform/when-idle';
 import { ListBesideDetail } from './list-beside-detail';
 
@@ -33,6 +34,7 @@ interface PageWithLifecycle {
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge, NgTemplateOutlet],
+  host: { '(document:keydown.escape)': 'closeItemBeside()' },
 })
 export class TabsPage {
   protected readonly icons = { documentText, folder, calendar, personCircle };
@@ -41,6 +43,7 @@ export class TabsPage {
   private readonly router = inject(Router);
   private readonly news = inject(PressNews);
   private readonly startOutlines = inject(StartOutlines);
+  private readonly overlayBack = inject(OverlayBack);
   private readonly tabs = viewChild(IonTabs);
   private shownBefore = false;
   private readonly listBesideDetail = new ListBesideDetail();
@@ -105,6 +108,16 @@ export class TabsPage {
   /** Drawn over the sign-in screen's outline, which index.html shows at a start without the hint. */
   ionViewDidEnter(): void {
     this.startOutlines.removeSignInShell();
+  }
+
+  /**
+   * Escape closes the item beside its list, as its back button would on a phone, and leaves the
+   * list with its "Sélectionnez un …" pane; a dialog or toast on screen is closed first instead.
+   */
+  protected closeItemBeside(): void {
+    if (this.listBesideDetail.layout() !== 'list-and-detail') return;
+    if (this.overlayBack.shown) return;
+    void this.tabs()?.outlet?.pop();
   }
 
   /** The tab's name as read aloud, with the number of new items when there are any. */
