@@ -96,7 +96,7 @@ test.describe('An accredited event that moves @date', () => {
 });
 
 test.describe('A calendar copy on demand @date', () => {
-  test('in a browser both buttons give the .ics file, which a standard parser reads, and stay', async ({
+  test('in a browser both buttons give the .ics file, which a standard parser reads, and stay; a double tap gives one', async ({
     page,
     standIn,
   }) => {
@@ -121,9 +121,15 @@ test.describe('A calendar copy on demand @date', () => {
     await expect(ics).toBeVisible();
     const event = (await accreditations(standIn)).find((held) => held.titre === OPEN_EVENT)!;
 
+    const downloads: unknown[] = [];
+    page.on('download', (started) => downloads.push(started));
     const download = page.waitForEvent('download');
-    await ics.click();
+    await ics.dblclick();
+    // A double tap writes one file: the button is back once the second tap is over.
+    await expect(ics).toHaveAttribute('aria-disabled', 'true');
     const file = await download;
+    await expect(ics).not.toHaveAttribute('aria-disabled', 'true');
+    expect(downloads).toHaveLength(1);
     expect(file.suggestedFilename()).toBe(`evenement-${event.id}.ics`);
     const vevent = new ICAL.Component(
       ICAL.parse(readFileSync(await file.path(), 'utf8')),

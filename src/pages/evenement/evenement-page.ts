@@ -41,6 +41,11 @@ export interface EvenementParams {
 
 const ICS_MIME_TYPE = 'text/calendar';
 const ICS_SAVED_MS = 2000;
+/** How long after a tap that writes the .ics file a second tap on it is the same tap repeated. */
+const ICS_SECOND_TAP_MS = 1000;
+
+/** The two buttons that write the .ics file in a browser. */
+type IcsButton = 'add' | 'download';
 
 /** An accreditation request or cancellation: its question on screen, then its call under way. */
 type Action = { step: 'asking' | 'sending'; kind: 'register' | 'delist' };
@@ -98,6 +103,8 @@ export class EvenementPage {
   readonly calendarCopyMissing = signal(false);
   /** The browser has no phone calendar: there the event is saved as a file. */
   protected readonly offersIcsFile = !this.calendar.onPhone;
+  /** The button whose tap is writing the .ics file, until it is written and a double tap is over. */
+  protected readonly writingIcs = signal<IcsButton | undefined>(undefined);
 
   private readonly fromAccreditations = computed(
     () => (this.params.from ?? this.from()) === 'accreditations',
@@ -232,7 +239,7 @@ export class EvenementPage {
 
   /** "Ajouter à mon calendrier": the copy in the phone's calendar, or in a browser the file. */
   async addEventToCalendar(): Promise<void> {
-    if (!this.calendar.onPhone) return this.downloadIcsFile();
+    if (!this.calendar.onPhone) return this.downloadIcsFile('add');
     const values = this.calendarValues();
     if (!values) return;
     const created = await this.calendar.create(values);
@@ -242,11 +249,19 @@ export class EvenementPage {
     );
   }
 
-  /** Saves the event as an iCalendar file for any calendar program. */
-  async downloadIcsFile(): Promise<void> {
+  /**
+   * Saves the event as an iCalendar file for any calendar program: one file however often the
+   * same button is tapped while it is being written.
+   */
+  async downloadIcsFile(button: IcsButton = 'download'): Promise<void> {
     const event = this.event();
     const values = this.calendarValues();
-    if (!event || !values) return;
+    if (!event || !values || this.writingIcs() === button) return;
+    this.writingIcs.set(button);
+    // The browser takes the file after the tap's task: a second tap meanwhile is the same one.
+    setTimeout(() => {
+      if (this.writingIcs() === button) this.writingIcs.set(undefined);
+    }, ICS_SECOND_TAP_MS);
     const ics = eventIcs(values, `${eventKey(event).replace(':', '-')}@norvel-presse`, new Date());
     this.files.saveInBrowser(new Blob([ics], { type: ICS_MIME_TYPE }), icsFileName(event.id));
     await this.feedback.toast('Fichier .ics téléchargé', ICS_SAVED_MS);
