@@ -158,7 +158,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'communiqués, offline');
       await tab(page, 'Événements').click();
       await expect(
-        page.locator('page-evenements').getByText('Impossible de charger les événements.'),
+        page.locator('page-evenements').getByText('Pas de connexion', { exact: true }),
       ).toBeVisible();
       await expectAccessible(page, 'événements, offline');
       await tab(page, 'Dossiers').click();

@@ -351,9 +351,9 @@ test.describe('Stored values of the wrong shape', () => {
     const { crashes } = watchCrashes(page);
     await openOfflineWithStore(page, standIn, { events: [1, 2], 'profile-avatar': 42 });
     await page.locator('ion-tab-button', { hasText: 'Événements' }).click();
-    // Nothing usable stored for the month, and offline: the calendar says it could not load it.
+    // Nothing usable stored for the month, and offline: the calendar says there is no connection.
     await expect(page.locator('page-evenements app-failure-notice')).toContainText(
-      'Impossible de charger les événements.',
+      'Pas de connexion',
     );
     await page.locator('ion-tab-button', { hasText: 'Profil' }).click();
     await expect(page.locator('page-profil img').first()).toHaveAttribute(

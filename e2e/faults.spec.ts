@@ -115,7 +115,7 @@ test.describe('Offline at start', () => {
     expect(crashes).toEqual([]);
   });
 
-  test('without stored lists and calendar: "Pas de connexion", placeholders, and the calendar says it could not load @date', async ({
+  test('without stored lists and calendar: "Pas de connexion", placeholders, and the calendar says "Pas de connexion" under its grid @date', async ({
     page,
     standIn,
   }) => {
@@ -133,9 +133,7 @@ test.describe('Offline at start', () => {
     await expect(rows(page, 'page-communiques')).toHaveCount(0);
     await openTab(page, 'Événements');
     const calendar = page.locator('page-evenements');
-    await expect(calendar.locator('app-failure-notice .message')).toHaveText(
-      'Impossible de charger les événements.',
-    );
+    await expect(calendar.locator('app-failure-notice .message')).toHaveText('Pas de connexion');
     await expect(calendar.locator('.month-title')).not.toBeEmpty();
     await expect(calendar.locator('button.cell').first()).toBeVisible();
     await expect(calendar.getByRole('button', { name: 'Réessayer' })).toBeVisible();
@@ -319,6 +317,21 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     await expect(toast(page)).toHaveCount(0);
     expect(await storedProfile(page)).toEqual(profile);
     expect(crashes).toEqual([]);
+  });
+
+  test('calendar: a month never loaded, its answer refused while online: "Impossible de charger les événements." under the grid', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.control('fail', { path: 'api/events/liste/*', status: 500 });
+    await openSignedIn(page, standIn);
+    await openTab(page, 'Événements');
+    const calendar = page.locator('page-evenements');
+    await expect(calendar.locator('app-failure-notice .message')).toHaveText(
+      'Impossible de charger les événements.',
+    );
+    await expect(calendar.locator('button.cell').first()).toBeVisible();
+    await expect(calendar.getByText('Pas de connexion', { exact: true })).toHaveCount(0);
   });
 
   test('calendar: a refresh keeps the month drawn and the stored months @date', async ({

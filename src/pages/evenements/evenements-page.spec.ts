@@ -4,6 +4,7 @@ import { STORE_DRIVER } from '../../platform/key-value-store';
 import { TOKEN_VAULT } from '../../platform/token-vault';
 import type { StoreDriver } from '../../platform/store-driver';
 import { ApiService } from '../../providers/api-service';
+import { NetworkService } from '../../providers/network-service';
 import type { Event, EventMap } from '../../providers/event';
 import { Log } from '../../app/config/log';
 import { EvenementsPage } from './evenements-page';
@@ -81,12 +82,14 @@ function setup(stored: Record<string, unknown> = {}, gate?: Promise<void>) {
   for (const [key, value] of Object.entries(stored)) driver.values.set(key, value);
   const requests: { year: number; month: number; answer: Deferred<EventMap> }[] = [];
   const pushed: { page: string; params: { event: Event } }[] = [];
+  const network = { connected: true };
   TestBed.configureTestingModule({
     providers: [
       { provide: STORE_DRIVER, useValue: driver },
       signedInSession(),
       { provide: TOKEN_VAULT, useValue: null },
       { provide: Log, useValue: { debug: () => undefined } },
+      { provide: NetworkService, useValue: network },
       {
         provide: ApiService,
         useValue: {
@@ -139,6 +142,7 @@ function setup(stored: Record<string, unknown> = {}, gate?: Promise<void>) {
     page,
     el,
     driver,
+    network,
     requests,
     requested,
     pushed,
@@ -209,6 +213,19 @@ describe('EvenementsPage failed loads', () => {
     expect(s.el.querySelector('app-failure-notice')).toBeNull();
     await s.answer(1, seededMap());
     expect(s.cell('15 septembre, 3 événements')).toBeDefined();
+  });
+
+  it('offline, with nothing stored for the month: "Pas de connexion" under the grid, and "Réessayer"', async () => {
+    const s = setup();
+    s.network.connected = false;
+    await s.fail(0);
+    expect(s.el.querySelectorAll('button.cell')).toHaveLength(30);
+    expect(s.text('app-failure-notice .message')).toBe('Pas de connexion');
+    s.network.connected = true;
+    s.el.querySelector<HTMLElement>('app-failure-notice ion-button')!.click();
+    await s.settle();
+    await s.fail(1);
+    expect(s.text('app-failure-notice .message')).toBe('Impossible de charger les événements.');
   });
 
   it('with the month stored: its days stay, with no line', async () => {

@@ -13,12 +13,14 @@ import { calendar, chevronBack, chevronForward } from 'ionicons/icons';
 import { IonIcon } from '../../app/ionic/ion-icon';
 import { Log } from '../../app/config/log';
 import { EventChangesDialog } from '../../app/event-changes-dialog';
+import { NO_CONNECTION } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
 import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import type { Event, EventMap } from '../../providers/event';
 import { FollowedEvents } from '../../providers/followed-events';
+import { NetworkService } from '../../providers/network-service';
 import { formatFrenchDate } from '../../providers/format-french-date';
 import { StoreKeys } from '../../providers/store-keys';
 import { FreshnessLine } from '../freshness-line/freshness-line';
@@ -64,8 +66,11 @@ interface DayCell {
   label: string;
 }
 
-/** The load of one month's answer: under way, or failed with nothing in hand for it. */
-type MonthLoad = 'loading' | 'failed';
+/**
+ * The load of one month's answer: under way, or failed with nothing in hand for it, while online
+ * (the back end's failure) or offline.
+ */
+type MonthLoad = 'loading' | 'failed' | 'offline';
 
 /** What the calendar shows: the month grid, or the events ahead. */
 export type CalendarView = 'month' | 'upcoming';
@@ -114,6 +119,7 @@ export class EvenementsPage {
   private readonly answerTimes = inject(AnswerTimes);
   private readonly followedEvents = inject(FollowedEvents);
   private readonly changesDialog = inject(EventChangesDialog);
+  private readonly network = inject(NetworkService);
   private fetched = false;
 
   // The screen's state: every month loaded so far, the month shown and its selected day; all the
@@ -131,6 +137,7 @@ export class EvenementsPage {
   /** When the calendar's last answer came, for its freshness line. */
   protected readonly answeredAt = signal<Date | undefined>(undefined);
 
+  protected readonly noConnection = NO_CONNECTION;
   readonly monthNames = MONTH_NAMES;
   readonly currentMonth = computed(() => this.monthNames[this.date().getMonth()]!);
   readonly currentYear = computed(() => this.date().getFullYear());
@@ -182,8 +189,7 @@ export class EvenementsPage {
     const missing = upcomingMonths(this.upcomingFrom())
       .filter((month) => !hasMonth(held, month.getFullYear(), month.getMonth()))
       .map((month) => loads[monthKey(month)]);
-    if (missing.includes('loading')) return 'loading';
-    return missing.includes('failed') ? 'failed' : undefined;
+    return (['loading', 'failed', 'offline'] as const).find((load) => missing.includes(load));
   });
 
   protected readonly selectedDayHeader = computed(() => dayHeader(this.selectedDate()));
@@ -220,7 +226,7 @@ export class EvenementsPage {
       answer = await this.api.getEventsList(requested.getFullYear(), requested.getMonth() + 1);
     } catch (error) {
       this.log.debug('Events of the month not loaded', error);
-      this.setLoads(requested, 'failed');
+      this.setLoads(requested, this.network.connected ? 'failed' : 'offline');
       return;
     }
     this.fetched = true;
