@@ -65,24 +65,34 @@ test.describe('Back and Escape with a dialog or a toast open', () => {
     expect(await readStore(page, 'user')).toMatchObject({ email: DEMO.email });
   });
 
-  test('Back closes the sign-in refusal toast and keeps the screen and its fields', async ({
+  test('Back closes the toast of a refused save and keeps the form as typed', async ({
     page,
+    standIn,
   }) => {
-    await page.goto('/');
-    const screen = page.locator('page-login');
-    await screen.getByRole('textbox', { name: 'EMAIL', exact: true }).fill(DEMO.email);
-    await screen.getByRole('textbox', { name: 'MOT DE PASSE', exact: true }).fill('pas-le-bon');
-    await screen.locator('ion-button.connect').click();
-    await expect(page.locator('ion-toast')).toContainText('Paramètres de connexion invalides.');
+    await standIn.control('fail', { path: 'api/users/update.json', status: 500 });
+    await openSignedIn(page, standIn);
+    await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
+    await page
+      .locator('page-profil')
+      .getByText('Paramètres de mon compte', { exact: true })
+      .click();
+    const form = page.locator('page-parametres');
+    await form.getByRole('button', { name: 'Modifier' }).click();
+    await form.getByLabel('Média *', { exact: true }).fill('Norvel Matin');
+    await form.getByRole('button', { name: 'Enregistrer' }).click();
+    await expect(page.locator('ion-toast')).toContainText(
+      'Une erreur est survenue. Veuillez réessayer.',
+    );
     const closing = nextToastClosing(page);
+    const address = page.url();
 
     await page.goBack();
     expect(await closing).toBe('backdrop');
     await expect(page.locator('ion-toast')).toHaveCount(0);
-    await expect(screen).toBeVisible();
-    await expect(screen.getByRole('textbox', { name: 'EMAIL', exact: true })).toHaveValue(
-      DEMO.email,
-    );
+    await expect(form).toBeVisible();
+    expect(page.url()).toBe(address);
+    await expect(form.getByLabel('Média *', { exact: true })).toHaveValue('Norvel Matin');
+    await expect(form.getByRole('button', { name: 'Enregistrer' })).toBeVisible();
   });
 });
 

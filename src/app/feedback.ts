@@ -35,11 +35,10 @@ export class Feedback {
   /** The toasts and dialogs on screen that a notification's page closes. */
   private readonly closable = new Set<Overlay>();
   private readonly document = inject(DOCUMENT);
-  private readonly overlayBack = inject(OverlayBack);
 
   constructor() {
     // Every toast and dialog comes from here: Back closes them from the first one on.
-    this.overlayBack.start();
+    inject(OverlayBack).start();
   }
 
   /** Fetches what a toast needs, so that "Pas de connexion" can show once the network is gone. */
@@ -106,16 +105,11 @@ export class Feedback {
     return alert;
   }
 
-  /**
-   * Closes the toasts and dialogs on screen but those that must survive a notification, and
-   * gives back the history entry they held.
-   */
+  /** Closes the toasts and dialogs on screen but those that must survive a notification. */
   async closeForNotification(): Promise<void> {
     const open = [...this.closable];
     this.closable.clear();
     await Promise.all(open.map((overlay) => overlay.dismiss()));
-    // The notification's page goes above the screen's own history entry, not the overlay's.
-    await this.overlayBack.historySettled();
   }
 
   /** The button with a handler that first notes when the question was answered. */

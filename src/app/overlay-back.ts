@@ -9,8 +9,8 @@ type Overlay = HTMLElement & {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 };
 
-/** Marks the history entry that an open dialog or toast holds. */
-const HELD = 'npOverlay';
+/** Marks the history entry pushed for an open dialog or toast. */
+const OVERLAY_ENTRY = 'npOverlay';
 /** Above Ionic's own priority for its dialogs, so that a toast on top closes first. */
 const BACK_PRIORITY = 101;
 
@@ -21,22 +21,19 @@ interface BackButtonEvent {
 /**
  * Back closes the dialog or toast on top and stays on the screen: Android's back key (Ionic's
  * `ionBackButton`), Escape for a toast (Ionic closes a dialog on Escape itself) and the browser's
- * Back. For the last, each open dialog or toast holds one history entry of the same address: Back
- * leaves that entry, and the router never hears of it; closed otherwise, the overlay gives its
- * entry back. A dialog that Back may not close (`backdropDismiss: false`) and a toast that waits
- * for its button hold none.
+ * Back. For the last, a dialog or toast opening pushes a history entry of the same address, unless
+ * the entry shown is already one: Back leaves it, and the router never hears of that move. Closed
+ * otherwise, the overlay leaves its entry in place (going back at that moment would race with a
+ * page the answer opens), and a later Back that reaches the same address through it goes on one
+ * step. A dialog that Back may not close (`backdropDismiss: false`) and a toast that waits for its
+ * button push none.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayBack {
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
   private readonly open: Overlay[] = [];
-  /** The address of the entry held, and the router's address then, while one is held. */
-  private heldAddress: string | undefined;
-  private heldRoute: string | undefined;
-  /** Set while the entry of the last overlay closed is being given back, until it has been. */
-  private givingBack: (() => void) | undefined;
-  private givenBack = Promise.resolve();
+  /** Set after a move through the history that the router may skip, as it leads to its address. */
   private crossedEntry = false;
   private started = false;
 
@@ -45,15 +42,9 @@ export class OverlayBack {
     return this.open.length > 0 || this.document.querySelector('ion-alert') !== null;
   }
 
-  /** Waits until the history entry of an overlay just closed has been given back. */
-  historySettled(): Promise<void> {
-    return this.givenBack;
-  }
-
   start(): void {
     if (this.started) return;
     this.started = true;
-    const view = this.document.defaultView;
     for (const kind of ['ionAlertWillPresent', 'ionToastWillPresent'])
       this.document.addEventListener(kind, (event) => this.presented(event.target as Overlay));
     for (const kind of ['ionAlertDidDismiss', 'ionToastDidDismiss'])
@@ -68,78 +59,62 @@ export class OverlayBack {
       if (event.key === 'Escape' && top?.tagName === 'ION-TOAST') void top.dismiss();
     });
     // Heard before the router's own listener, which it can then keep from hearing.
-    view?.addEventListener('popstate', (event) => this.historyMoved(event), { capture: true });
+    this.document.defaultView?.addEventListener('popstate', (event) => this.historyMoved(event), {
+      capture: true,
+    });
     this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) this.crossedEntry = false;
-      if (event instanceof NavigationSkipped) this.skipLeftEntry();
+      if (event instanceof NavigationSkipped) this.goOnPastEntry();
     });
   }
 
   private presented(overlay: Overlay): void {
     if (!closedByBack(overlay) || this.open.includes(overlay)) return;
     this.open.push(overlay);
-    this.holdEntry();
+    const history = this.document.defaultView?.history;
+    if (history && !isOverlayEntry(history.state)) {
+      history.pushState({ ...(history.state as object), [OVERLAY_ENTRY]: true }, '');
+    }
   }
 
   private dismissed(overlay: Overlay): void {
     const at = this.open.indexOf(overlay);
-    if (at < 0) return;
-    this.open.splice(at, 1);
-    if (this.open.length > 0 || this.heldAddress === undefined) return;
-    this.heldAddress = undefined;
-    // Gone while another screen was pushed above its entry: that entry stays, and is skipped.
-    if (!isHeldEntry(this.document.defaultView?.history.state)) return;
-    this.givenBack = new Promise((resolve) => (this.givingBack = resolve));
-    this.document.defaultView?.history.back();
-  }
-
-  private holdEntry(): void {
-    const history = this.document.defaultView?.history;
-    if (this.heldAddress !== undefined || !history) return;
-    this.heldAddress = this.document.location.href;
-    this.heldRoute = this.router.url;
-    history.pushState({ ...(history.state as object), [HELD]: true }, '');
+    if (at >= 0) this.open.splice(at, 1);
   }
 
   private historyMoved(event: PopStateEvent): void {
     this.crossedEntry = false;
-    if (this.givingBack) {
-      this.givingBack();
-      this.givingBack = undefined;
+    const top = this.open.at(-1);
+    // Left an overlay's entry for the one below it, of the same address, with the overlay open.
+    if (top && !isOverlayEntry(event.state) && this.router.url === this.shownAddress()) {
       event.stopImmediatePropagation();
-      return;
-    }
-    // The overlay's entry left for the one below it, of the same address; the router still shows
-    // the page of the entry left.
-    const leftHeldEntry =
-      this.heldAddress === this.document.location.href &&
-      this.heldRoute === this.router.url &&
-      !isHeldEntry(event.state);
-    if (leftHeldEntry) {
-      event.stopImmediatePropagation();
-      this.heldAddress = undefined;
-      void this.open.at(-1)?.dismiss(undefined, 'backdrop');
-      if (this.open.length > 1) this.holdEntry();
+      void top.dismiss(undefined, 'backdrop');
       return;
     }
     this.crossedEntry = true;
   }
 
+  /** The router's address of the entry the browser shows now. */
+  private shownAddress(): string {
+    const location = this.document.location;
+    return `${location.pathname}${location.search}${location.hash}`;
+  }
+
   /**
    * A move through the history that the router skipped, as it leads to the address shown, went
-   * across an entry held by an overlay since closed: it goes on one more step the same way.
+   * across an overlay's entry: it goes on one more step the same way.
    */
-  private skipLeftEntry(): void {
+  private goOnPastEntry(): void {
     if (!this.crossedEntry || this.router.currentNavigation()?.trigger !== 'popstate') return;
     this.crossedEntry = false;
     const history = this.document.defaultView?.history;
-    if (isHeldEntry(history?.state)) history?.forward();
+    if (isOverlayEntry(history?.state)) history?.forward();
     else history?.back();
   }
 }
 
-function isHeldEntry(state: unknown): boolean {
-  return typeof state === 'object' && state !== null && HELD in state;
+function isOverlayEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && OVERLAY_ENTRY in state;
 }
 
 /** A dialog the journalist may dismiss, or a toast that goes by itself. */
