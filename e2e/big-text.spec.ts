@@ -149,6 +149,11 @@ for (const [enlargement, enlarge] of Object.entries(ENLARGEMENTS)) {
         await expect(page.locator(screen.drawn).first()).toBeVisible();
         await picture(page, testInfo, `${screen.name}-${enlargement}`);
         cut.push(...(await cutTexts(page)).map((text) => `${screen.name} · ${text}`));
+        if (screen.name !== 'parametres') continue;
+        await page.getByRole('button', { name: 'Modifier' }).click();
+        await expect(page.getByRole('button', { name: 'Annuler' })).toBeVisible();
+        await picture(page, testInfo, `parametres-editing-${enlargement}`);
+        cut.push(...(await cutTexts(page)).map((text) => `parametres, editing · ${text}`));
       }
       expect(cut).toEqual([]);
     });
