@@ -30,7 +30,7 @@ function pressAndroidBack(): Registered[] {
 }
 
 describe("OverlayBack and Android's back key", () => {
-  beforeAll(() => TestBed.inject(OverlayBack).start());
+  beforeEach(() => TestBed.inject(OverlayBack).start());
   afterEach(() => document.body.replaceChildren());
 
   it.each([

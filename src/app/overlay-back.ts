@@ -1,5 +1,5 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { NavigationSkipped, NavigationStart, Router } from '@angular/router';
 
 /** Ionic's dialog or toast element, as far as Back needs it. */
@@ -32,6 +32,7 @@ interface BackButtonEvent {
 export class OverlayBack {
   private readonly document = inject(DOCUMENT);
   private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly open: Overlay[] = [];
   /** Set after a move through the history that the router may skip, as it leads to its address. */
   private crossedEntry = false;
@@ -45,27 +46,36 @@ export class OverlayBack {
   start(): void {
     if (this.started) return;
     this.started = true;
+    const stop = new AbortController();
+    this.destroyRef.onDestroy(() => stop.abort());
+    const heard = { signal: stop.signal };
+    const listen = (kind: string, listener: (event: Event) => void) =>
+      this.document.addEventListener(kind, listener, heard);
     for (const kind of ['ionAlertWillPresent', 'ionToastWillPresent'])
-      this.document.addEventListener(kind, (event) => this.presented(event.target as Overlay));
+      listen(kind, (event) => this.presented(event.target as Overlay));
     for (const kind of ['ionAlertDidDismiss', 'ionToastDidDismiss'])
-      this.document.addEventListener(kind, (event) => this.dismissed(event.target as Overlay));
-    this.document.addEventListener('ionBackButton', (event) => {
+      listen(kind, (event) => this.dismissed(event.target as Overlay));
+    listen('ionBackButton', (event) => {
       const top = this.open.at(-1);
       const back = (event as CustomEvent<BackButtonEvent>).detail;
       if (top) back.register(BACK_PRIORITY, () => void top.dismiss(undefined, 'backdrop'));
     });
-    this.document.addEventListener('keydown', (event) => {
+    listen('keydown', (event) => {
       const top = this.open.at(-1);
-      if (event.key === 'Escape' && top?.tagName === 'ION-TOAST') void top.dismiss();
+      if ((event as KeyboardEvent).key === 'Escape' && top?.tagName === 'ION-TOAST') {
+        void top.dismiss();
+      }
     });
     // Heard before the router's own listener, which it can then keep from hearing.
     this.document.defaultView?.addEventListener('popstate', (event) => this.historyMoved(event), {
+      ...heard,
       capture: true,
     });
-    this.router.events.subscribe((event) => {
+    const routing = this.router.events.subscribe((event) => {
       if (event instanceof NavigationStart) this.crossedEntry = false;
       if (event instanceof NavigationSkipped) this.goOnPastEntry();
     });
+    stop.signal.addEventListener('abort', () => routing.unsubscribe());
   }
 
   private presented(overlay: Overlay): void {
