@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, ViewEncapsulation, input } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import type { PressSearchState } from './press-search-state';
 import { SearchbarClearLabel } from './searchbar-clear-label';
@@ -17,6 +17,8 @@ import { SearchbarClearLabel } from './searchbar-clear-label';
     (ionClear)="search().clear()"
   ></ion-searchbar>`,
   styleUrl: './press-search-line.scss',
+  // Unencapsulated so that its rules reach the inner parts of Ionic's field.
+  encapsulation: ViewEncapsulation.None,
   imports: [IonSearchbar, SearchbarClearLabel],
 })
 export class PressSearchLine {
