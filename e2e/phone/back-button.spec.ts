@@ -1,5 +1,5 @@
 import { test, expect } from './phone-fixtures.ts';
-import { launchSignedIn } from './journey-steps.ts';
+import { launchSignedIn, openProfileEntry } from './journey-steps.ts';
 
 const RELEASE = 'Liste des sélectionnés pour les matchs amicaux de mars';
 
@@ -31,5 +31,27 @@ test.describe('Android’s back key', () => {
     await expect(page.locator('page-login')).toHaveCount(0);
     // Neither press at the root closed the app.
     expect(phone.channel.callsOf('App', 'exitApp')).toEqual([]);
+  });
+
+  test('closes a toast first and stays on the screen, the form as typed', async ({
+    page,
+    phone,
+    standIn,
+  }) => {
+    await standIn.control('fail', { path: 'api/users/update.json', status: 500 });
+    await launchSignedIn(page, phone);
+    await expect.poll(() => phone.channel.hasListener('App', 'backButton')).toBe(true);
+    await openProfileEntry(page, 'Paramètres de mon compte');
+    const form = page.locator('page-parametres');
+    await form.getByRole('button', { name: 'Modifier' }).click();
+    await form.getByLabel('Média *', { exact: true }).fill('Norvel Matin');
+    await form.getByRole('button', { name: 'Enregistrer' }).click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText('Une erreur est survenue. Veuillez réessayer.');
+
+    await phone.pressBack();
+    await expect(toast).toHaveCount(0);
+    await expect(form).toBeVisible();
+    await expect(form.getByLabel('Média *', { exact: true })).toHaveValue('Norvel Matin');
   });
 });
