@@ -700,20 +700,21 @@ describe('EvenementPage in a browser', () => {
   });
 
   it.each(['Ajouter à mon calendrier', 'Télécharger (.ics)'])(
-    'keeps both buttons while accredited; "%s" saves the .ics file and says so',
+    'keeps both buttons while accredited; "%s" saves the .ics file once for a double tap, and says so',
     async (label) => {
       const s = setup({ params: { event: match({ userAccreditation: true }) }, browser: true });
       await s.enter();
       expect(s.copyButtons()).toEqual(['Ajouter à mon calendrier', 'Télécharger (.ics)']);
       await s.tapCopyButton(label);
       await s.tapCopyButton(label);
+      expect(s.savedFiles.map((file) => file.name)).toEqual(['evenement-345.ics']);
+      expect(s.toasts.map((toast) => toast.message)).toEqual(['Fichier .ics téléchargé']);
+      // A tap once the first one is over writes the file again.
+      await vi.advanceTimersByTimeAsync(1000);
+      await s.tapCopyButton(label);
       expect(s.savedFiles.map((file) => file.name)).toEqual([
         'evenement-345.ics',
         'evenement-345.ics',
-      ]);
-      expect(s.toasts.map((toast) => toast.message)).toEqual([
-        'Fichier .ics téléchargé',
-        'Fichier .ics téléchargé',
       ]);
       expect(s.copyButtons()).toEqual(['Ajouter à mon calendrier', 'Télécharger (.ics)']);
       expect(s.alerts.presented).toBe(0);
