@@ -24,6 +24,7 @@ import {
   DEFAULT_ACCESS_TOKEN_TTL_SECONDS,
   DEV_CLIENT,
 } from './settings.ts';
+import { realTimers, type ServerTimers } from './timers.ts';
 import { registerVersionRoutes } from './version.ts';
 import { registerWebRoot } from './web.ts';
 
@@ -39,6 +40,8 @@ export interface ServerOptions {
   accessTokenTtlSeconds?: number;
   /** Clock in epoch ms, for tests of expiry. */
   now?: () => number;
+  /** Waits and repeated chores, for tests that move the clock by hand. */
+  timers?: ServerTimers;
   logger?: boolean;
   clientId?: string;
   clientSecret?: string;
@@ -52,6 +55,7 @@ export interface AppContext {
   now: () => number;
   accessTokenTtlSeconds: number;
   client: { id: string; secret: string };
+  timers: ServerTimers;
   signInThrottle: SignInThrottle;
   publicUrl?: string;
 }
@@ -84,12 +88,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       id: options.clientId ?? DEV_CLIENT.id,
       secret: options.clientSecret ?? DEV_CLIENT.secret,
     },
+    timers: options.timers ?? realTimers,
     signInThrottle: new SignInThrottle(),
     publicUrl: options.publicUrl,
   };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: ONE_MIB });
   app.addHook('onClose', async () => store.close());
+  // No answer, file or error, is ever read as another type than the one it declares.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   installErrorHandling(app);
   const faults = options.faults ? new FaultState() : undefined;
   if (faults) installRequestLog(app, faults, now);

@@ -1,11 +1,16 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './app.ts';
 import { ConcurrencyLimit } from './concurrency-limit.ts';
 import { hasInvisibleCharacter, normalizedEmail } from './email-address.ts';
 import { ApiError } from './errors.ts';
 import { bodyObject } from './input.ts';
-import { BASE_PATH, REFRESH_TOKEN_TTL_SECONDS } from './settings.ts';
+import {
+  BASE_PATH,
+  MAX_LIVE_REFRESH_TOKENS,
+  REFRESH_TOKEN_TTL_SECONDS,
+  TOKEN_PURGE_EVERY_MS,
+} from './settings.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -74,51 +79,69 @@ async function passwordGrant(
     throw oauthError('invalid_request', 'username and password are required');
   }
   const email = normalizedEmail(username);
-  const callers = [`address ${address}`, `account ${email.toLowerCase()}`];
-  ctx.signInThrottle.check(callers, ctx.now());
+  const caller = { account: email.toLowerCase(), address };
+  ctx.signInThrottle.check(caller, ctx.now());
+  const delayMs = ctx.signInThrottle.delayFor(caller, ctx.now());
+  if (delayMs > 0) await ctx.timers.wait(delayMs);
   const credentials = hasInvisibleCharacter(email) ? undefined : ctx.store.getCredentials(email);
   const valid = credentials
     ? await verifyPassword(password, credentials.salt, credentials.hash)
     : await scryptKey(password, DUMMY_SALT).then(() => false);
   if (!credentials || !valid) {
-    ctx.signInThrottle.recordRefusal(callers, ctx.now());
+    ctx.signInThrottle.recordRefusal(caller, ctx.now());
     throw oauthError('invalid_grant', 'Invalid username and password combination');
   }
   return credentials.id;
 }
 
-function refreshGrant(ctx: AppContext, body: Record<string, unknown>): number {
+/** Whose the tokens are, and the sign-in they continue. */
+interface Grant {
+  userId: number;
+  family: string;
+}
+
+/**
+ * Refresh tokens rotate: each one is spent by its first use, even when that use finds it expired.
+ * A spent one presented again means that it leaked: every token of its sign-in stops working.
+ */
+function refreshGrant(ctx: AppContext, body: Record<string, unknown>): Grant {
   const token = body['refresh_token'];
   if (typeof token !== 'string' || !token) {
     throw oauthError('invalid_request', 'refresh_token is required');
   }
   const hash = hashToken(token);
   const found = ctx.store.findToken(hash, 'refresh');
-  // Rotation: a refresh token is spent by its first use, even when that use finds it expired.
-  if (!found || !ctx.store.deleteToken(hash) || found.expiresAt <= ctx.now()) {
+  if (!found) throw oauthError('invalid_grant', 'Invalid refresh token');
+  if (!ctx.store.spendToken(hash)) {
+    ctx.store.deleteTokenFamily(found.family);
     throw oauthError('invalid_grant', 'Invalid refresh token');
   }
-  return found.userId;
+  if (found.expiresAt <= ctx.now()) throw oauthError('invalid_grant', 'Invalid refresh token');
+  return { userId: found.userId, family: found.family };
 }
 
-function issueTokens(ctx: AppContext, userId: number) {
+function issueTokens(ctx: AppContext, grant: Grant) {
   const accessToken = randomBytes(32).toString('base64url');
   const refreshToken = randomBytes(32).toString('base64url');
   const now = ctx.now();
+  const { userId, family } = grant;
   ctx.store.transaction(() => {
     ctx.store.deleteExpiredTokens(now);
-    ctx.store.insertToken(
-      hashToken(accessToken),
-      'access',
+    ctx.store.insertToken({
+      hash: hashToken(accessToken),
+      kind: 'access',
       userId,
-      now + ctx.accessTokenTtlSeconds * 1000,
-    );
-    ctx.store.insertToken(
-      hashToken(refreshToken),
-      'refresh',
+      family,
+      expiresAt: now + ctx.accessTokenTtlSeconds * 1000,
+    });
+    ctx.store.insertToken({
+      hash: hashToken(refreshToken),
+      kind: 'refresh',
       userId,
-      now + REFRESH_TOKEN_TTL_SECONDS * 1000,
-    );
+      family,
+      expiresAt: now + REFRESH_TOKEN_TTL_SECONDS * 1000,
+    });
+    ctx.store.deleteOldestTokenFamilies(userId, MAX_LIVE_REFRESH_TOKENS, now);
   });
   return {
     access_token: accessToken,
@@ -129,7 +152,16 @@ function issueTokens(ctx: AppContext, userId: number) {
   };
 }
 
+/** Expired tokens leave the database every 10 minutes, whether or not anyone signs in. */
+function purgeExpiredTokens(app: FastifyInstance, ctx: AppContext): void {
+  const stop = ctx.timers.every(TOKEN_PURGE_EVERY_MS, () =>
+    ctx.store.deleteExpiredTokens(ctx.now()),
+  );
+  app.addHook('onClose', async () => stop());
+}
+
 export function registerOAuthRoutes(app: FastifyInstance, ctx: AppContext): void {
+  purgeExpiredTokens(app, ctx);
   app.post(`${BASE_PATH}oauth/v2/token`, async (request, reply) => {
     reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
     const body = bodyObject(request.body);
@@ -140,7 +172,10 @@ export function registerOAuthRoutes(app: FastifyInstance, ctx: AppContext): void
       throw oauthError('invalid_client', 'The client credentials are invalid');
     }
     const grant = body['grant_type'];
-    if (grant === 'password') return issueTokens(ctx, await passwordGrant(ctx, body, request.ip));
+    if (grant === 'password') {
+      const userId = await passwordGrant(ctx, body, request.ip);
+      return issueTokens(ctx, { userId, family: randomBytes(16).toString('base64url') });
+    }
     if (grant === 'refresh_token') return issueTokens(ctx, refreshGrant(ctx, body));
     if (typeof grant !== 'string' || !grant) {
       throw oauthError('invalid_request', 'grant_type is required');
@@ -156,9 +191,13 @@ const invalidToken = (description: string): ApiError =>
     },
   });
 
-/** onRequest hook: runs before the body is read, so anonymous callers cannot make us parse it. */
+/**
+ * onRequest hook: runs before the body is read, so anonymous callers cannot make us parse it. No
+ * cache keeps an answer given for a token, its refusal included.
+ */
 export function bearerGuard(ctx: AppContext) {
-  return async (request: FastifyRequest): Promise<void> => {
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    reply.header('cache-control', 'no-store');
     const match = /^Bearer\s+(\S+)\s*$/i.exec(request.headers.authorization ?? '');
     if (!match?.[1]) throw invalidToken('An access token is required');
     const found = ctx.store.findToken(hashToken(match[1]), 'access');

@@ -2,7 +2,7 @@ import { DatabaseSync } from 'node:sqlite';
 import type { SQLInputValue } from 'node:sqlite';
 
 /** Bump when the schema changes: an older database file is then rebuilt and reseeded. */
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -25,9 +25,12 @@ CREATE TABLE tokens (
   hash TEXT PRIMARY KEY,
   kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
   user_id INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  expires_at INTEGER NOT NULL
+  family TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  spent INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX tokens_user ON tokens (user_id);
+CREATE INDEX tokens_family ON tokens (family);
 CREATE TABLE articles (
   id INTEGER PRIMARY KEY,
   kind TEXT NOT NULL CHECK (kind IN ('communique', 'dossier')),
@@ -124,6 +127,23 @@ export interface Credentials {
 }
 
 export type TokenKind = 'access' | 'refresh';
+
+export interface NewToken {
+  hash: string;
+  kind: TokenKind;
+  userId: number;
+  /** The sign-in it comes from: the renewals of one sign-in share it. */
+  family: string;
+  expiresAt: number;
+}
+
+export interface StoredToken {
+  userId: number;
+  family: string;
+  expiresAt: number;
+  /** A refresh token already exchanged for new tokens. */
+  spent: boolean;
+}
 
 export type ArticleKind = 'communique' | 'dossier';
 
@@ -316,31 +336,51 @@ export class Store {
 
   // Tokens
 
-  insertToken(hash: string, kind: TokenKind, userId: number, expiresAt: number): void {
+  insertToken(token: NewToken): void {
     this.run(
-      'INSERT INTO tokens (hash, kind, user_id, expires_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO tokens (hash, kind, user_id, family, expires_at) VALUES (?, ?, ?, ?, ?)',
+      token.hash,
+      token.kind,
+      token.userId,
+      token.family,
+      token.expiresAt,
+    );
+  }
+
+  findToken(hash: string, kind: TokenKind): StoredToken | undefined {
+    const row = this.get<Omit<StoredToken, 'spent'> & { spent: number }>(
+      'SELECT user_id AS userId, family, expires_at AS expiresAt, spent FROM tokens WHERE hash = ? AND kind = ?',
       hash,
       kind,
+    );
+    return row && { ...row, spent: row.spent === 1 };
+  }
+
+  deleteExpiredTokens(now: number): number {
+    return this.run('DELETE FROM tokens WHERE expires_at <= ?', now);
+  }
+
+  /** True when this call spent it: two concurrent uses of one refresh token cannot both win. */
+  spendToken(hash: string): boolean {
+    return this.run('UPDATE tokens SET spent = 1 WHERE hash = ? AND spent = 0', hash) > 0;
+  }
+
+  /** Every token of one sign-in and of the renewals that followed it. */
+  deleteTokenFamily(family: string): void {
+    this.run('DELETE FROM tokens WHERE family = ?', family);
+  }
+
+  /** Ends the oldest sign-ins of a user beyond the `kept` newest with a live refresh token. */
+  deleteOldestTokenFamilies(userId: number, kept: number, now: number): void {
+    this.run(
+      `DELETE FROM tokens WHERE family IN (
+         SELECT family FROM tokens
+         WHERE user_id = ? AND kind = 'refresh' AND spent = 0 AND expires_at > ?
+         ORDER BY rowid DESC LIMIT -1 OFFSET ?)`,
       userId,
-      expiresAt,
+      now,
+      kept,
     );
-  }
-
-  findToken(hash: string, kind: TokenKind): { userId: number; expiresAt: number } | undefined {
-    return this.get(
-      'SELECT user_id AS userId, expires_at AS expiresAt FROM tokens WHERE hash = ? AND kind = ?',
-      hash,
-      kind,
-    );
-  }
-
-  deleteExpiredTokens(now: number): void {
-    this.run('DELETE FROM tokens WHERE expires_at <= ?', now);
-  }
-
-  /** True when this call removed it: two concurrent uses of one refresh token cannot both win. */
-  deleteToken(hash: string): boolean {
-    return this.run('DELETE FROM tokens WHERE hash = ?', hash) > 0;
   }
 
   deleteUserTokens(userId: number): void {

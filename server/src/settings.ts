@@ -17,6 +17,9 @@ export const DEFAULT_ACCESS_TOKEN_TTL_SECONDS = 3600;
 
 /** Same lifetime as the production OAuth server, so long-idle sessions behave alike. */
 export const REFRESH_TOKEN_TTL_SECONDS = 14 * 24 * 3600;
+/** Live refresh tokens a journalist may hold, one per sign-in; a new sign-in ends the oldest. */
+export const MAX_LIVE_REFRESH_TOKENS = 20;
+export const TOKEN_PURGE_EVERY_MS = 10 * 60_000;
 
 export const DEFAULT_VERSIONS = {
   android_required_version: '1.0.0',

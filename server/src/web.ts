@@ -1,4 +1,4 @@
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -10,11 +10,30 @@ import { BASE_PATH, CONTROL_PATH } from './settings.ts';
  */
 const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
+/** A compressed copy (main-7BGKCZQG.js.gz) stands for its file. */
+const servedName = (path: string): string => basename(path).replace(/\.(gz|br)$/, '');
+
 function cacheControlFor(path: string): string {
-  // A compressed copy (main-7BGKCZQG.js.gz) is cached as the file it stands for.
-  const name = basename(path).replace(/\.(gz|br)$/, '');
+  const name = servedName(path);
   if (name === 'index.html') return 'no-cache';
   return HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
+
+/**
+ * The content policy that the build wrote into index.html, sent as a header too: that form alone
+ * can forbid other sites to frame the app. Read at each answer, as a new deployment may replace
+ * the page.
+ */
+function pagePolicy(page: string): string | undefined {
+  const policy = POLICY_META.exec(readFileSync(page, 'utf8'))?.[1];
+  return policy && `${policy}; frame-ancestors 'none'`;
+}
+
+function withPagePolicy(reply: FastifyReply, page: string): void {
+  const policy = pagePolicy(page);
+  if (policy) reply.header('content-security-policy', policy);
 }
 
 export type SpaFallback = (request: FastifyRequest, reply: FastifyReply) => boolean;
@@ -42,11 +61,16 @@ export async function registerWebRoot(
     cacheControl: false,
     // Files with a compressed copy beside them (name.js.gz) go out compressed, as from a web host.
     preCompressed: true,
-    setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+    setHeaders: (reply, path) => {
+      reply.header('cache-control', cacheControlFor(path));
+      if (servedName(path) === 'index.html') withPagePolicy(reply, join(webRoot, 'index.html'));
+    },
   });
-  if (!existsSync(join(webRoot, 'index.html'))) return undefined;
+  const page = join(webRoot, 'index.html');
+  if (!existsSync(page)) return undefined;
   return (request, reply) => {
     if (!isAppRoute(request)) return false;
+    withPagePolicy(reply, page);
     reply.header('cache-control', 'no-cache').sendFile('index.html');
     return true;
   };

@@ -9,6 +9,7 @@ import {
   BASE,
   CLAIRE,
   CLIENT,
+  JULIEN,
   PASSWORD,
   bearer,
   login,
@@ -100,29 +101,39 @@ describe('token endpoint', () => {
     }
   });
 
-  test('refresh tokens rotate: each one works exactly once', async () => {
+  const refresh = (refreshToken: string) =>
+    tokenRequest(app, { grant_type: 'refresh_token', refresh_token: refreshToken });
+
+  test('refresh tokens rotate, and a spent one presented again ends every token of its sign-in', async () => {
     const first = await login(app);
-    const refreshed = await tokenRequest(app, {
-      grant_type: 'refresh_token',
-      refresh_token: first.refresh_token,
-    });
+    const other = await login(app);
+    const refreshed = await refresh(first.refresh_token);
     assert.equal(refreshed.statusCode, 200);
     const second = refreshed.json();
     assert.notEqual(second.access_token, first.access_token);
     assert.notEqual(second.refresh_token, first.refresh_token);
     assert.equal((await me(app, bearer(second.access_token))).statusCode, 200);
 
-    const reused = await tokenRequest(app, {
-      grant_type: 'refresh_token',
-      refresh_token: first.refresh_token,
-    });
+    const reused = await refresh(first.refresh_token);
     assert.equal(reused.statusCode, 400);
     assert.equal(reused.json().error, 'invalid_grant');
-    const next = await tokenRequest(app, {
-      grant_type: 'refresh_token',
-      refresh_token: second.refresh_token,
-    });
-    assert.equal(next.statusCode, 200);
+    assert.equal((await me(app, bearer(second.access_token))).statusCode, 401, 'newer access');
+    assert.equal((await me(app, bearer(first.access_token))).statusCode, 401, 'older access');
+    assert.equal((await refresh(second.refresh_token)).statusCode, 400, 'newer refresh');
+    // Another sign-in of the same journalist is not touched.
+    assert.equal((await me(app, bearer(other.access_token))).statusCode, 200);
+    assert.equal((await refresh(other.refresh_token)).statusCode, 200);
+  });
+
+  test('a journalist holds at most 20 live refresh tokens: a new sign-in ends the oldest', async () => {
+    const signIns = [];
+    for (let i = 0; i < 21; i++) signIns.push(await login(app, JULIEN));
+    const [oldest, second] = signIns;
+    assert.equal((await refresh(oldest!.refresh_token)).statusCode, 400, 'the oldest refresh');
+    assert.equal((await me(app, bearer(oldest!.access_token))).statusCode, 401, 'its access');
+    assert.equal((await refresh(second!.refresh_token)).statusCode, 200);
+    for (const tokens of signIns.slice(2))
+      assert.equal((await me(app, bearer(tokens.access_token))).statusCode, 200);
   });
 
   test('an access token is not a refresh token, nor the other way round', async () => {

@@ -16,19 +16,66 @@ export interface Tokens {
   expires_in: number;
 }
 
-/** A clock the test moves by hand, so expiry is tested without waiting. */
+/**
+ * A clock the test moves by hand, so expiry and waits are tested without waiting: the stand-in's
+ * waits end and its chores run as `advance` moves past their time. Pass it as both `now` and
+ * `timers`.
+ */
 export function manualClock(start = Date.parse('2026-03-12T09:00:00Z')) {
   let now = start;
-  return {
+  let waits: { at: number; end: () => void }[] = [];
+  const chores: { every: number; next: number; task: () => void }[] = [];
+  const waitAsked = new Set<() => void>();
+  const clock = {
     now: () => now,
-    advance: (ms: number) => {
-      now += ms;
+    wait: (ms: number) =>
+      new Promise<void>((end) => {
+        waits.push({ at: now + ms, end });
+        for (const asked of waitAsked) asked();
+      }),
+    every(ms: number, task: () => void) {
+      const chore = { every: ms, next: now + ms, task };
+      chores.push(chore);
+      return () => chores.splice(chores.indexOf(chore), 1);
     },
+    advance(ms: number) {
+      const until = now + ms;
+      for (const chore of chores) {
+        for (; chore.next <= until; chore.next += chore.every) {
+          now = chore.next;
+          chore.task();
+        }
+      }
+      now = until;
+      const due = waits.filter((wait) => wait.at <= now);
+      waits = waits.filter((wait) => wait.at > now);
+      for (const wait of due) wait.end();
+    },
+    /** Settles once the stand-in waits for the clock, with how many waits it holds. */
+    waiting: () =>
+      waits.length > 0
+        ? Promise.resolve(waits.length)
+        : new Promise<number>((resolve) => {
+            const asked = () => {
+              waitAsked.delete(asked);
+              resolve(waits.length);
+            };
+            waitAsked.add(asked);
+          }),
   };
+  return clock;
 }
 
 export function startServer(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   return buildServer({ dbPath: ':memory:', now: testNow, ...options });
+}
+
+/** A stand-in whose time is the clock's: `now` and its timers. */
+export function startServerOn(
+  clock: ReturnType<typeof manualClock>,
+  options: Partial<ServerOptions> = {},
+): Promise<FastifyInstance> {
+  return startServer({ now: clock.now, timers: clock, ...options });
 }
 
 export function tokenRequest(app: FastifyInstance, body: Record<string, unknown>) {

@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { BASE, CLAIRE, signIn, startServer } from './fixtures.ts';
+import { BASE, CLAIRE, bearer, signIn, startServer } from './fixtures.ts';
+
+const POLICY = "default-src 'self'; img-src 'self' data:";
 
 type Caller = Awaited<ReturnType<typeof signIn>>;
 
@@ -204,7 +206,8 @@ describe('web build and pages', () => {
     mkdirSync(join(folder, 'assets'));
     writeFileSync(
       join(folder, 'index.html'),
-      '<!doctype html><title>Norvel Presse</title><app-root></app-root>',
+      `<!doctype html><meta http-equiv="Content-Security-Policy" content="${POLICY}" />` +
+        '<title>Norvel Presse</title><app-root></app-root>',
     );
     writeFileSync(join(folder, 'main-7BGKCZQG.js'), 'console.log(1)');
     writeFileSync(join(folder, 'chunk-Bako-0_i.js'), 'console.log(3)');
@@ -239,6 +242,49 @@ describe('web build and pages', () => {
       if (status === 200 && type.source.includes('html'))
         assert.match(response.body, /<app-root>/, url);
     }
+  });
+
+  test("the app's page carries its content policy as a header, which forbids framing it", async () => {
+    for (const url of ['/', '/index.html', '/tabs/profil']) {
+      const response = await app.inject({ url });
+      assert.equal(
+        response.headers['content-security-policy'],
+        `${POLICY}; frame-ancestors 'none'`,
+        url,
+      );
+    }
+    const script = await app.inject({ url: '/main-7BGKCZQG.js' });
+    assert.equal(script.headers['content-security-policy'], undefined);
+  });
+
+  test('every answer tells the browser not to guess its type', async () => {
+    const { tokens } = await signIn(app);
+    const rows: [string, InjectOptions][] = [
+      ['the page', { url: '/' }],
+      ['a script', { url: '/main-7BGKCZQG.js' }],
+      ['a back-end answer', { url: `${BASE}api/user/me`, headers: bearer(tokens.access_token) }],
+      ['an error', { url: `${BASE}api/unknown` }],
+      ['a refusal', { url: `${BASE}api/user/me` }],
+      ['a token', { method: 'POST', url: `${BASE}oauth/v2/token`, payload: {} }],
+    ];
+    for (const [name, request] of rows) {
+      const response = await app.inject(request);
+      assert.equal(response.headers['x-content-type-options'], 'nosniff', name);
+    }
+  });
+
+  test('no answer given for a token may be kept by a cache, its refusal included', async () => {
+    const { call } = await signIn(app);
+    const rows: [string, InjectOptions][] = [
+      ['the profile', { url: `${BASE}api/user/me` }],
+      ['a list', { url: `${BASE}api/communiques/1/liste.json` }],
+      ['a save', { method: 'POST', url: `${BASE}api/users/password.json`, payload: {} }],
+    ];
+    for (const [name, request] of rows)
+      assert.equal((await call(request)).headers['cache-control'], 'no-store', name);
+    const refused = await app.inject({ url: `${BASE}api/user/me` });
+    assert.equal(refused.statusCode, 401);
+    assert.equal(refused.headers['cache-control'], 'no-store');
   });
 
   test('a file with a gzip copy goes out compressed only to clients that take gzip', async () => {

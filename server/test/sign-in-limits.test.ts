@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, test } from 'node:test';
+import { after, beforeEach, describe, test } from 'node:test';
 import { DatabaseSync } from 'node:sqlite';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +13,7 @@ import {
   login,
   manualClock,
   startServer,
+  startServerOn,
   tokenRequest,
 } from './fixtures.ts';
 
@@ -47,7 +48,7 @@ describe('sign-in throttling', () => {
   beforeEach(async () => {
     await app?.close();
     clock = manualClock();
-    app = await startServer({ faults: true, now: clock.now });
+    app = await startServerOn(clock, { faults: true });
   });
 
   test('the eleventh refused sign-in within a minute gets 429, even with the right password', async () => {
@@ -63,15 +64,36 @@ describe('sign-in throttling', () => {
     assert.equal((await signInAs(app, CLAIRE, PASSWORD)).statusCode, 200, 'a minute later');
   });
 
-  test('counts per account across addresses, and per address across accounts', async () => {
-    const addresses = Array.from({ length: 10 }, (_, i) => `192.168.1.${i + 10}`);
-    for (const address of addresses) await refuse(app, 1, CLAIRE, address);
-    assert.equal((await signInAs(app, CLAIRE, PASSWORD, '192.168.1.99')).statusCode, 429);
-    assert.equal((await signInAs(app, JULIEN, PASSWORD, '192.168.1.99')).statusCode, 200);
+  test("counts per account and address: one address's refusals never turn the account away elsewhere", async () => {
+    await refuse(app, 10, CLAIRE, '10.0.0.7');
+    assert.equal((await signInAs(app, CLAIRE, PASSWORD, '10.0.0.7')).statusCode, 429);
+    assert.equal((await signInAs(app, JULIEN, PASSWORD, '10.0.0.7')).statusCode, 200);
+    assert.equal((await signInAs(app, CLAIRE, PASSWORD, '192.168.1.99')).statusCode, 200);
+  });
 
-    for (let i = 0; i < 10; i++) await refuse(app, 1, `nobody${i}@example.com`, '10.0.0.7');
-    assert.equal((await signInAs(app, JULIEN, PASSWORD, '10.0.0.7')).statusCode, 429);
+  test('past 50 refusals of an account within a minute, each further sign-in answers 2 s late and the right password still gets in', async () => {
+    const addresses = Array.from({ length: 50 }, (_, i) => `192.168.1.${i + 10}`);
+    for (const address of addresses) await refuse(app, 1, CLAIRE, address);
+    // Julien is not slowed by Claire's refusals.
     assert.equal((await signInAs(app, JULIEN, PASSWORD, '10.0.0.8')).statusCode, 200);
+
+    for (const password of ['wrong-password', PASSWORD]) {
+      let answered = false;
+      const attempt = signInAs(app, CLAIRE, password, '10.0.0.9').then((response) => {
+        answered = true;
+        return response;
+      });
+      await clock.waiting();
+      clock.advance(1_999);
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.equal(answered, false, `${password}: not before 2 s`);
+      clock.advance(1);
+      assert.equal((await attempt).statusCode, password === PASSWORD ? 200 : 400, password);
+    }
+
+    // A minute after the first refusals, answers come at once again.
+    clock.advance(60_000);
+    assert.equal((await signInAs(app, CLAIRE, PASSWORD, '10.0.0.9')).statusCode, 200);
   });
 
   test('the reset control lifts it', async () => {
@@ -115,28 +137,54 @@ describe('e-mail addresses at sign-in', () => {
   });
 });
 
-test('expired tokens are purged when new ones are issued', async () => {
-  const folder = mkdtempSync(join(tmpdir(), 'norvel-purge-'));
-  const dbPath = join(folder, 'norvel.db');
-  const clock = manualClock();
-  const app = await startServer({ dbPath, now: clock.now, accessTokenTtlSeconds: 60 });
+describe('expired tokens', () => {
+  let folder: string;
+  let clock: ReturnType<typeof manualClock>;
+  let app: FastifyInstance;
   const rows = () => {
-    const db = new DatabaseSync(dbPath);
+    const db = new DatabaseSync(join(folder, 'norvel.db'));
     const counts = db
       .prepare('SELECT kind, COUNT(*) AS n FROM tokens GROUP BY kind ORDER BY kind')
       .all();
     db.close();
     return Object.fromEntries(counts.map((row) => [row['kind'], row['n']]));
   };
-  await login(app);
-  await login(app);
-  assert.deepEqual(rows(), { access: 2, refresh: 2 });
-  clock.advance(61_000);
-  await login(app);
-  assert.deepEqual(rows(), { access: 1, refresh: 3 }, 'the expired access tokens are gone');
-  clock.advance(14 * 24 * 3600 * 1000);
-  await login(app, JULIEN);
-  assert.deepEqual(rows(), { access: 1, refresh: 1 }, 'and so are the expired refresh tokens');
-  await app.close();
-  rmSync(folder, { recursive: true, force: true });
+  beforeEach(async () => {
+    await app?.close();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+    folder = mkdtempSync(join(tmpdir(), 'norvel-purge-'));
+    clock = manualClock();
+    app = await startServerOn(clock, {
+      dbPath: join(folder, 'norvel.db'),
+      accessTokenTtlSeconds: 60,
+    });
+  });
+
+  after(async () => {
+    await app.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('are purged when new ones are issued', async () => {
+    await login(app);
+    await login(app);
+    assert.deepEqual(rows(), { access: 2, refresh: 2 });
+    clock.advance(61_000);
+    await login(app);
+    assert.deepEqual(rows(), { access: 1, refresh: 3 }, 'the expired access tokens are gone');
+    clock.advance(14 * 24 * 3600 * 1000);
+    await login(app, JULIEN);
+    assert.deepEqual(rows(), { access: 1, refresh: 1 }, 'and so are the expired refresh tokens');
+  });
+
+  test('are purged every 10 minutes, with nobody signing in', async () => {
+    await login(app);
+    await login(app, JULIEN);
+    clock.advance(61_000);
+    assert.deepEqual(rows(), { access: 2, refresh: 2 }, 'kept until the purge');
+    clock.advance(10 * 60_000 - 61_001);
+    assert.deepEqual(rows(), { access: 2, refresh: 2 }, 'not before 10 minutes');
+    clock.advance(1);
+    assert.deepEqual(rows(), { refresh: 2 }, 'the expired access tokens are gone');
+  });
 });
