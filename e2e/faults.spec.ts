@@ -618,12 +618,14 @@ test.describe('Failing answers at start and at sign-in', () => {
         await expect(toast(page).last(), label).toHaveText('Une erreur serveur est survenue !');
         await expect(login.locator('ion-button.connect'), label).toHaveText('Se connecter');
         const stored = (await readStore(page, 'user')) as Record<string, unknown> | undefined;
-        // A failed profile request leaves the record of the two tokens that came before it.
+        // A failed profile request leaves the record of the two tokens that came before it, with
+        // the generation of their session.
         if (path === 'oauth/v2/token') expect(stored, label).toBeUndefined();
         else
           expect(Object.keys(stored ?? {}).sort(), label).toEqual([
             'access_token',
             'refresh_token',
+            'sessionGeneration',
           ]);
         await page.locator('ion-toast').evaluateAll((toasts) => toasts.forEach((t) => t.remove()));
       }

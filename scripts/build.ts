@@ -173,6 +173,11 @@ const mediaOrigins = mode === 'dev' ? devMediaOrigins(extraArgs) : writeDeployme
 const at = extraArgs.indexOf('--output-path');
 const outputPath = at >= 0 ? extraArgs[at + 1] : undefined;
 if (at >= 0) extraArgs.splice(at, 2);
-const folder = buildWeb({ configuration: mode, outputPath, extraArgs });
+const folder = buildWeb({
+  configuration: mode,
+  outputPath,
+  extraArgs,
+  pictureOrigins: mediaOrigins && mediaOrigins.length > 0 ? mediaOrigins : undefined,
+});
 writePolicy(`${folder}/index.html`, mediaOrigins, mode !== 'dev');
 refreshWorkerHash(folder);

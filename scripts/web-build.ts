@@ -39,9 +39,40 @@ const SIGN_IN_FILES = ['assets/imgs/logo.png', 'sign-in-shell.css'];
  */
 const LATER_SCREENS_ONLY = ['@angular/forms'];
 
+/** The pictures that the service worker keeps, by the end of their path. */
+const PICTURE_PATH = String.raw`\/[^?#]*\.(?:jpg|jpeg|png|webp)$`;
+/**
+ * Where a build that talks to the back end of its own origin (browser tests, benchmarks) finds its
+ * pictures: the stand-in on this machine, at whatever port.
+ */
+const LOOPBACK_ORIGIN = String.raw`https?:\/\/(?:localhost|127\.0\.0\.1)(?::\d+)?`;
+
+const escapedForPattern = (text: string): string => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * The service worker keeps pictures of the given origins only, by addresses that start with one
+ * of them and end with a picture's name, with no query: the patterns Angular's tool writes would
+ * take any address with ".jpg" after a slash. Without origins, those of a build that talks to the
+ * back end of its own origin.
+ */
+export function writePicturePatterns(folder: string, origins?: readonly string[]): void {
+  const manifestFile = join(folder, 'ngsw.json');
+  if (!existsSync(manifestFile)) return;
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as {
+    dataGroups?: { name: string; patterns: string[] }[];
+  };
+  const pictures = manifest.dataGroups?.find((group) => group.name === 'pictures');
+  if (!pictures) throw new Error(`${manifestFile} has no "pictures" data group`);
+  const starts = origins ? origins.map(escapedForPattern) : [LOOPBACK_ORIGIN];
+  pictures.patterns = starts.map((start) => `^${start}${PICTURE_PATH}`);
+  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+}
+
 export interface WebBuild {
   project?: string;
   configuration: string;
+  /** The origins of the pictures the service worker keeps; see `writePicturePatterns`. */
+  pictureOrigins?: readonly string[];
   /** Without it, our app's own output folder, `www`. */
   outputPath?: string;
   firstScreen?: string[];
@@ -112,6 +143,7 @@ export function buildWeb(build: WebBuild): string {
     throw new Error(`The code before the first screen carries ${early.join(', ')}`);
   }
   refreshWorkerHash(folder);
+  writePicturePatterns(folder, build.pictureOrigins);
   // The stats are no file of the app: the phone projects copy the whole folder.
   if (!outputPath) rmSync(statsFile, { force: true });
   return folder;

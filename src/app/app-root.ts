@@ -1,8 +1,17 @@
-import { Component, DestroyRef, Injector, computed, effect, inject } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  effect,
+  inject,
+  untracked,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from './ionic/ion-router-outlet';
 import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
 import { FirstScreenPreloads } from '../platform/first-screen-preloads';
+import { PageRestart } from '../platform/page-restart';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushSdk, type PushPayload } from '../platform/push-sdk';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
@@ -37,6 +46,7 @@ export class AppRoot {
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly pushSdk = inject(PushSdk);
   private readonly preloads = inject(FirstScreenPreloads);
+  private readonly pageRestart = inject(PageRestart);
   private readonly injector = inject(Injector);
   private readonly log = inject(Log);
   private readonly destroyRef = inject(DestroyRef);
@@ -65,12 +75,26 @@ export class AppRoot {
       const state = signedIn();
       if (state !== undefined) this.preloads.remember(state);
     });
-    // Every sign-out, wherever it comes from, ends on the sign-in screen and takes the rest of
-    // the journalist's data (kept PDFs, followed events) from the phone.
+    // Every sign-out, wherever it comes from (this tab or another), ends on the sign-in screen with
+    // no dialog left open, and takes the rest of the journalist's data (kept PDFs, followed
+    // events) from the phone.
     effect(() => {
       if (!this.session.signedOut()) return;
+      const reason = untracked(() => this.session.endReason());
+      void this.closeOverlays(reason === 'changed-elsewhere');
       void this.removeJournalistData();
       void this.navigation.setRoot('login');
+    });
+    // A sign-in made in another tab while this one showed the sign-in screen opens the tabs here
+    // too, as a sign-in does.
+    effect(() => {
+      if (this.session.signInsFromElsewhere() === 0) return;
+      untracked(() => void this.navigation.setRoot('tabs', { reconnect: true }));
+    });
+    // Another tab put another session in the store under this one's journalist: nothing of theirs
+    // may stay, screens, memory or answers on their way, so the page starts again from the store.
+    effect(() => {
+      if (this.session.replacedElsewhere()) this.pageRestart.restart();
     });
     const stopListening = this.pushSdk.listen((payload) =>
       this.bus.publish('batchPushReceived', payload),
@@ -79,6 +103,14 @@ export class AppRoot {
     this.started = this.start();
     // The service worker downloads every file of the app: not before the first screen is up.
     void this.started.then(() => this.watchForUpdates());
+  }
+
+  /** Closes the dialogs and toasts of the journalist who left, and says why when not told. */
+  private async closeOverlays(sessionChanged: boolean): Promise<void> {
+    const { Feedback } = await import('./feedback');
+    const feedback = this.injector.get(Feedback);
+    await feedback.closeAll();
+    if (sessionChanged) await feedback.sessionChanged();
   }
 
   /** Loaded at the first sign-out only, so that the clean-up's code stays out of the start. */

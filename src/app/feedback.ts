@@ -9,6 +9,8 @@ export const NO_CONNECTION = 'Pas de connexion';
 export const NO_CONNECTION_MS = 2000;
 export const FAILURE = 'Une erreur est survenue. Veuillez réessayer.';
 export const FAILURE_MS = 3000;
+export const SESSION_CHANGED = 'Votre session a changé. Veuillez vous reconnecter.';
+export const SESSION_CHANGED_MS = 3000;
 
 /** A dialog opening this soon after another one's answer may be under the finger that answered. */
 export const ANSWER_ECHO_MS = 500;
@@ -82,6 +84,11 @@ export class Feedback {
     return this.toast(FAILURE, FAILURE_MS);
   }
 
+  /** The toast of a tab whose session another tab replaced under a save of its own. */
+  sessionChanged(): Promise<void> {
+    return this.toast(SESSION_CHANGED, SESSION_CHANGED_MS);
+  }
+
   /**
    * Shows a dialog and hands it back once on screen. The alert's code is loaded with the first
    * dialog, and the toast's with the first toast, so that they stay out of the first screen's code.
@@ -110,6 +117,13 @@ export class Feedback {
     const open = [...this.closable];
     this.closable.clear();
     await Promise.all(open.map((overlay) => overlay.dismiss()));
+  }
+
+  /** Closes every toast and dialog on screen, those that survive a notification included. */
+  async closeAll(): Promise<void> {
+    this.closable.clear();
+    const open = this.document.querySelectorAll<HTMLElement & Overlay>('ion-alert, ion-toast');
+    await Promise.all([...open].map((overlay) => overlay.dismiss()));
   }
 
   /** The button with a handler that first notes when the question was answered. */

@@ -3,7 +3,7 @@ import { Log } from '../app/config/log';
 import { IndexedDbStoreDriver } from './indexed-db-store-driver';
 import { loadedOnFirstUse } from './loaded-on-first-use';
 import { isNativePlatform, platformName } from './native-platform';
-import type { StoreDriver } from './store-driver';
+import type { StoreChanges, StoreCondition, StoreDriver } from './store-driver';
 
 export const STORE_DRIVER = new InjectionToken<StoreDriver>('STORE_DRIVER', {
   providedIn: 'root',
@@ -27,6 +27,8 @@ export interface StoreStep {
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
   keys(): Promise<string[]>;
+  /** Makes `changes` while `condition` holds, tabs of the app included; tells whether it did. */
+  writeWhile(condition: StoreCondition, changes: StoreChanges): Promise<boolean>;
 }
 
 /**
@@ -45,6 +47,8 @@ export class KeyValueStore {
     set: (key, value) => this.driver.set(key, value),
     remove: (key) => this.driver.remove(key),
     keys: () => this.driver.keys(),
+    writeWhile: (condition, changes) =>
+      this.driver.writeWhile?.(condition, changes) ?? this.writeInStep(condition, changes),
   };
 
   ready(): Promise<void> {
@@ -64,15 +68,13 @@ export class KeyValueStore {
     return this.step((store) => store.remove(key));
   }
 
-  /** Removes every key but those of `kept`, as one step of the store: nothing written meanwhile is lost. */
-  removeAllBut(kept: readonly string[]): Promise<void> {
-    return this.step(async (store) => {
-      for (const key of await store.keys()) if (!kept.includes(key)) await store.remove(key);
-    });
-  }
-
   keys(): Promise<string[]> {
     return this.step((store) => store.keys());
+  }
+
+  /** `StoreStep.writeWhile` as a step of its own. */
+  writeWhile(condition: StoreCondition, changes: StoreChanges): Promise<boolean> {
+    return this.step((store) => store.writeWhile(condition, changes));
   }
 
   /** Reads `key`, lets `change` derive the new value and writes it, as one step of the store. */
@@ -113,6 +115,21 @@ export class KeyValueStore {
     );
     this.tail = run.catch((error: unknown) => this.log.error('Store operation failed', error));
     return run;
+  }
+
+  /** A conditional write for a driver that only this page uses: the step is enough. */
+  private async writeInStep(condition: StoreCondition, changes: StoreChanges): Promise<boolean> {
+    if (!condition.holds(await this.driver.get(condition.key))) return false;
+    const kept = changes.removeAllBut;
+    if (kept) {
+      for (const key of await this.driver.keys())
+        if (!kept.includes(key)) await this.driver.remove(key);
+    }
+    for (const [key, value] of Object.entries(changes.set ?? {})) {
+      if (value === undefined) await this.driver.remove(key);
+      else await this.driver.set(key, value);
+    }
+    return true;
   }
 
   private async read<T>(key: string, guard?: Guard<T>): Promise<T | undefined> {

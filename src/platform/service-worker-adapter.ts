@@ -5,6 +5,8 @@ import { isNativePlatform } from './native-platform';
 declare const NP_SERVICE_WORKER: boolean | undefined;
 
 const WORKER_SCRIPT = 'ngsw-worker.js';
+/** The caches of the worker's "pictures" group (ngsw-config.json), whatever its version. */
+const PICTURES_CACHE = /:pictures:cache$/;
 
 /** The app's newer versions, as its service worker finds them. */
 export interface AppUpdates {
@@ -41,5 +43,19 @@ export class ServiceWorkerAdapter {
       },
       reload: () => location.reload(),
     };
+  }
+
+  /**
+   * Empties the worker's cache of pictures, as a sign-out does: the next journalist gets none of
+   * them offline. The cache is emptied rather than deleted, since the worker keeps using the one
+   * it opened.
+   */
+  async forgetPictures(): Promise<void> {
+    if (typeof caches === 'undefined') return;
+    for (const name of await caches.keys()) {
+      if (!PICTURES_CACHE.test(name)) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) await cache.delete(request);
+    }
   }
 }

@@ -96,12 +96,14 @@ describe('ApiService session', () => {
     me.flush({ user: { id: 7, email: 'claire@example.com', memberSince: 3 } });
     expect(await signIn).toMatchObject({ access_token: 'A2', refresh_token: 'R2', memberSince: 3 });
     await settle();
+    // The record carries its session's generation, which every tab of the app reads.
     expect(driver.values.get('user')).toEqual({
       access_token: 'A2',
       refresh_token: 'R2',
       id: 7,
       email: 'claire@example.com',
       memberSince: 3,
+      sessionGeneration: expect.any(Number),
     });
   });
 
@@ -438,6 +440,7 @@ describe('ApiService answers that come after the end of their session', () => {
         ...JULIEN_ME.user,
         access_token: 'J1',
         refresh_token: 'JR1',
+        sessionGeneration: expect.any(Number),
       });
       expect([...driver.values.keys()]).toEqual(['user']);
       http.verify();

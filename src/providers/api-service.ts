@@ -148,7 +148,8 @@ export class ApiService {
   async saveProfileParameters(form: Record<string, unknown>): Promise<unknown> {
     const generation = this.session.generation;
     const answer = await this.postWithAnswer(this.pathCollection.saveProfileParameters, form);
-    if (isRecord(answer)) this.session.merge(generation, answer);
+    // Settles once stored: a save answered after another tab replaced the session never does.
+    if (isRecord(answer)) await this.session.keep(generation, answer);
     return answer;
   }
 

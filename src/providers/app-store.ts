@@ -1,12 +1,19 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { Session } from './session';
-import { KEYS_OUTLIVING_SIGN_OUT, type StoreKey } from './store-keys';
+import type { StoreCondition } from '../platform/store-driver';
+import { KEYS_OUTLIVING_SIGN_OUT, StoreKeys, type StoreKey } from './store-keys';
+
+const ANY_SESSION: StoreCondition = { key: StoreKeys.user.name, holds: () => true };
+const NOBODY_SIGNED_IN: StoreCondition = {
+  key: StoreKeys.user.name,
+  holds: (stored) => stored === undefined,
+};
 
 /**
  * The app's store read and written through the keys of `StoreKeys`, each with its value's type.
- * A write of the journalist's own data is made for the session under way when it was asked, and
- * dropped once that session has ended.
+ * A write of the journalist's own data carries the generation of the session that asked for it,
+ * and is made only while the store holds that session, whichever tab ended it otherwise.
  */
 @Injectable({ providedIn: 'root' })
 export class AppStore {
@@ -36,8 +43,13 @@ export class AppStore {
     generation = this.session.generation,
   ): Promise<boolean> {
     return this.store.step(async (store) => {
-      if (!this.allowed(key, generation)) return false;
-      await store.set(key.name, change(await store.get(key.name, key.guard)));
+      const stamp = key.outlivesSignOut ? ANY_SESSION : this.session.stamp(generation);
+      if (!stamp) return false;
+      const next = change(await store.get(key.name, key.guard));
+      if (!(await store.writeWhile(stamp, { set: { [key.name]: next } }))) {
+        this.session.refusedByStore(generation);
+        return false;
+      }
       if (key.oneShotFlag) this.raisedFlags.update((count) => count + 1);
       return true;
     });
@@ -57,17 +69,11 @@ export class AppStore {
   }
 
   /**
-   * Removes every key but those that outlive a sign-out, as one step of the store, so that a key
-   * written by the next sign-in is never caught by it.
+   * Removes every key but those that outlive a sign-out, in one go while nobody is signed in, so
+   * that the next sign-in, in this tab or another, is never caught by it. Resolves false when
+   * someone is.
    */
-  removeAllButKept(): Promise<void> {
-    return this.store.removeAllBut([...KEYS_OUTLIVING_SIGN_OUT]);
-  }
-
-  private allowed<T>(key: StoreKey<T>, generation: number): boolean {
-    return (
-      key.outlivesSignOut ||
-      (this.session.isCurrent(generation) && this.session.user() !== undefined)
-    );
+  removeAllButKept(): Promise<boolean> {
+    return this.store.writeWhile(NOBODY_SIGNED_IN, { removeAllBut: [...KEYS_OUTLIVING_SIGN_OUT] });
   }
 }

@@ -32,11 +32,14 @@ const copyOf = (event: Event): CalendarValues => ({
 });
 
 /** The session once the journalist has signed out: no write of theirs is allowed any more. */
-const SIGNED_OUT: Pick<Session, 'generation' | 'isCurrent' | 'user'> = {
-  generation: 2,
-  isCurrent: () => false,
-  user: signal(undefined).asReadonly(),
-};
+const SIGNED_OUT: Pick<Session, 'generation' | 'isCurrent' | 'stamp' | 'refusedByStore' | 'user'> =
+  {
+    generation: 2,
+    isCurrent: () => false,
+    stamp: () => undefined,
+    refusedByStore: () => undefined,
+    user: signal(undefined).asReadonly(),
+  };
 
 function setup(copies: CalendarValues[], signedIn = true, onPhone = true) {
   const driver = new MemoryStoreDriver();

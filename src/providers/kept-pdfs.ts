@@ -103,8 +103,13 @@ export class KeptPdfs {
 
   /** Forgets every kept PDF and removes the files; the store's record goes with the sign-out's removals. */
   removeAllFiles(): Promise<void> {
-    this.kept.set([]);
+    this.forget();
     return this.files.removeAll();
+  }
+
+  /** Lets go of the list in memory, as a sign-out does; the files are another matter. */
+  forget(): void {
+    this.kept.set([]);
   }
 
   /** Records the copy `file` of `size` bytes first in the list, making room under the limit. */

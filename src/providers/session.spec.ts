@@ -33,7 +33,13 @@ describe('Session on a phone', () => {
       .waitFor(() => http.expectOne(`${BASE}api/user/me`))
       .then((me) => me.flush({ user: { id: 7, email: 'a@b.fr' } }));
     await signIn;
-    await vi.waitFor(() => expect(driver.values.get('user')).toEqual({ id: 7, email: 'a@b.fr' }));
+    await vi.waitFor(() =>
+      expect(driver.values.get('user')).toEqual({
+        id: 7,
+        email: 'a@b.fr',
+        sessionGeneration: expect.any(Number),
+      }),
+    );
     expect(vault.tokens).toEqual({ access_token: 'A', refresh_token: 'R' });
   });
 

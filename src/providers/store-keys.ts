@@ -35,7 +35,10 @@ const isId = (value: unknown): value is string | number =>
 
 /** Every key of the app's store; no other file names one. */
 export const StoreKeys = {
-  /** The signed-in journalist; on phones the two tokens live in the secure storage instead. */
+  /**
+   * The signed-in journalist and the generation of their session; on phones the two tokens live
+   * in the secure storage instead.
+   */
   user: storeKey<User>('user', isUser),
   /** The press releases loaded online, every page in order, read when offline. */
   communiques: storeKey<ContentItem[]>('communiques', isContentList),
@@ -59,6 +62,10 @@ export const StoreKeys = {
   profileAvatar: storeKey<string>('profile-avatar', isText, true),
   /** The `id` of the journalist who set the avatar; only they see it. */
   profileAvatarOwner: storeKey<string | number>('profile-avatar-owner', isId, true),
+  /**
+   * Which tab renews the tokens, in a browser without Web Locks: only while a renewal is under way.
+   */
+  renewalLock: storeKey<unknown>('renewalLock', isRecord, true),
   /** Per journalist id, the last visit of each press list and the new items opened since. */
   pressVisits: storeKey<PressVisits>('pressVisits', isPressVisits, true),
 } as const;
