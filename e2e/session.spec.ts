@@ -2,6 +2,10 @@ import type { Page } from '@playwright/test';
 import {
   callsSettled,
   DEMO,
+  fillSignIn,
+  JULIEN,
+  openProfile,
+  signIn,
   test,
   expect,
   followStoreRequests,
@@ -11,25 +15,6 @@ import {
   PIXEL,
   signOut,
 } from './support/fixtures.ts';
-
-const JULIEN = { email: 'julien.bernard@example.com', password: DEMO.password, id: 2 } as const;
-
-async function openProfile(page: Page): Promise<void> {
-  await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
-  await expect(page.locator('page-profil h1')).toBeVisible();
-}
-
-async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
-  const login = page.locator('page-login');
-  await login.getByRole('textbox', { name: 'EMAIL', exact: true }).fill(email);
-  await login.getByRole('textbox', { name: 'MOT DE PASSE', exact: true }).fill(password);
-  await login.locator('ion-button.connect').click();
-}
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await fillSignIn(page, email, password);
-  await expect(page.locator('page-communiques')).toBeVisible();
-}
 
 async function chooseAvatar(page: Page): Promise<void> {
   await page.locator('page-profil .avatar').click();

@@ -11,6 +11,11 @@ import { E2E_APP_FOLDER } from './global-setup.ts';
 export { testNow };
 
 export const DEMO = { email: 'claire.martin@example.com', password: 'presse2026' } as const;
+export const JULIEN = {
+  email: 'julien.bernard@example.com',
+  password: DEMO.password,
+  id: 2,
+} as const;
 
 /** The month names of the calendar's title, January first. */
 export const MONTHS: readonly string[] = [
@@ -295,6 +300,26 @@ export async function holdAppCode(page: Page): Promise<() => void> {
     await route.continue();
   });
   return release;
+}
+
+/** Opens the profile tab and waits for its name. */
+export async function openProfile(page: Page): Promise<void> {
+  await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
+  await expect(page.locator('page-profil h1')).toBeVisible();
+}
+
+/** Fills the sign-in screen and taps "Se connecter". */
+export async function fillSignIn(page: Page, email: string, password: string): Promise<void> {
+  const login = page.locator('page-login');
+  await login.getByRole('textbox', { name: 'EMAIL', exact: true }).fill(email);
+  await login.getByRole('textbox', { name: 'MOT DE PASSE', exact: true }).fill(password);
+  await login.locator('ion-button.connect').click();
+}
+
+/** Signs in on the sign-in screen and waits for the press releases. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await fillSignIn(page, email, password);
+  await expect(page.locator('page-communiques')).toBeVisible();
 }
 
 /** Signs out from the profile tab and waits for the sign-in screen. */

@@ -1,9 +1,12 @@
 import { Injectable } from '@angular/core';
 
-/** Starts the page again, as a reload does: nothing the app held in memory stays. */
+/**
+ * Starts the app again at its first address, as opening it does: nothing it held in memory stays,
+ * and no screen of the address shown.
+ */
 @Injectable({ providedIn: 'root' })
 export class PageRestart {
   restart(): void {
-    location.reload();
+    location.replace(document.baseURI);
   }
 }
