@@ -3,6 +3,7 @@ import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { writePicturePatterns } from '../scripts/web-build.ts';
 import { E2E_APP_FOLDER } from './support/global-setup.ts';
 import {
   test,
@@ -10,8 +11,10 @@ import {
   findEvent,
   openSignedIn,
   readStore,
+  signOut,
   startStandIn,
 } from './support/fixtures.ts';
+import { expectOnlyWhatOutlivesSignOut } from './support/left-in-browser.ts';
 
 // These tests are about the worker itself: it may answer the page's requests.
 test.use({ serviceWorkers: 'allow' });
@@ -164,6 +167,54 @@ test.describe('The browser build started offline', () => {
   });
 });
 
+/** The addresses of the pictures the worker keeps. */
+async function pictureCopies(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      if (name.includes(':pictures:'))
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+}
+
+test.describe('A sign-out in the browser build', () => {
+  test('after a full session, leaves only what docs/architecture.md lists: no picture, PDF or list of the journalist', async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    await expect(page.locator('page-communiques .row')).toHaveCount(5);
+    await appKeptByWorker(page, E2E_APP_FOLDER);
+    await page.reload();
+    await expect.poll(() => pictureCopies(page)).not.toEqual([]);
+    const list = page.locator('page-communiques');
+    await list.locator('.row').first().click();
+    const download = page.locator('page-communique ion-content ion-button');
+    await expect(download).toHaveText('Télécharger le PDF');
+    const viewer = page.context().waitForEvent('page');
+    await download.click();
+    await (await viewer).close();
+    await expect(download).toHaveText('Ouvrir le PDF');
+    await page.locator('page-communique ion-back-button').click();
+    for (const tab of ['Dossiers', 'Événements']) {
+      await page.locator('ion-tab-bar').getByText(tab, { exact: true }).click();
+      await expect(
+        page.locator(tab === 'Dossiers' ? 'page-dossiers' : 'page-evenements'),
+      ).toBeVisible();
+    }
+    await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
+    await page.locator('page-profil').getByText('Mes accréditations', { exact: true }).click();
+    await expect(page.locator('page-accreditations .row').first()).toBeVisible();
+    await page.locator('page-accreditations ion-back-button').click();
+
+    expect(await page.evaluate(() => caches.has('norvel-presse-pdfs'))).toBe(true);
+    await signOut(page);
+    await expectOnlyWhatOutlivesSignOut(page);
+    expect(await pictureCopies(page)).toEqual([]);
+  });
+});
+
 /** Copies the tests' build into a folder of its own, into which a new version can be deployed. */
 function ownDeployment(): { webRoot: string; remove(): void } {
   const folder = mkdtempSync(join(tmpdir(), 'norvel-e2e-deploy-'));
@@ -180,6 +231,7 @@ function deployNewVersion(webRoot: string): void {
   execFileSync('node_modules/.bin/ngsw-config', [relative('.', webRoot), 'ngsw-config.json', '/'], {
     stdio: 'ignore',
   });
+  writePicturePatterns(webRoot);
 }
 
 test.describe('A new version deployed', () => {

@@ -5,8 +5,11 @@ import { isNativePlatform } from './native-platform';
 declare const NP_SERVICE_WORKER: boolean | undefined;
 
 const WORKER_SCRIPT = 'ngsw-worker.js';
-/** The caches of the worker's "pictures" group (ngsw-config.json), whatever its version. */
-const PICTURES_CACHE = /:pictures:cache$/;
+/**
+ * The caches of the worker's "pictures" group (ngsw-config.json), whatever its version: the
+ * pictures, and its records of their addresses and ages.
+ */
+const PICTURES_CACHE = /:pictures:(?:cache|lru|age)$/;
 
 /** The app's newer versions, as its service worker finds them. */
 export interface AppUpdates {
@@ -46,9 +49,9 @@ export class ServiceWorkerAdapter {
   }
 
   /**
-   * Empties the worker's cache of pictures, as a sign-out does: the next journalist gets none of
-   * them offline. The cache is emptied rather than deleted, since the worker keeps using the one
-   * it opened.
+   * Empties the worker's cache of pictures and its records of them, as a sign-out does: the next
+   * journalist gets none of them offline. The caches are emptied rather than deleted, since the
+   * worker keeps using those it opened.
    */
   async forgetPictures(): Promise<void> {
     if (typeof caches === 'undefined') return;
