@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { FirstScreenPreloads } from '../platform/first-screen-preloads';
+import { PageRestart } from '../platform/page-restart';
+import { SessionChannel } from '../platform/session-channel';
 import { KeyValueStore, STORE_DRIVER } from '../platform/key-value-store';
 import { TOKEN_VAULT } from '../platform/token-vault';
 import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
@@ -10,10 +12,13 @@ import { StatusBarAdapter } from '../platform/status-bar-adapter';
 import { BatchProvider } from '../providers/batch-provider';
 import { JournalistData } from '../providers/journalist-data';
 import { NetworkService } from '../providers/network-service';
+import { AppStore } from '../providers/app-store';
 import { Session } from '../providers/session';
+import { StoreKeys } from '../providers/store-keys';
 import { MemoryStoreDriver } from '../testing/memory-store-driver';
 import { AppRoot, VERSION_CHECK_DELAY_MS } from './app-root';
 import { EventBus } from './event-bus';
+import { Feedback } from './feedback';
 import { Navigation } from './navigation';
 import { NotificationRouting } from './notification-routing';
 import { VersionCheck } from './version-check';
@@ -40,6 +45,20 @@ function startApp({
   const routing = { route: vi.fn() };
   const network = { connected: true, start: async () => calls.push('network') };
   const journalistData = { removeFromPhone: vi.fn(async () => undefined) };
+  // Another tab's news of the session, told by `heard()`.
+  const channel = {
+    heard: () => undefined as void,
+    announce: () => undefined,
+    listen(heard: () => void) {
+      this.heard = heard;
+      return () => undefined;
+    },
+  };
+  const restart = { restart: vi.fn() };
+  const feedback = {
+    closeAll: vi.fn(async () => calls.push('overlays closed')),
+    sessionChanged: vi.fn(async () => calls.push('toast session changed')),
+  };
   const colourScheme = {
     isDark: false,
     changed: () => undefined as void,
@@ -90,6 +109,9 @@ function startApp({
         },
       },
       { provide: JournalistData, useValue: journalistData },
+      { provide: SessionChannel, useValue: channel },
+      { provide: PageRestart, useValue: restart },
+      { provide: Feedback, useValue: feedback },
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -104,6 +126,9 @@ function startApp({
     colourScheme,
     routing,
     journalistData,
+    channel,
+    restart,
+    driver,
     store: TestBed.inject(KeyValueStore),
   };
 }
@@ -190,6 +215,57 @@ describe('AppRoot start-up', () => {
     expect(calls.slice(-2)).toEqual(['splash hidden', 'root login undefined']);
     expect(hints.at(-1)).toBe(false);
     await vi.waitFor(() => expect(journalistData.removeFromPhone).toHaveBeenCalledOnce());
+  });
+
+  it('closes every dialog and toast when the session signs out', async () => {
+    const { root, calls } = startApp({ stored: { user: { email: 'claire@example.com' } } });
+    await root.started;
+    await TestBed.inject(Session).signOut();
+    TestBed.tick();
+    await vi.waitFor(() => expect(calls).toContain('overlays closed'));
+    expect(calls).not.toContain('toast session changed');
+  });
+
+  it('opens the tabs, as a sign-in does, when another tab signs in while this one shows the sign-in screen', async () => {
+    const { root, calls, channel, driver } = startApp({});
+    await root.started;
+    driver.values.set('user', { email: 'julien@example.com', sessionGeneration: 2 });
+    channel.heard();
+    await vi.waitFor(() => {
+      TestBed.tick();
+      expect(calls.at(-1)).toBe('root tabs {"reconnect":true}');
+    });
+  });
+
+  it("starts the page again when another journalist's session reaches the store", async () => {
+    const { root, channel, driver, restart } = startApp({
+      stored: { user: { email: 'claire@example.com', sessionGeneration: 1 } },
+    });
+    await root.started;
+    driver.values.set('user', { email: 'julien@example.com', sessionGeneration: 2 });
+    channel.heard();
+    await vi.waitFor(() => {
+      TestBed.tick();
+      expect(restart.restart).toHaveBeenCalledOnce();
+    });
+  });
+
+  it('says on the sign-in screen that the session changed, when a write is refused for another session', async () => {
+    const { root, calls, driver } = startApp({
+      stored: { user: { email: 'claire@example.com', sessionGeneration: 1 } },
+    });
+    await root.started;
+    driver.values.set('user', { email: 'julien@example.com', sessionGeneration: 2 });
+    const session = TestBed.inject(Session);
+    await TestBed.inject(AppStore).set(StoreKeys.events, {}, session.generation);
+    await vi.waitFor(() => {
+      TestBed.tick();
+      expect(calls.slice(-3)).toEqual([
+        'root login undefined',
+        'overlays closed',
+        'toast session changed',
+      ]);
+    });
   });
 
   it('colours the status bar after each page shown, by the page', async () => {

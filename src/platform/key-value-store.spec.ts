@@ -12,6 +12,21 @@ function setUp() {
 }
 
 describe('KeyValueStore', () => {
+  it.each([
+    ['writes and removes while the condition holds', 'mine', true, { kept: 1, written: 2 }],
+    ['changes nothing otherwise', 'theirs', false, { kept: 1, user: 'theirs', gone: 3 }],
+  ])('a conditional write %s', async (_case, user, written, after) => {
+    const { store, driver } = setUp();
+    for (const [key, value] of Object.entries({ kept: 1, user, gone: 3 }))
+      driver.values.set(key, value);
+    const outcome = await store.writeWhile(
+      { key: 'user', holds: (stored) => stored === 'mine' },
+      { removeAllBut: ['kept', 'user'], set: { user: undefined, written: 2 } },
+    );
+    expect(outcome).toBe(written);
+    expect(Object.fromEntries(driver.values)).toEqual(after);
+  });
+
   it('applies operations in the order they are issued', async () => {
     const { store } = setUp();
     void store.set('events', { a: 1 });

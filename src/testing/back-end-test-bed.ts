@@ -1,3 +1,4 @@
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { STORE_DRIVER } from '../platform/key-value-store';
 import { TOKEN_VAULT } from '../platform/token-vault';
@@ -5,8 +6,15 @@ import type { TokenVault } from '../platform/store-driver';
 import { FakeBackEnd, provideFakeBackEnd } from './fake-back-end';
 import { MemoryStoreDriver } from './memory-store-driver';
 
-/** A test bed of the back end's clients: a store in memory holding `stored`, and a fake back end. */
-export function backEndTestBed(stored: Record<string, unknown>, vault: TokenVault | null = null) {
+/**
+ * A test bed of the back end's clients: a store in memory holding `stored`, and a fake back end,
+ * with `providers` besides.
+ */
+export function backEndTestBed(
+  stored: Record<string, unknown>,
+  vault: TokenVault | null = null,
+  providers: Provider[] = [],
+) {
   const driver = new MemoryStoreDriver();
   for (const [key, value] of Object.entries(stored)) driver.values.set(key, value);
   TestBed.configureTestingModule({
@@ -14,6 +22,7 @@ export function backEndTestBed(stored: Record<string, unknown>, vault: TokenVaul
       provideFakeBackEnd(),
       { provide: STORE_DRIVER, useValue: driver },
       { provide: TOKEN_VAULT, useValue: vault },
+      ...providers,
     ],
   });
   return { http: TestBed.inject(FakeBackEnd), driver };
