@@ -229,7 +229,7 @@ describe('AppRoot start-up', () => {
   it('opens the tabs, as a sign-in does, when another tab signs in while this one shows the sign-in screen', async () => {
     const { root, calls, channel, driver } = startApp({});
     await root.started;
-    driver.values.set('user', { email: 'julien@example.com', sessionGeneration: 2 });
+    driver.values.set('user', { id: 9, email: 'julien@example.com', sessionGeneration: 2 });
     channel.heard();
     await vi.waitFor(() => {
       TestBed.tick();

@@ -168,8 +168,12 @@ describe('Session across tabs', () => {
     expect(driver.values.get('user')).toEqual(JULIEN);
   });
 
-  it('takes up a sign-in made in another tab while it is signed out', async () => {
+  it('takes up a sign-in made in another tab while it is signed out, once its profile is stored', async () => {
     const { session, channel, driver } = await tabWith({});
+    driver.values.set('user', { ...JULIEN, id: undefined });
+    channel.heard();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(session.signInsFromElsewhere()).toBe(0);
     driver.values.set('user', JULIEN);
     channel.heard();
     await vi.waitFor(() => expect(session.signInsFromElsewhere()).toBe(1));

@@ -287,8 +287,9 @@ export class Session {
   /**
    * Takes up the session the store holds now. The same session: its tokens and profile, which
    * another tab renewed. None: another tab signed out. Another one: this tab, signed in, leaves
-   * its journalist behind; signed out, it takes up the sign-in. After a write refused by the
-   * store, another session is said to have come, and this tab signs out instead.
+   * its journalist behind; signed out, it takes up the sign-in once its profile is stored. After a
+   * write refused by the store, another session is said to have come, and this tab signs out
+   * instead.
    */
   private async follow(afterRefusal: boolean): Promise<void> {
     await this.restored;
@@ -310,7 +311,8 @@ export class Session {
     } else if (this.signedIn()) {
       this.endHere();
       this.leftBehind.set(true);
-    } else {
+    } else if (stored.user.id !== undefined) {
+      // Taken up once complete, as a sign-in here ends: with the profile user-me brought.
       this.begin();
       this.followed = stored.generation;
       this.ended.set(false);
