@@ -40,6 +40,17 @@ async function appKeptByWorker(page: Page, folder: string): Promise<void> {
     .toBe(files);
 }
 
+/** The addresses of the pictures the worker keeps. */
+async function pictureCopies(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      if (name.includes(':pictures:'))
+        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+}
+
 test.describe('The browser build started offline', () => {
   test('after one visit, the shell, the stored rows and a stored detail show without a network', async ({
     page,
@@ -130,15 +141,7 @@ test.describe('The browser build started offline', () => {
       .toBeGreaterThan(0);
 
     const source = await cover.getAttribute('src');
-    const keptPictures = () =>
-      page.evaluate(async () => {
-        const urls: string[] = [];
-        for (const name of await caches.keys())
-          if (name.includes(':pictures:'))
-            for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-        return urls;
-      });
-    await expect.poll(keptPictures).toContain(source);
+    await expect.poll(() => pictureCopies(page)).toContain(source);
 
     await dropListCopies();
     await context.setOffline(true);
@@ -166,17 +169,6 @@ test.describe('The browser build started offline', () => {
     expect(kept.filter((url) => url.includes('/app_dev.php/oauth/'))).toEqual([]);
   });
 });
-
-/** The addresses of the pictures the worker keeps. */
-async function pictureCopies(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const urls: string[] = [];
-    for (const name of await caches.keys())
-      if (name.includes(':pictures:'))
-        for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-    return urls;
-  });
-}
 
 test.describe('A sign-out in the browser build', () => {
   test('after a full session, leaves only what docs/architecture.md lists: no picture, PDF or list of the journalist', async ({

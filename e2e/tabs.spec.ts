@@ -14,6 +14,12 @@ import {
 } from './support/fixtures.ts';
 import { expectOnlyWhatOutlivesSignOut } from './support/left-in-browser.ts';
 
+/** Opens the profile tab of `tab` and checks whose it is. */
+async function expectProfileOf(tab: Page, name: string): Promise<void> {
+  await openProfile(tab);
+  await expect(tab.locator('page-profil h1')).toHaveText(name);
+}
+
 /** Opens another tab of the same browser at `address`. */
 async function openTab(context: BrowserContext, address: string): Promise<Page> {
   const tab = await context.newPage();
@@ -63,13 +69,11 @@ test.describe('One journalist per browser, whatever the tabs', () => {
     await signIn(page, JULIEN.email, JULIEN.password);
     for (const tab of [withDialog, withScreen]) {
       await expect(tab.locator('page-communiques')).toBeVisible();
-      await openProfile(tab);
-      await expect(tab.locator('page-profil h1')).toHaveText('JULIEN BERNARD');
+      await expectProfileOf(tab, 'JULIEN BERNARD');
     }
     expect(await readStore(page, 'user')).toMatchObject({ id: JULIEN.id, email: JULIEN.email });
     await page.reload();
-    await openProfile(page);
-    await expect(page.locator('page-profil h1')).toHaveText('JULIEN BERNARD');
+    await expectProfileOf(page, 'JULIEN BERNARD');
   });
 
   test("a tab still showing Claire when Julien's session reaches the store drops her screens and opens his tabs", async ({
@@ -88,8 +92,7 @@ test.describe('One journalist per browser, whatever the tabs', () => {
 
     await expect(other.locator('page-communiques')).toBeVisible();
     await expect(other.locator('page-parametres')).toHaveCount(0);
-    await openProfile(other);
-    await expect(other.locator('page-profil h1')).toHaveText('JULIEN BERNARD');
+    await expectProfileOf(other, 'JULIEN BERNARD');
   });
 
   test('an answer on its way to one tab when another signs out stores nothing', async ({
@@ -152,7 +155,7 @@ test.describe('One journalist per browser, whatever the tabs', () => {
   test('a save answered after another session reached the store says so, then shows the sign-in screen', async ({
     page,
     standIn,
-  }) => {
+  }, testInfo) => {
     await openSignedIn(page, standIn);
     await page.goto('/tabs/profil');
     await page.locator('page-profil').getByText('Paramètres de mon compte').click();
@@ -167,6 +170,7 @@ test.describe('One journalist per browser, whatever the tabs', () => {
       'Votre session a changé. Veuillez vous reconnecter.',
     );
     await expect(page.locator('page-login')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('session-changed.png') });
     expect(await readStore(page, 'user')).toMatchObject({ email: JULIEN.email });
   });
 });
