@@ -96,7 +96,8 @@ describe('sign-in throttling', () => {
     assert.equal((await signInAs(app, CLAIRE, PASSWORD, '10.0.0.9')).statusCode, 200);
   });
 
-  test('the reset control lifts it', async () => {
+  test('the reset control lifts it, and forgets the tokens, so that no test meets those of another', async () => {
+    const before = await login(app, JULIEN);
     await refuse(app, 10);
     assert.equal((await signInAs(app, CLAIRE, PASSWORD)).statusCode, 429);
     const reset = await app.inject({
@@ -107,6 +108,11 @@ describe('sign-in throttling', () => {
     });
     assert.equal(reset.statusCode, 200);
     assert.equal((await signInAs(app, CLAIRE, PASSWORD)).statusCode, 200);
+    const me = await app.inject({
+      url: '/app_dev.php/api/user/me',
+      headers: { authorization: `Bearer ${before.access_token}` },
+    });
+    assert.equal(me.statusCode, 401);
   });
 
   test('successful sign-ins are never counted', async () => {
