@@ -17,12 +17,19 @@ function present(tag: 'ion-alert' | 'ion-toast', values: object) {
   return overlay;
 }
 
+/**
+ * The handlers Android's back key registers above the page's own (priority 0): Ionic's navigation,
+ * which other specs run in the same worker may have left listening on the document, is no part of
+ * what is checked here.
+ */
 function pressAndroidBack(): Registered[] {
   const registered: Registered[] = [];
   document.dispatchEvent(
     new CustomEvent('ionBackButton', {
       detail: {
-        register: (priority: number, handler: () => void) => registered.push({ priority, handler }),
+        register: (priority: number, handler: () => void) => {
+          if (priority > 0) registered.push({ priority, handler });
+        },
       },
     }),
   );
