@@ -53,3 +53,8 @@ export function readPointInTime(value: unknown): Date | undefined {
   }
   return undefined;
 }
+
+/** Whether two points in time fall on the same day of the phone's calendar. */
+export function isSameDay(a: Date, b: Date): boolean {
+  return a.toDateString() === b.toDateString();
+}

@@ -10,20 +10,28 @@ export interface ShownValues {
   end: number;
 }
 
-/** An accredited event as remembered: its shown values, and whether its list still marks it "Modifié". */
+/**
+ * An accredited event as remembered: its shown values, whether its list still marks it "Modifié",
+ * and while it does, the values it had before it moved.
+ */
 export interface RememberedEvent extends ShownValues {
   changed: boolean;
+  before?: ShownValues;
 }
 
 /** Remembered accredited events by `eventKey`. */
 export type RememberedEvents = Record<string, RememberedEvent>;
 
-/** An accredited event whose start, end or place moved since the app last showed it. */
-export interface EventChange {
-  key: string;
-  event: Event;
+/** The values of an accredited event before and after it moved. */
+export interface MovedValues {
   before: ShownValues;
   after: ShownValues;
+}
+
+/** An accredited event whose start, end or place moved since the app last showed it. */
+export interface EventChange extends MovedValues {
+  key: string;
+  event: Event;
 }
 
 /** Events and matches number their records apart, so the type is part of the key. */
@@ -66,8 +74,13 @@ export function eventChanges(
     const after = shownValues(event);
     if (!before || !after) continue;
     if (before.start !== after.start || before.end !== after.end || before.place !== after.place) {
-      changes.push({ key, event, before, after });
+      changes.push({ key, event, before: shownPart(before), after });
     }
   }
   return changes;
+}
+
+/** The five shown values of a remembered event, without what the app notes beside them. */
+export function shownPart({ titre, place, context, start, end }: ShownValues): ShownValues {
+  return { titre, place, context, start, end };
 }

@@ -6,8 +6,10 @@ import type { Event } from './event';
 import {
   eventChanges,
   eventKey,
+  shownPart,
   shownValues,
   type EventChange,
+  type MovedValues,
   type RememberedEvents,
   type ShownValues,
 } from './event-changes';
@@ -36,6 +38,8 @@ export class FollowedEvents {
 
   /** Keys of the events marked "Modifié". */
   readonly changed = signal<ReadonlySet<string>>(new Set());
+  /** What moved, by key, for the events marked "Modifié". */
+  readonly moves = signal<ReadonlyMap<string, MovedValues>>(new Map());
 
   constructor() {
     void this.store.get(StoreKeys.accreditedEvents).then((stored) => {
@@ -59,7 +63,11 @@ export class FollowedEvents {
         const key = eventKey(event);
         const values = shownValues(event);
         if (!values) continue;
-        remembered[key] = { ...values, changed: moved.has(key) || !!current[key]?.changed };
+        const change = changes.find((found) => found.key === key);
+        const before = change?.before ?? (current[key]?.changed ? current[key].before : undefined);
+        remembered[key] = before
+          ? { ...values, changed: true, before }
+          : { ...values, changed: moved.has(key) || !!current[key]?.changed };
       }
       return remembered;
     });
@@ -77,7 +85,7 @@ export class FollowedEvents {
     await this.store.update(StoreKeys.accreditedEvents, (current = {}) => {
       remembered = { ...current };
       const entry = remembered[key];
-      if (entry) remembered[key] = { ...entry, changed: false };
+      if (entry) remembered[key] = { ...shownPart(entry), changed: false };
       return remembered;
     });
     this.publish(remembered);
@@ -86,12 +94,18 @@ export class FollowedEvents {
   /** Forgets what was remembered, as a sign-out does. */
   forget(): void {
     this.changed.set(new Set());
+    this.moves.set(new Map());
   }
 
   private publish(remembered: RememberedEvents): void {
-    this.changed.set(
-      new Set(Object.keys(remembered).filter((key) => remembered[key]?.changed === true)),
-    );
+    const marked = Object.keys(remembered).filter((key) => remembered[key]?.changed === true);
+    this.changed.set(new Set(marked));
+    const moves = new Map<string, MovedValues>();
+    for (const key of marked) {
+      const entry = remembered[key]!;
+      if (entry.before) moves.set(key, { before: entry.before, after: shownPart(entry) });
+    }
+    this.moves.set(moves);
   }
 
   /**

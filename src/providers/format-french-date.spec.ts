@@ -6,7 +6,9 @@ const PATTERNS: FrenchDatePattern[] = [
   'HH:mm',
   'd MMMM',
   'd MMMM yyyy',
+  'EEE d MMM',
   'EEEE d MMMM',
+  'EEEE d MMMM yyyy',
   "EEEE d MMMM yyyy 'à' HH:mm",
 ];
 
@@ -40,7 +42,9 @@ describe('formatFrenchDate', () => {
     ['HH:mm', '00:00'],
     ['d MMMM', '5 mars'],
     ['d MMMM yyyy', '5 mars 2026'],
+    ['EEE d MMM', 'jeu. 5 mars'],
     ['EEEE d MMMM', 'jeudi 5 mars'],
+    ['EEEE d MMMM yyyy', 'jeudi 5 mars 2026'],
     ["EEEE d MMMM yyyy 'à' HH:mm", 'jeudi 5 mars 2026 à 00:00'],
   ] as const)('writes "%s" of 5 March 2026 at midnight as "%s"', (pattern, text) => {
     expect(formatFrenchDate(new Date(2026, 2, 5), pattern)).toBe(text);

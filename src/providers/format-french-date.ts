@@ -1,6 +1,13 @@
 /** The forms in which the app writes dates, as Angular's date patterns name them. */
 export type FrenchDatePattern =
-  'dd.MM.yyyy' | 'HH:mm' | 'd MMMM' | 'd MMMM yyyy' | 'EEEE d MMMM' | "EEEE d MMMM yyyy 'à' HH:mm";
+  | 'dd.MM.yyyy'
+  | 'HH:mm'
+  | 'd MMMM'
+  | 'd MMMM yyyy'
+  | 'EEE d MMM'
+  | 'EEEE d MMMM'
+  | 'EEEE d MMMM yyyy'
+  | "EEEE d MMMM yyyy 'à' HH:mm";
 
 /** The forms with month or weekday names, which need the browser's calendar data. */
 type NamedPattern = Exclude<FrenchDatePattern, 'dd.MM.yyyy' | 'HH:mm'>;
@@ -17,7 +24,9 @@ const DIGITS: Record<Exclude<FrenchDatePattern, NamedPattern>, (date: Date) => s
 const OPTIONS: Record<NamedPattern, Intl.DateTimeFormatOptions> = {
   'd MMMM': { day: 'numeric', month: 'long' },
   'd MMMM yyyy': { day: 'numeric', month: 'long', year: 'numeric' },
+  'EEE d MMM': { weekday: 'short', day: 'numeric', month: 'short' },
   'EEEE d MMMM': { weekday: 'long', day: 'numeric', month: 'long' },
+  'EEEE d MMMM yyyy': { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' },
   "EEEE d MMMM yyyy 'à' HH:mm": {
     weekday: 'long',
     day: 'numeric',
@@ -38,7 +47,9 @@ const year = (parts: Parts) => (parts.year ?? '').padStart(4, '0');
 const ASSEMBLE: Record<NamedPattern, (parts: Parts) => string> = {
   'd MMMM': (p) => `${p.day} ${p.month}`,
   'd MMMM yyyy': (p) => `${p.day} ${p.month} ${year(p)}`,
+  'EEE d MMM': (p) => `${p.weekday} ${p.day} ${p.month}`,
   'EEEE d MMMM': (p) => `${p.weekday} ${p.day} ${p.month}`,
+  'EEEE d MMMM yyyy': (p) => `${p.weekday} ${p.day} ${p.month} ${year(p)}`,
   "EEEE d MMMM yyyy 'à' HH:mm": (p) =>
     `${p.weekday} ${p.day} ${p.month} ${year(p)} à ${p.hour}:${p.minute}`,
 };

@@ -4,6 +4,7 @@ import { ListOutline } from '../platform/list-outline';
 import { ServiceWorkerAdapter } from '../platform/service-worker-adapter';
 import { AppStore } from './app-store';
 import { FollowedEvents } from './followed-events';
+import { HeardAccreditations } from './heard-accreditations';
 import { KeptPdfs } from './kept-pdfs';
 
 /**
@@ -18,6 +19,7 @@ export class JournalistData {
   private readonly store = inject(AppStore);
   private readonly keptPdfs = inject(KeptPdfs);
   private readonly followedEvents = inject(FollowedEvents);
+  private readonly heardAccreditations = inject(HeardAccreditations);
   private readonly listOutline = inject(ListOutline);
   private readonly pictures = inject(ServiceWorkerAdapter);
   private readonly log = inject(Log);
@@ -29,6 +31,7 @@ export class JournalistData {
    */
   async removeFromPhone(): Promise<void> {
     this.followedEvents.forget();
+    this.heardAccreditations.forget();
     this.listOutline.forget();
     this.keptPdfs.forget();
     if (!(await this.store.removeAllButKept())) return;

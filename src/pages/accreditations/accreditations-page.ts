@@ -1,4 +1,5 @@
 import { Component, computed, inject, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +18,8 @@ import { formatFrenchDate } from '../../providers/format-french-date';
 import type { Event } from '../../providers/event';
 import { eventKey } from '../../providers/event-changes';
 import { FollowedEvents } from '../../providers/followed-events';
+import { HeardAccreditations } from '../../providers/heard-accreditations';
+import { accreditationGroups } from '../../providers/event-order';
 import { StoreKeys } from '../../providers/store-keys';
 import { FailureNotice } from '../failure-notice/failure-notice';
 import { SelectionNotice } from '../selection-notice/selection-notice';
@@ -38,6 +41,7 @@ function startText(value: Event['dateStart']): string {
   templateUrl: './accreditations-page.html',
   styleUrl: './accreditations-page.scss',
   imports: [
+    NgTemplateOutlet,
     SelectionNotice,
     IonHeader,
     IonToolbar,
@@ -57,6 +61,7 @@ export class AccreditationsPage {
   protected readonly beside = inject(ItemBeside);
   private readonly answerTimes = inject(AnswerTimes);
   private readonly followedEvents = inject(FollowedEvents);
+  private readonly heardAccreditations = inject(HeardAccreditations);
   private readonly changesDialog = inject(EventChangesDialog);
   private answered = false;
 
@@ -66,17 +71,23 @@ export class AccreditationsPage {
   protected readonly loadFailed = signal(false);
   protected readonly answeredAt = signal<Date | undefined>(undefined);
 
-  protected readonly rows = computed(() =>
-    this.accreditations()?.map((event) => ({
+  /** The coming rows soonest first, then the past ones ("Passées") latest first. */
+  protected readonly rows = computed(() => {
+    const list = this.accreditations();
+    if (!list) return undefined;
+    const changed = this.followedEvents.changed();
+    const row = (event: Event) => ({
       event,
       key: eventKey(event),
-      changed: this.followedEvents.changed().has(eventKey(event)),
+      changed: changed.has(eventKey(event)),
       titre: event.titre ?? '',
       place: event.place ?? '',
       // The list always shows the time, midnight included.
       date: startText(event.dateStart),
-    })),
-  );
+    });
+    const { coming, past } = accreditationGroups(list, new Date());
+    return { coming: coming.map(row), past: past.map(row) };
+  });
 
   constructor() {
     void this.drawStoredCopy();
@@ -101,8 +112,16 @@ export class AccreditationsPage {
     this.answered = true;
     this.answeredAt.set(this.answerTimes.record('accreditations'));
     this.show(list);
+    this.heardAccreditations.hearList(list);
     // The list names every accredited event: the others are no longer followed.
     await this.changesDialog.show(await this.followedEvents.follow(list, true));
+  }
+
+  /** The "Modifié" mark, opened: what moved, as the dialog said it. */
+  protected showMove(event: Event): void {
+    const move = this.followedEvents.moves().get(eventKey(event));
+    if (move) void this.changesDialog.show([move]);
+    else this.eventDetails(event);
   }
 
   eventDetails(event: Event): void {

@@ -23,6 +23,7 @@ import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
 import { eventKey } from '../../providers/event-changes';
 import { FollowedEvents } from '../../providers/followed-events';
+import { HeardAccreditations } from '../../providers/heard-accreditations';
 import { HeldCopies } from '../../providers/held-copies';
 import { NetworkService } from '../../providers/network-service';
 import { shareMessage } from '../../providers/share-message';
@@ -30,7 +31,7 @@ import { StoreKeys } from '../../providers/store-keys';
 import { ContentUnavailable } from '../content-unavailable/content-unavailable';
 import { FreshnessLine } from '../freshness-line/freshness-line';
 import { eventIcs, icsFileName } from './event-ics';
-import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
+import { accreditationButtons, clean, endLine, mapLinkFor, startLine } from './evenement-view';
 
 export interface EvenementParams {
   event: Event;
@@ -80,6 +81,7 @@ export class EvenementPage {
   private readonly platform = inject(PlatformInfo);
   private readonly followedEvents = inject(FollowedEvents);
   private readonly heldCopies = inject(HeldCopies);
+  private readonly heardAccreditations = inject(HeardAccreditations);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
   private readonly params = navParams<EvenementParams>();
@@ -123,6 +125,7 @@ export class EvenementPage {
     return {
       heading: [event.titre ?? '', event.selection ?? ''].join(' ').trim(),
       date: startLine(event),
+      end: endLine(event),
       place: event.place,
       context: event.context ?? '',
       buttons: accreditationButtons(event),
@@ -326,6 +329,7 @@ export class EvenementPage {
 
   private setAccreditation(event: Event, accredited: boolean): void {
     event.userAccreditation = accredited;
+    this.heardAccreditations.hear(event, accredited);
     this.revision.update((n) => n + 1);
     if (!accredited) this.calendarCopyMissing.set(false);
     // Both screens re-read their lists when next shown; the calendar step need not wait for these.

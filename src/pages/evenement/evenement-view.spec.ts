@@ -1,5 +1,12 @@
 import type { Event } from '../../providers/event';
-import { accreditationButtons, clean, mapLinkFor, startLine } from './evenement-view';
+import {
+  accreditationButtons,
+  clean,
+  endLine,
+  mapLinkFor,
+  periodLine,
+  startLine,
+} from './evenement-view';
 
 const MAPS = 'https://www.google.com/maps/place/';
 
@@ -92,5 +99,46 @@ describe('accreditationButtons', () => {
       ? (['register', 'delist'] as const).filter((name) => buttons[name])
       : [];
     expect(visible).toEqual(shown);
+  });
+});
+
+describe('endLine', () => {
+  const start = new Date(2027, 0, 27, 18, 0);
+
+  it.each([
+    { name: 'the same day shows the time alone', end: new Date(2027, 0, 27, 20, 30), line: 'à 20:30' },
+    {
+      name: 'a later day shows as the start does',
+      end: new Date(2027, 0, 29, 17, 15),
+      line: 'Vendredi 29 janvier 2027 à 17:15',
+    },
+    {
+      name: 'a later day at midnight shows its date alone',
+      end: new Date(2027, 0, 29, 0, 0),
+      line: 'Vendredi 29 janvier 2027',
+    },
+    { name: '01:45 keeps its time, without the calendar rows\' "NC"', end: new Date(2027, 0, 28, 1, 45), line: 'Jeudi 28 janvier 2027 à 01:45' },
+    { name: 'an end equal to the start shows nothing', end: start, line: '' },
+    { name: 'an end before the start shows nothing', end: new Date(2027, 0, 27, 17, 0), line: '' },
+    { name: 'a missing end shows nothing', end: undefined, line: '' },
+    { name: 'an unreadable end shows nothing', end: 'bientôt', line: '' },
+  ])('$name', ({ end, line }) => {
+    expect(endLine({ dateStart: start, dateEnd: end as Event['dateEnd'] })).toBe(line);
+  });
+});
+
+describe('periodLine', () => {
+  const start = new Date(2027, 0, 27, 18, 0);
+
+  it.each([
+    { name: 'the same day', end: new Date(2027, 0, 27, 20, 30), line: "Mercredi 27 janvier 2027 à 18:00 jusqu'à 20:30" },
+    {
+      name: 'a later day',
+      end: new Date(2027, 0, 29, 17, 15),
+      line: "Mercredi 27 janvier 2027 à 18:00 jusqu'au vendredi 29 janvier 2027 à 17:15",
+    },
+    { name: 'no end after the start', end: start, line: 'Mercredi 27 janvier 2027 à 18:00' },
+  ])('$name', ({ end, line }) => {
+    expect(periodLine({ dateStart: start, dateEnd: end })).toBe(line);
   });
 });

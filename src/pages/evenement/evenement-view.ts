@@ -1,5 +1,5 @@
 import type { Event } from '../../providers/event';
-import { readPointInTime } from '../../providers/date-time';
+import { isSameDay, readPointInTime } from '../../providers/date-time';
 import { formatFrenchDate } from '../../providers/format-french-date';
 
 /**
@@ -27,11 +27,40 @@ function capitalise(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+/** A date as the event detail writes it: "Samedi 15 septembre 2026 à 20:45", the date alone at midnight. */
+function dateLine(date: Date): string {
+  return capitalise(clean(formatFrenchDate(date, "EEEE d MMMM yyyy 'à' HH:mm")));
+}
+
 /** "Samedi 15 septembre 2026 à 20:45", or the date alone for a start at midnight. */
-export function startLine(event: Event): string {
+export function startLine(event: Pick<Event, 'dateStart'>): string {
   const start = readPointInTime(event.dateStart);
-  if (!start) return '';
-  return capitalise(clean(formatFrenchDate(start, "EEEE d MMMM yyyy 'à' HH:mm")));
+  return start ? dateLine(start) : '';
+}
+
+/**
+ * The end as the start is written, or only "à 20:30" when it falls on the start's day; empty when
+ * the record has no readable end or one that is not after its start.
+ */
+export function endLine(event: Pick<Event, 'dateStart' | 'dateEnd'>): string {
+  const start = readPointInTime(event.dateStart);
+  const end = readPointInTime(event.dateEnd);
+  if (!start || !end || end.getTime() <= start.getTime()) return '';
+  return isSameDay(start, end) ? `à ${formatFrenchDate(end, 'HH:mm')}` : dateLine(end);
+}
+
+/**
+ * The start and, when after it, the end, for a sentence: "Samedi 15 septembre 2026 à 20:45 jusqu'à
+ * 22:30", or "… jusqu'au dimanche 16 septembre 2026 à 18:00" for an end on a later day.
+ */
+export function periodLine(event: Pick<Event, 'dateStart' | 'dateEnd'>): string {
+  const start = startLine(event);
+  const end = endLine(event);
+  if (!start || !end) return start;
+  const startDay = readPointInTime(event.dateStart)!;
+  return isSameDay(startDay, readPointInTime(event.dateEnd)!)
+    ? `${start} jusqu'${end}`
+    : `${start} jusqu'au ${end.charAt(0).toLowerCase()}${end.slice(1)}`;
 }
 
 export interface AccreditationButtons {

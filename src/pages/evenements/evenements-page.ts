@@ -18,8 +18,9 @@ import { Navigation } from '../../app/navigation';
 import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
-import type { Event, EventMap } from '../../providers/event';
+import { listedEvents, type Event, type EventMap } from '../../providers/event';
 import { FollowedEvents } from '../../providers/followed-events';
+import { HeardAccreditations } from '../../providers/heard-accreditations';
 import { NetworkService } from '../../providers/network-service';
 import { formatFrenchDate } from '../../providers/format-french-date';
 import { StoreKeys } from '../../providers/store-keys';
@@ -63,6 +64,8 @@ export const MONTH_NAMES = [
 interface DayCell {
   day: number;
   hasEvents: boolean;
+  /** The day holds an event the journalist is accredited to: its dot is drawn apart. */
+  hasAccredited: boolean;
   label: string;
 }
 
@@ -118,6 +121,7 @@ export class EvenementsPage {
   private readonly log = inject(Log);
   private readonly answerTimes = inject(AnswerTimes);
   private readonly followedEvents = inject(FollowedEvents);
+  private readonly heardAccreditations = inject(HeardAccreditations);
   private readonly changesDialog = inject(EventChangesDialog);
   private readonly network = inject(NetworkService);
   private fetched = false;
@@ -168,17 +172,19 @@ export class EvenementsPage {
     const days = this.monthEventsList();
     const year = this.currentYear();
     const month = this.date().getMonth();
+    const holds = this.heardAccreditations.holds();
     return this.daysInThisMonth().map((day) => {
       const entries = days?.[String(day)];
       const count = entries ? Object.keys(entries).length : 0;
+      const hasAccredited = !!entries && orderedEntries(entries).some(holds);
       // The weekday letters are hidden from screen readers, so each day names its weekday.
       const name = formatFrenchDate(new Date(year, month, day), 'EEEE d MMMM');
       const label = !entries
         ? name
         : count === 0
           ? `${name}, aucun événement`
-          : `${name}, ${count} événement${count > 1 ? 's' : ''}`;
-      return { day, hasEvents: !!entries, label };
+          : `${name}, ${count} événement${count > 1 ? 's' : ''}${hasAccredited ? ', accrédité' : ''}`;
+      return { day, hasEvents: !!entries, hasAccredited, label };
     });
   });
 
@@ -235,6 +241,7 @@ export class EvenementsPage {
       withAnswer(held, answer, requested.getFullYear(), requested.getMonth() + 1),
     );
     void this.store.set(StoreKeys.events, this.eventsList());
+    this.heardAccreditations.hearEvents(listedEvents(answer));
     this.answeredAt.set(this.answerTimes.record('events'));
     await this.changesDialog.show(await this.followedEvents.follow(accreditedEvents(answer)));
   }

@@ -8,13 +8,8 @@ function isRecord(value: unknown): value is Event {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/*
- * The orders the app lists events in, each written once here and used by every list and test:
- * - a day of the month (`orderedEntries`): the day's entries in key order, reversed, whatever
- *   their times;
- * - "À venir" (`soonestFirst`): by start, then by end, then by `id`;
- * - the accreditations: in the order the back end's call delivers them.
- */
+// The orders the app lists events in are written together in providers/event-order.ts; the day
+// list's own order is the one below.
 
 /**
  * A day's entries in the order the calendar lists them: whole-number keys ascending, then the other
@@ -29,32 +24,6 @@ export function orderedEntries(entries: DayEntries): Event[] {
     .sort((a, b) => Number(a) - Number(b));
   const others = keys.filter((key) => !WHOLE_NUMBER.test(key));
   return [...numeric, ...others].map((key) => entries[key]!).reverse();
-}
-
-/** An event with its times read, as the lists by time hold it. */
-export interface TimedEvent {
-  event: Event;
-  start: Date;
-  end: Date;
-}
-
-/**
- * The soonest first: the earlier start, then the earlier end, then the smaller id (whole numbers by
- * value and before other ids, which follow in text order), so that no two events tie.
- */
-export function soonestFirst(a: TimedEvent, b: TimedEvent): number {
-  return (
-    a.start.getTime() - b.start.getTime() ||
-    a.end.getTime() - b.end.getTime() ||
-    compareIds(a.event.id, b.event.id)
-  );
-}
-
-function compareIds(a: Event['id'], b: Event['id']): number {
-  const whole = (id: Event['id']) => WHOLE_NUMBER.test(String(id));
-  if (whole(a) && whole(b)) return Number(a) - Number(b);
-  if (whole(a) !== whole(b)) return whole(a) ? -1 : 1;
-  return String(a) < String(b) ? -1 : String(a) > String(b) ? 1 : 0;
 }
 
 /** Every event of the map that the journalist is accredited to. */

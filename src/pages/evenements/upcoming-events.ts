@@ -1,7 +1,9 @@
-import { readPointInTime } from '../../providers/date-time';
+import { isSameDay, readPointInTime } from '../../providers/date-time';
+import { formatFrenchDate } from '../../providers/format-french-date';
 import type { Event, EventMap } from '../../providers/event';
 import { dayHeader } from './day-header';
-import { convertTimes, orderedEntries, soonestFirst, type TimedEvent } from './event-map';
+import { soonestFirst, type TimedEvent } from '../../providers/event-order';
+import { convertTimes, orderedEntries } from './event-map';
 
 /** One day of the events ahead, headed as the calendar's day list heads it. */
 export interface UpcomingDay {
@@ -51,6 +53,14 @@ export function upcomingDays(map: EventMap, now: Date): UpcomingDay[] {
   return days;
 }
 
+/** "jusqu'au ven. 29 janv." for an event that ends on a later day than it starts; else empty. */
+export function untilLine(event: Pick<Event, 'dateStart' | 'dateEnd'>): string {
+  const start = readPointInTime(event.dateStart);
+  const end = readPointInTime(event.dateEnd);
+  if (!start || !end || end.getTime() <= start.getTime() || isSameDay(start, end)) return '';
+  return `jusqu'au ${formatFrenchDate(end, 'EEE d MMM')}`;
+}
+
 /** The `selection` values of the days' events, each once, in French alphabetical order. */
 export function selectionsOf(days: readonly UpcomingDay[]): string[] {
   const values = days.flatMap((day) =>
@@ -59,14 +69,19 @@ export function selectionsOf(days: readonly UpcomingDay[]): string[] {
   return [...new Set(values.filter(Boolean))].sort((a, b) => a.localeCompare(b, 'fr'));
 }
 
+/** The days with only the events that `keep` keeps; days left empty go. */
+export function daysWhere(
+  days: readonly UpcomingDay[],
+  keep: (event: Event) => boolean,
+): UpcomingDay[] {
+  return days
+    .map((day) => ({ ...day, events: day.events.filter(keep) }))
+    .filter((day) => day.events.length > 0);
+}
+
 /** The days with only the events of `selection`; days left empty go. */
 export function daysOfSelection(days: readonly UpcomingDay[], selection: string): UpcomingDay[] {
-  return days
-    .map((day) => ({
-      ...day,
-      events: day.events.filter((event) => event.selection?.trim() === selection),
-    }))
-    .filter((day) => day.events.length > 0);
+  return daysWhere(days, (event) => event.selection?.trim() === selection);
 }
 
 /** How many months the events ahead cover: the month of today and the three after it. */

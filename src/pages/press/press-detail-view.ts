@@ -10,6 +10,7 @@ import { ContentUnavailable } from '../content-unavailable/content-unavailable';
 import { FreshnessLine } from '../freshness-line/freshness-line';
 import { MissingPicture } from './missing-picture';
 import { PressBody } from './press-body';
+import { publishedLine } from './published-line';
 
 const OUTSIDE_LINK = /^(https?:|mailto:)/i;
 
@@ -43,6 +44,7 @@ export class PressDetailView {
   readonly openKept = output<KeptPdf>();
   readonly retry = output<void>();
 
+  protected readonly published = computed(() => publishedLine(this.item()?.date));
   protected readonly bodyHtml = computed(() => this.pressBody.html(this.item()?.communique ?? ''));
 
   // The no-break space keeps the words clear of the ring.

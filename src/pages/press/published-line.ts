@@ -1,0 +1,9 @@
+import { formatFrenchDate } from '../../providers/format-french-date';
+
+/** "Publié le jeudi 12 mars 2026", with " à 10:05" unless published at midnight; empty without a date. */
+export function publishedLine(date: Date | null | undefined): string {
+  if (!date || Number.isNaN(date.getTime())) return '';
+  const time = formatFrenchDate(date, 'HH:mm');
+  const day = formatFrenchDate(date, 'EEEE d MMMM yyyy');
+  return time === '00:00' ? `Publié le ${day}` : `Publié le ${day} à ${time}`;
+}
