@@ -100,6 +100,12 @@ export const appRoutes: Routes = [
         data: { page: 'telechargements' },
       },
       {
+        path: 'profil/notifications',
+        loadComponent: () =>
+          import('../pages/notifications/notifications-page').then((m) => m.NotificationsPage),
+        data: { page: 'notifications' },
+      },
+      {
         path: 'profil/cgu',
         loadComponent: () => import('../pages/cgu/cgu-page').then((m) => m.CGUPage),
         data: { page: 'cgu' },

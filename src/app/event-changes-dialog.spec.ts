@@ -48,7 +48,11 @@ describe('eventChangesMessage', () => {
       name: 'an end not after the start and no place: the starts alone',
       before: values(at(14, 0, 0), at(14, 0, 0), null),
       after: values(at(15, 0, 0), at(15, 0, 0), null),
-      lines: ['France – Belgique', 'Avant : Dimanche 14 mars 2027', 'Maintenant : Lundi 15 mars 2027'],
+      lines: [
+        'France – Belgique',
+        'Avant : Dimanche 14 mars 2027',
+        'Maintenant : Lundi 15 mars 2027',
+      ],
     },
   ])('$name', ({ before, after, lines }) => {
     expect(eventChangesMessage([{ before, after }])).toBe(lines.join('\n'));

@@ -13,6 +13,7 @@ export type PushedPage =
   | 'evenement'
   | 'accreditations'
   | 'telechargements'
+  | 'notifications'
   | 'parametres'
   | 'data-protection'
   | 'password'

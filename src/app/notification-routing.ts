@@ -4,6 +4,10 @@ import { PlatformInfo } from '../platform/platform-info';
 import { Feedback } from './feedback';
 import type { PushPayload } from '../platform/push-sdk';
 import { Log } from './config/log';
+import {
+  ReceivedNotifications,
+  type ReceivedNotification,
+} from '../providers/received-notifications';
 import { Navigation, type RootLevelPage } from './navigation';
 
 /** Leaves the shell time to settle when a tapped notification has just woken the app. */
@@ -24,24 +28,45 @@ export class NotificationRouting {
   private readonly platform = inject(PlatformInfo);
   private readonly feedback = inject(Feedback);
   private readonly browser = inject(BrowserAdapter);
+  private readonly received = inject(ReceivedNotifications);
 
+  /** A notification received: noted for "Notifications reçues", then opened. */
   route(payload: PushPayload): void {
     this.log.debug('Notification', payload);
+    if (isRouted(payload.type)) void this.received.record(payload);
+    void this.open(payload);
+  }
+
+  /**
+   * Opens a received notification again as it first opened, a link through its dialog. Resolves
+   * once its page is pushed or its dialog shown.
+   */
+  reopen(entry: ReceivedNotification): Promise<void> {
+    return this.open({
+      type: entry.type,
+      val: entry.val,
+      title: entry.title,
+      message: entry.message,
+    });
+  }
+
+  private async open(payload: PushPayload): Promise<void> {
     const type = payload.type;
     if (type === 'lien') {
-      void this.handleLink(payload);
+      await this.handleLink(payload);
     } else if (typeof type === 'string' && Object.hasOwn(PAGE_OF_TYPE, type)) {
-      this.openDetailLater(PAGE_OF_TYPE[type], type, payload.val);
+      await this.openDetailLater(PAGE_OF_TYPE[type], type, payload.val);
     }
   }
 
-  private openDetailLater(page: RootLevelPage, type: string, id: unknown): void {
+  private async openDetailLater(page: RootLevelPage, type: string, id: unknown): Promise<void> {
     if (!isId(id)) {
       this.log.debug('Notification ignored: no usable id', id);
       return;
     }
     const params = page === 'evenement' ? { id, type } : { id };
-    setTimeout(() => void this.openDetail(page, params), NOTIFICATION_DELAY_MS);
+    await new Promise((resolve) => setTimeout(resolve, NOTIFICATION_DELAY_MS));
+    await this.openDetail(page, params);
   }
 
   /**
@@ -84,6 +109,11 @@ export class NotificationRouting {
     this.log.debug('Notification link refused', link);
     return '';
   }
+}
+
+/** The kinds of notification the app opens; the others are ignored, and not noted. */
+export function isRouted(type: unknown): type is string {
+  return type === 'lien' || (typeof type === 'string' && Object.hasOwn(PAGE_OF_TYPE, type));
 }
 
 function isId(value: unknown): value is string | number {

@@ -8,6 +8,7 @@ const WHITE_HEADER_PAGES = new Set([
   'parametres',
   'accreditations',
   'telechargements',
+  'notifications',
   'cgu',
   'data-protection',
   'evenement',

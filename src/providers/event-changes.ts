@@ -74,7 +74,7 @@ export function eventChanges(
     const after = shownValues(event);
     if (!before || !after) continue;
     if (before.start !== after.start || before.end !== after.end || before.place !== after.place) {
-      changes.push({ key, event, before: shownPart(before), after });
+      changes.push({ key, event, before, after });
     }
   }
   return changes;

@@ -64,7 +64,11 @@ export class FollowedEvents {
         const values = shownValues(event);
         if (!values) continue;
         const change = changes.find((found) => found.key === key);
-        const before = change?.before ?? (current[key]?.changed ? current[key].before : undefined);
+        const before = change
+          ? shownPart(change.before)
+          : current[key]?.changed
+            ? current[key].before
+            : undefined;
         remembered[key] = before
           ? { ...values, changed: true, before }
           : { ...values, changed: moved.has(key) || !!current[key]?.changed };

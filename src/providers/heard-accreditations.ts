@@ -19,7 +19,8 @@ export class HeardAccreditations {
     const listed = this.listed();
     const since = this.since();
     return (event: Event): boolean =>
-      since.get(eventKey(event)) ?? (listed ? listed.has(eventKey(event)) : event.userAccreditation === true);
+      since.get(eventKey(event)) ??
+      (listed ? listed.has(eventKey(event)) : event.userAccreditation === true);
   });
 
   /** The events of an answer, each with its own `userAccreditation`. */

@@ -5,6 +5,7 @@ import { isEventMap, type Event, type EventMap } from './event';
 import type { RememberedEvents } from './event-changes';
 import type { KeptPdf } from './kept-pdf-room';
 import { isPressVisits, type PressVisits } from './press-visits';
+import type { ReceivedNotification } from './received-notifications';
 import { isUser, type User } from './user';
 
 /** One key of the app's store and the shape of its value. */
@@ -54,6 +55,11 @@ export const StoreKeys = {
   answeredAt: storeKey<AnswerTimesRecord>('answeredAt', isRecord<AnswerTimesRecord>),
   /** The PDFs kept in the app's storage for offline reading (the files themselves live there). */
   keptPdfs: storeKey<KeptPdf[]>('keptPdfs', isList<KeptPdf>),
+  /** The notifications received for the journalist, newest first: 30 days and 100 at most. */
+  receivedNotifications: storeKey<ReceivedNotification[]>(
+    'receivedNotifications',
+    isList<ReceivedNotification>,
+  ),
   /** One-shot flag: an accreditation changed, so the calendar reloads its month when shown next. */
   resetEventDataList: oneShotFlag('resetEventDataList'),
   /** One-shot flag: an accreditation changed, so the accreditations list reloads when shown next. */

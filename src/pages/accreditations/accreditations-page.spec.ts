@@ -84,6 +84,10 @@ function setup(stored: Record<string, unknown> = {}) {
 }
 
 describe('AccreditationsPage', () => {
+  // Today is pinned before the records' September, so that every record is coming but where a test says.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 8, 1, 12, 0) }));
+  afterEach(() => vi.useRealTimers());
+
   it('says a failed first load in place of the rows, and "Réessayer" loads the list', async () => {
     const s = setup();
     s.answers[0]!.reject({ status: 500 });
@@ -118,22 +122,40 @@ describe('AccreditationsPage', () => {
     expect(s.rows()).toEqual([]);
   });
 
-  it('lists the records in the order delivered, with the time even at midnight', async () => {
+  it('lists the coming records soonest first, with the time even at midnight', async () => {
     const s = setup();
     const late = accreditation(7, 'Finale de la Coupe de France', seconds(26, 21, 0), 'Lyon');
     const midnight = accreditation(3, 'Ouverture des demandes', seconds(15, 0, 0), null);
     await s.answer(0, [late, midnight]);
     expect(s.rows()).toEqual([
-      'Finale de la Coupe de France | Lyon | samedi 26 septembre 2026 à 21:00',
       'Ouverture des demandes |  | mardi 15 septembre 2026 à 00:00',
+      'Finale de la Coupe de France | Lyon | samedi 26 septembre 2026 à 21:00',
     ]);
     expect(late.dateEnd).toEqual(new Date(2026, 8, 26, 22, 0));
+    expect(s.el.querySelector('.past-heading')).toBeNull();
 
-    s.el.querySelectorAll<HTMLButtonElement>('.row')[1]!.click();
+    s.el.querySelectorAll<HTMLButtonElement>('.row')[0]!.click();
     expect(s.pushed).toEqual([
       { page: 'evenement', params: { event: midnight, from: 'accreditations' } },
     ]);
     expect(s.pushed[0]!.params.event).toBe(midnight);
+  });
+
+  it('lists the past records under "Passées", latest first, after the coming ones', async () => {
+    // Now is 12 September at noon: an event under way that day is still coming.
+    vi.setSystemTime(new Date(2026, 8, 12, 12, 0));
+    const s = setup();
+    await s.answer(0, [
+      accreditation(1, 'Conférence de presse', seconds(2, 11, 0), 'Paris'),
+      accreditation(2, 'Finale', seconds(20, 20, 45), 'Lyon'),
+      accreditation(3, 'Entraînement ouvert', seconds(10, 9, 0), 'Clairefontaine'),
+      accreditation(4, 'Point presse', seconds(12, 11, 30), 'Paris'),
+    ]);
+    const titles = (selector: string) =>
+      [...s.el.querySelectorAll(`${selector} .titre`)].map((titre) => titre.textContent);
+    expect(titles('ul:not(.past)')).toEqual(['Point presse', 'Finale']);
+    expect(s.el.querySelector('.past-heading')?.textContent?.trim()).toBe('Passées');
+    expect(titles('ul.past')).toEqual(['Entraînement ouvert', 'Conférence de presse']);
   });
 
   it('reloads on the flag, removes it, and hides the empty notice when records come', async () => {

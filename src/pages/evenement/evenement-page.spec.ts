@@ -249,17 +249,19 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('EvenementPage showing an event', () => {
-  it('shows the record handed by the calendar, with its date, place and information', async () => {
+  it('shows the record handed by the calendar, with its start, end, place and information', async () => {
     const s = setup({ params: { event: match() } });
     await s.enter();
     expect(s.text('.heading')).toBe('Match amical France – Belgique Équipe de France');
     expect([...s.el.querySelectorAll('.label')].map((label) => label.textContent?.trim())).toEqual([
       "Date de l'évènement :",
+      "Fin de l'évènement :",
       "Lieu de l'évènement :",
       'Informations',
     ]);
     expect([...s.el.querySelectorAll('.value')].map((value) => value.textContent?.trim())).toEqual([
       'Mardi 15 septembre 2026 à 20:45',
+      'à 22:45',
       'Stade de France, Saint-Denis',
       'Zone mixte ouverte après la rencontre.',
     ]);

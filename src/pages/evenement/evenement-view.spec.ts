@@ -40,8 +40,7 @@ describe('clean', () => {
 });
 
 describe('startLine', () => {
-  const at = (dateStart: Event['dateStart']) =>
-    startLine({ id: 1, type: 'event', dateStart, dateEnd: dateStart });
+  const at = (dateStart: Event['dateStart']) => startLine({ dateStart });
 
   it.each([
     {
@@ -106,7 +105,11 @@ describe('endLine', () => {
   const start = new Date(2027, 0, 27, 18, 0);
 
   it.each([
-    { name: 'the same day shows the time alone', end: new Date(2027, 0, 27, 20, 30), line: 'à 20:30' },
+    {
+      name: 'the same day shows the time alone',
+      end: new Date(2027, 0, 27, 20, 30),
+      line: 'à 20:30',
+    },
     {
       name: 'a later day shows as the start does',
       end: new Date(2027, 0, 29, 17, 15),
@@ -117,7 +120,11 @@ describe('endLine', () => {
       end: new Date(2027, 0, 29, 0, 0),
       line: 'Vendredi 29 janvier 2027',
     },
-    { name: '01:45 keeps its time, without the calendar rows\' "NC"', end: new Date(2027, 0, 28, 1, 45), line: 'Jeudi 28 janvier 2027 à 01:45' },
+    {
+      name: '01:45 keeps its time, without the calendar rows\' "NC"',
+      end: new Date(2027, 0, 28, 1, 45),
+      line: 'Jeudi 28 janvier 2027 à 01:45',
+    },
     { name: 'an end equal to the start shows nothing', end: start, line: '' },
     { name: 'an end before the start shows nothing', end: new Date(2027, 0, 27, 17, 0), line: '' },
     { name: 'a missing end shows nothing', end: undefined, line: '' },
@@ -131,7 +138,11 @@ describe('periodLine', () => {
   const start = new Date(2027, 0, 27, 18, 0);
 
   it.each([
-    { name: 'the same day', end: new Date(2027, 0, 27, 20, 30), line: "Mercredi 27 janvier 2027 à 18:00 jusqu'à 20:30" },
+    {
+      name: 'the same day',
+      end: new Date(2027, 0, 27, 20, 30),
+      line: "Mercredi 27 janvier 2027 à 18:00 jusqu'à 20:30",
+    },
     {
       name: 'a later day',
       end: new Date(2027, 0, 29, 17, 15),

@@ -53,13 +53,16 @@ export class UpcomingEventsList {
   protected readonly shownFilter = computed<Filter>(() => {
     const chosen = this.chosenFilter();
     if (chosen.kind === 'mine') return this.myDays().length > 0 ? chosen : ALL;
-    if (chosen.kind === 'selection') return this.selections().includes(chosen.selection) ? chosen : ALL;
+    if (chosen.kind === 'selection')
+      return this.selections().includes(chosen.selection) ? chosen : ALL;
     return chosen;
   });
   protected readonly shownDays = computed(() => {
     const filter = this.shownFilter();
     if (filter.kind === 'mine') return this.myDays();
-    return filter.kind === 'selection' ? daysOfSelection(this.days(), filter.selection) : this.days();
+    return filter.kind === 'selection'
+      ? daysOfSelection(this.days(), filter.selection)
+      : this.days();
   });
 
   protected isShown(filter: Filter): boolean {

@@ -55,7 +55,11 @@ describe('untilLine', () => {
 
   it.each([
     { name: 'a later day', end: new Date(2027, 0, 29, 17, 15), line: "jusqu'au ven. 29 janv." },
-    { name: 'the next day at midnight', end: new Date(2027, 0, 28, 0, 0), line: "jusqu'au jeu. 28 janv." },
+    {
+      name: 'the next day at midnight',
+      end: new Date(2027, 0, 28, 0, 0),
+      line: "jusqu'au jeu. 28 janv.",
+    },
     { name: 'the same day', end: new Date(2027, 0, 27, 23, 59), line: '' },
     { name: 'an end before the start', end: new Date(2027, 0, 26, 18, 0), line: '' },
     { name: 'no end', end: undefined, line: '' },

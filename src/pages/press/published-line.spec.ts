@@ -2,9 +2,17 @@ import { publishedLine } from './published-line';
 
 describe('publishedLine', () => {
   it.each([
-    { name: 'a time of day', date: new Date(2026, 2, 12, 10, 5), line: 'Publié le jeudi 12 mars 2026 à 10:05' },
+    {
+      name: 'a time of day',
+      date: new Date(2026, 2, 12, 10, 5),
+      line: 'Publié le jeudi 12 mars 2026 à 10:05',
+    },
     { name: 'midnight', date: new Date(2026, 2, 12, 0, 0), line: 'Publié le jeudi 12 mars 2026' },
-    { name: 'a minute past midnight', date: new Date(2026, 2, 12, 0, 1), line: 'Publié le jeudi 12 mars 2026 à 00:01' },
+    {
+      name: 'a minute past midnight',
+      date: new Date(2026, 2, 12, 0, 1),
+      line: 'Publié le jeudi 12 mars 2026 à 00:01',
+    },
     { name: 'no date', date: null, line: '' },
     { name: 'an invalid date', date: new Date(Number.NaN), line: '' },
   ])('$name: "$line"', ({ date, line }) => {

@@ -163,12 +163,13 @@ describe('ProfilPage header', () => {
     expect(s.el.querySelector('.name')?.textContent).toBe('ÉLISE MARTIN');
   });
 
-  it('lists the eight entries in order, sign-out last', async () => {
+  it('lists the nine entries in order, sign-out last', async () => {
     const { el } = await setup();
     expect([...el.querySelectorAll('ion-item')].map((item) => item.textContent?.trim())).toEqual([
       'Paramètres de mon compte',
       'Mes accréditations',
       'Mes téléchargements',
+      'Notifications reçues',
       'Contacter le service de presse',
       'Conditions générales d’utilisation',
       'Protection des données personnelles',
@@ -183,6 +184,7 @@ describe('ProfilPage header', () => {
       'Paramètres de mon compte',
       'Mes accréditations',
       'Mes téléchargements',
+      'Notifications reçues',
       'Contacter le service de presse',
       'Conditions générales d’utilisation',
       'Protection des données personnelles',
@@ -193,6 +195,7 @@ describe('ProfilPage header', () => {
       'parametres',
       'accreditations',
       'telechargements',
+      'notifications',
       'cgu',
       'password',
     ]);

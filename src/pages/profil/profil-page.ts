@@ -10,6 +10,7 @@ import {
   keyOutline,
   logOutOutline,
   mailOutline,
+  notificationsOutline,
   personCircleOutline,
   ribbonOutline,
   shieldCheckmarkOutline,
@@ -73,6 +74,7 @@ export class ProfilPage {
     mailOutline,
     documentTextOutline,
     downloadOutline,
+    notificationsOutline,
     shieldCheckmarkOutline,
     keyOutline,
     logOutOutline,
@@ -142,6 +144,10 @@ export class ProfilPage {
 
   goToTelechargements(): void {
     void this.navigation.push('telechargements');
+  }
+
+  goToNotifications(): void {
+    void this.navigation.push('notifications');
   }
 
   contact(): void {
