@@ -8,14 +8,23 @@ import { Feedback } from './feedback';
 import { Navigation } from './navigation';
 import { NotificationRouting } from './notification-routing';
 import { FakeAlerts } from './testing/fake-alerts';
+import {
+  ReceivedNotifications,
+  type NotificationFields,
+} from '../providers/received-notifications';
 
 function setUp({ android = false } = {}) {
   const alerts = new FakeAlerts();
   const pushed: [string, object][] = [];
   const opened: string[] = [];
   const logged: unknown[][] = [];
+  const recorded: NotificationFields[] = [];
   TestBed.configureTestingModule({
     providers: [
+      {
+        provide: ReceivedNotifications,
+        useValue: { record: async (payload: NotificationFields) => void recorded.push(payload) },
+      },
       { provide: AlertController, useValue: alerts },
       { provide: PlatformInfo, useValue: { isAndroid: android } },
       { provide: Log, useValue: { debug: (...values: unknown[]) => logged.push(values) } },
@@ -42,6 +51,8 @@ function setUp({ android = false } = {}) {
   const routing = TestBed.inject(NotificationRouting);
   return {
     route: (payload: PushPayload) => routing.route(payload),
+    routing,
+    recorded,
     alerts,
     pushed,
     opened,
@@ -200,6 +211,48 @@ describe('NotificationRouting', () => {
       route({ type: 'lien', val: 'javascript:alert(1)', message: 'M' });
       await vi.advanceTimersByTimeAsync(0);
       expect(logged).toContainEqual(['Notification link refused', 'javascript:alert(1)']);
+    });
+  });
+
+  describe('received notifications', () => {
+    it.each<[string, PushPayload, boolean]>([
+      ['a press release', { type: 'communique', val: '12', title: 'T', message: 'M' }, true],
+      ['a link in the foreground', { type: 'lien', val: '', foreground: true }, true],
+      ['an unknown type', { type: 'video', val: '5' }, false],
+      ['no type', { val: '5' }, false],
+    ])('notes %s for "Notifications reçues": %s', (_case, payload, noted) => {
+      const { route, recorded } = setUp();
+      route(payload);
+      expect(recorded).toEqual(noted ? [payload] : []);
+    });
+
+    it('opens a noted press kit again after the same 500 ms, and notes nothing more', async () => {
+      const { routing, pushed, recorded } = setUp();
+      const reopened = routing.reopen({
+        type: 'dossier',
+        val: '4',
+        title: 'T',
+        message: 'M',
+        receivedAt: 0,
+      });
+      await vi.advanceTimersByTimeAsync(499);
+      expect(pushed).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await reopened;
+      expect(pushed).toEqual([['dossier', { id: '4' }]]);
+      expect(recorded).toEqual([]);
+    });
+
+    it('opens a noted link again through its dialog, though it first opened at once', async () => {
+      const { routing, route, opened, alerts } = setUp();
+      const link = 'https://www.norvel.example/billets';
+      route({ type: 'lien', val: link, foreground: true, title: 'T', message: 'M' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(opened).toEqual([link]);
+      await routing.reopen({ type: 'lien', val: link, title: 'T', message: 'M', receivedAt: 0 });
+      expect(alerts.only().buttons).toEqual(['Ignorer', 'Ouvrir']);
+      await alerts.only().press('Ouvrir');
+      expect(opened).toEqual([link, link]);
     });
   });
 });

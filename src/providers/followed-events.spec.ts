@@ -89,6 +89,31 @@ describe('FollowedEvents', () => {
     expect(s.followed.changed()).toEqual(new Set());
   });
 
+  it('keeps what moved, before and after, for the mark until the event is seen', async () => {
+    const s = setup([]);
+    await s.followed.follow([match()]);
+    const moved = match({ dateStart: START + 3600, dateEnd: START + 10_800 });
+    await s.followed.follow([moved]);
+    const move = { start: START * 1000, end: (START + 7200) * 1000 };
+    const now = { start: (START + 3600) * 1000, end: (START + 10_800) * 1000 };
+    expect(s.followed.moves().get('match:7')).toEqual({
+      before: expect.objectContaining(move),
+      after: expect.objectContaining(now),
+    });
+    // Read again from the store, as at the next start.
+    TestBed.resetTestingModule();
+    const again = setup([]);
+    for (const [key, value] of s.driver.values) again.driver.values.set(key, value);
+    await again.followed.follow([moved]);
+    expect(again.followed.moves().get('match:7')?.before).toEqual(expect.objectContaining(move));
+
+    await again.followed.markSeen(moved);
+    expect(again.followed.moves().size).toBe(0);
+    expect(again.driver.values.get('accreditedEvents')).toEqual({
+      'match:7': expect.not.objectContaining({ before: expect.anything() }),
+    });
+  });
+
   it('leaves the phone calendar alone when it holds no copy with the old values', async () => {
     const s = setup([]);
     await s.followed.follow([match()]);

@@ -34,11 +34,12 @@ function time(value: Event['dateStart']): string {
     </span>
     <span class="title" [style.border-left-color]="event().couleur">
       <span>{{ title() }}</span>
+      <!-- The spaces keep the words apart for screen readers; the column lays them out. -->
       @if (until()) {
-        <span class="until">{{ until() }}</span>
+        &ngsp;<span class="until">{{ until() }}</span>
       }
       @if (accredited()) {
-        <span class="accredited">
+        &ngsp;<span class="accredited">
           <ion-icon [icon]="icons.ribbon" aria-hidden="true"></ion-icon>Accrédité
         </span>
       }

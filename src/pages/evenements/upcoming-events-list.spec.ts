@@ -93,6 +93,36 @@ describe('UpcomingEventsList', () => {
     expect(texts('.event-row')).toHaveLength(4);
   });
 
+  it('offers "Mes accréditations" first, with only the journalist\'s events, soonest first, marked', () => {
+    const events = map();
+    events['2027']!['1']!['31']!['0']!.userAccreditation = true;
+    events['2027']!['2']!['2']!['0']!.userAccreditation = true;
+    const { texts, chip, choose } = open(events);
+    expect(texts('.filter')).toEqual(['Mes accréditations', 'Tous', 'A', 'Féminines', 'U21']);
+    expect(texts('.accredited')).toEqual(['Accrédité', 'Accrédité']);
+
+    choose('Mes accréditations');
+    expect(chip('Mes accréditations').getAttribute('aria-pressed')).toBe('true');
+    expect(texts('.day-header')).toEqual(['Dimanche 31 janvier', 'Mardi 2 février']);
+    expect(texts('.event-row .title')).toEqual([
+      'Finale U21 Accrédité',
+      'Demi-finale U21 Accrédité',
+    ]);
+  });
+
+  it('offers no "Mes accréditations" without an accreditation ahead', () => {
+    const events = map();
+    events['2027']!['1']!['29']!['0']!.userAccreditation = true;
+    expect(open(events).texts('.filter')).toEqual(['Tous', 'A', 'Féminines', 'U21']);
+  });
+
+  it('says until when an event lasts that ends on a later day', () => {
+    const events = map();
+    events['2027']!['2']!['2']!['0'] = listed(5, 'Stage', 'U21', new Date(2027, 1, 2, 9, 0), 75);
+    const { texts } = open(events);
+    expect(texts('.until')).toEqual(["jusqu'au ven. 5 févr."]);
+  });
+
   it('falls back to "Tous" when the chosen selection has nothing ahead any more', () => {
     const { fixture, texts, choose } = open(map());
     choose('Féminines');
