@@ -81,13 +81,13 @@ test.describe('An accredited event that moves @date', () => {
     await expect(changed).toHaveCount(0);
     await page.locator('page-profil').getByText('Mes accréditations', { exact: true }).click();
     const marked = page
-      .locator('page-accreditations .row')
+      .locator('page-accreditations li')
       .filter({ has: page.locator('.changed') });
     await expect(marked).toHaveCount(1);
     await expect(marked.locator('.titre')).toHaveText(event.titre);
     await expect(marked.locator('.changed')).toHaveText('Modifié');
     await expect(marked).toContainText(event.place ?? '');
-    await marked.click();
+    await marked.locator('.row').click();
     await expect(page.locator('page-evenement .heading')).toContainText(event.titre);
     await page.locator('page-evenement ion-back-button').click();
     await expect(page.locator('page-accreditations .row').first()).toBeVisible();
