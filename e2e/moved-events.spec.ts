@@ -4,38 +4,23 @@ import ICAL from 'ical.js';
 import {
   test,
   expect,
+  accreditationsOf,
   findEvent,
   frenchStart,
   openSignedIn,
   moveEventBy,
   pullToRefresh,
+  type Accredited,
   type StandIn,
 } from './support/fixtures.ts';
 
 const OPEN_EVENT = 'Championnat de France Élite : Paris – Lyon';
 
-interface Accredited {
-  id: number;
-  type: string;
-  titre: string;
-  place: string | null;
-  context: string | null;
-  dateStart: number;
-  dateEnd: number;
-}
-
-async function accreditations(standIn: StandIn): Promise<Accredited[]> {
-  const { access_token } = await standIn.tokens();
-  const response = await fetch(`${standIn.api}api/accreditations/list.json`, {
-    headers: { Authorization: `Bearer ${access_token}` },
-  });
-  return (await response.json()) as Accredited[];
-}
 
 /** An event of this month, which the calendar shows first, that the demo journalist is accredited to. */
 async function accreditedEvent(standIn: StandIn): Promise<Accredited> {
   const { id } = await findEvent(standIn, true);
-  return (await accreditations(standIn)).find((event) => event.id === id)!;
+  return (await accreditationsOf(standIn)).find((event) => event.id === id)!;
 }
 
 /** "Samedi 15 septembre 2026 à 20:45", as the event detail writes a start (a midnight start alone). */
@@ -80,9 +65,7 @@ test.describe('An accredited event that moves @date', () => {
     await page.locator('ion-tab-bar').getByText('Profil', { exact: true }).click();
     await expect(changed).toHaveCount(0);
     await page.locator('page-profil').getByText('Mes accréditations', { exact: true }).click();
-    const marked = page
-      .locator('page-accreditations li')
-      .filter({ has: page.locator('.changed') });
+    const marked = page.locator('page-accreditations li').filter({ has: page.locator('.changed') });
     await expect(marked).toHaveCount(1);
     await expect(marked.locator('.titre')).toHaveText(event.titre);
     await expect(marked.locator('.changed')).toHaveText('Modifié');
@@ -119,7 +102,7 @@ test.describe('A calendar copy on demand @date', () => {
     const ics = detail.locator('.calendar-copy ion-button', { hasText: 'Télécharger (.ics)' });
     await expect(add).toBeVisible();
     await expect(ics).toBeVisible();
-    const event = (await accreditations(standIn)).find((held) => held.titre === OPEN_EVENT)!;
+    const event = (await accreditationsOf(standIn)).find((held) => held.titre === OPEN_EVENT)!;
 
     const downloads: unknown[] = [];
     page.on('download', (started) => downloads.push(started));

@@ -410,6 +410,26 @@ export async function pullToRefresh(page: Page, screen: string): Promise<void> {
   });
 }
 
+/** An accreditation of the demo journalist, as the accreditations call lists it. */
+export interface Accredited {
+  id: number;
+  type: string;
+  titre: string;
+  place: string | null;
+  context: string | null;
+  dateStart: number;
+  dateEnd: number;
+}
+
+/** The demo journalist's accreditations, straight from the stand-in, in the order of its call. */
+export async function accreditationsOf(standIn: StandIn): Promise<Accredited[]> {
+  const { access_token } = await standIn.tokens();
+  const response = await fetch(`${standIn.api}api/accreditations/list.json`, {
+    headers: { Authorization: `Bearer ${access_token}` },
+  });
+  return (await response.json()) as Accredited[];
+}
+
 export type ListedEvent = {
   id: number;
   type: string;

@@ -18,8 +18,8 @@ interface NotificationRow {
   entry: ReceivedNotification;
   title: string;
   message: string;
-  time: string;
-  item: string;
+  /** When it came, and what it opened. */
+  details: string;
 }
 
 /** "Notifications reçues": what was sent to the journalist, newest first; a tap opens it again. */
@@ -46,8 +46,12 @@ export class NotificationsPage {
         entry,
         title: entry.title,
         message: entry.message,
-        time: formatFrenchDate(new Date(entry.receivedAt), "EEEE d MMMM yyyy 'à' HH:mm"),
-        item: notificationItem(entry),
+        details: [
+          formatFrenchDate(new Date(entry.receivedAt), "EEEE d MMMM yyyy 'à' HH:mm"),
+          notificationItem(entry),
+        ]
+          .filter(Boolean)
+          .join(' · '),
       })),
     );
   }
