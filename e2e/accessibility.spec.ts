@@ -192,7 +192,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await tab(page, 'Événements').click();
       const calendar = page.locator('page-evenements');
       await calendar.locator('ion-segment-button', { hasText: 'À venir' }).click();
-      await calendar.locator('.upcoming .filter').nth(1).click();
+      // The first chip is "Mes accréditations", the second "Tous": the third is a selection.
+      await calendar.locator('.upcoming .filter').nth(2).click();
       await expect(calendar.locator('.upcoming .event-row').first()).toBeVisible();
       await expectAccessible(page, 'événements à venir');
     });
@@ -224,6 +225,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(page.locator('page-accreditations .row').first()).toBeVisible();
       await expectAccessible(page, 'accréditations, rows');
       await back(page, 'accreditations').click();
+
+      await profileEntry(page, 'Notifications reçues').click();
+      await expect(page.locator('page-notifications .none')).toBeVisible();
+      await expectAccessible(page, 'notifications reçues, none');
+      await back(page, 'notifications').click();
 
       await profileEntry(page, 'Conditions générales').click();
       await expect(page.locator('page-cgu h1')).toBeVisible();
@@ -326,7 +332,9 @@ test.describe('Controls and the calendar speak French @date', () => {
         const day = new Date(Date.UTC(Number(year), month, index + 1));
         const name = WEEKDAY.format(day);
         expect(label.startsWith(name), label).toBe(true);
-        expect(/, (\d+ événements?|aucun événement)$/.test(label), label).toBe(hasEvents);
+        expect(/, (\d+ événements?(, accrédité)?|aucun événement)$/.test(label), label).toBe(
+          hasEvents,
+        );
       });
       // Leading and trailing cells of the neighbouring months are not announced.
       await expect(calendar.locator('.cell.outside[aria-hidden="true"]')).toHaveCount(

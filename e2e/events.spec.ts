@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import {
   test,
   expect,
+  accreditationGroups,
+  accreditationsOf,
   frenchStart,
   MONTHS,
   openSignedIn,
@@ -414,7 +416,12 @@ test.describe('Event detail @date', () => {
 
 test.describe('Mes accréditations @date', () => {
   test('a cancellation from the list removes the row', async ({ page, standIn }) => {
-    const held = await apiGet<ListedEvent[]>(standIn, 'api/accreditations/list.json');
+    // The list shows the coming ones, then the past ones: the first row is the soonest coming.
+    const { coming, past } = accreditationGroups(
+      await accreditationsOf(standIn),
+      Date.now() / 1000,
+    );
+    const held = [...coming, ...past];
     const target = held[0]!;
     await openSignedIn(page, standIn);
     const tabs = page.locator('ion-tab-bar');

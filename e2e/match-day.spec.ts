@@ -3,6 +3,7 @@ import { parisToEpochMs, parisWallClock } from '../server/src/php-date.ts';
 import {
   test,
   expect,
+  accreditationGroups,
   accreditationsOf,
   callsSettled,
   findEvent,
@@ -82,23 +83,6 @@ async function openFromProfile(page: Page, entry: string): Promise<void> {
 
 const dialog = (page: Page, title: string) =>
   page.locator('ion-alert').filter({ has: page.locator('.alert-title', { hasText: title }) });
-
-/** "À venir"'s order: by start, then end, then id. */
-const soonestFirst = (a: Accredited, b: Accredited) =>
-  a.dateStart - b.dateStart || a.dateEnd - b.dateEnd || a.id - b.id;
-
-/**
- * The accreditations' order: the coming ones (not ended now) soonest first, then the ended ones,
- * latest start first, equal starts soonest first.
- */
-function accreditationGroups(list: Accredited[], now: number) {
-  return {
-    coming: list.filter((event) => event.dateEnd >= now).sort(soonestFirst),
-    past: list
-      .filter((event) => event.dateEnd < now)
-      .sort((a, b) => b.dateStart - a.dateStart || soonestFirst(a, b)),
-  };
-}
 
 const CONFIGURATIONS = [
   { theme: 'light', viewport: { width: 390, height: 844 } },

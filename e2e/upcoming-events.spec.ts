@@ -111,7 +111,7 @@ test.describe('The events ahead ("À venir") @date', () => {
 
     const days = [...new Set(ahead.map((event) => dayHeader(event.dateStart)))];
     await expect(headers(page)).toHaveText(days);
-    await expect(rows(page).locator('.title')).toHaveText(
+    await expect(rows(page).locator('.title .name')).toHaveText(
       ahead.map((event) => `${event.titre} ${event.selection}`.trim()),
     );
     const evening = ahead.filter((event) => event.dateStart === lastEvening).map((e) => e.id);
@@ -141,10 +141,11 @@ test.describe('The events ahead ("À venir") @date', () => {
     await openUpcoming(page);
 
     const chips = screen(page).locator('.upcoming .filter');
-    await expect(chips).toHaveText(['Tous', ...selections]);
+    // The demo journalist holds events ahead: their chip comes first.
+    await expect(chips).toHaveText(['Mes accréditations', 'Tous', ...selections]);
     await chips.getByText(chosen, { exact: true }).click();
     await expect(chips.getByText(chosen, { exact: true })).toHaveAttribute('aria-pressed', 'true');
-    await expect(rows(page).locator('.title')).toHaveText(
+    await expect(rows(page).locator('.title .name')).toHaveText(
       ofChosen.map((event) => `${event.titre} ${event.selection}`),
     );
 

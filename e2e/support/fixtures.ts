@@ -430,6 +430,26 @@ export async function accreditationsOf(standIn: StandIn): Promise<Accredited[]> 
   return (await response.json()) as Accredited[];
 }
 
+/** "À venir"'s order: by start, then end, then id. */
+export const soonestFirst = (a: Accredited, b: Accredited): number =>
+  a.dateStart - b.dateStart || a.dateEnd - b.dateEnd || a.id - b.id;
+
+/**
+ * The accreditations screen's order at `now` (epoch seconds): the coming ones (not ended) soonest
+ * first, then under "Passées" the ended ones, latest start first, equal starts soonest first.
+ */
+export function accreditationGroups(
+  list: readonly Accredited[],
+  now: number,
+): { coming: Accredited[]; past: Accredited[] } {
+  return {
+    coming: list.filter((event) => event.dateEnd >= now).sort(soonestFirst),
+    past: list
+      .filter((event) => event.dateEnd < now)
+      .sort((a, b) => b.dateStart - a.dateStart || soonestFirst(a, b)),
+  };
+}
+
 export type ListedEvent = {
   id: number;
   type: string;

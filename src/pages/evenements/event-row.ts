@@ -33,7 +33,7 @@ function time(value: Event['dateStart']): string {
       <span>{{ end() }}</span>
     </span>
     <span class="title" [style.border-left-color]="event().couleur">
-      <span>{{ title() }}</span>
+      <span class="name">{{ title() }}</span>
       <!-- The spaces keep the words apart for screen readers; the column lays them out. -->
       @if (until()) {
         &ngsp;<span class="until">{{ until() }}</span>
