@@ -2,11 +2,13 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import {
   DEMO,
+  accreditationGroups,
   test,
   expect,
   openSignedIn,
   startOffline,
   storeKeys,
+  type Accredited,
   type StandIn,
 } from './support/fixtures.ts';
 
@@ -15,21 +17,18 @@ const JULIEN = 'julien.bernard@example.com';
 // 14:32 in Paris, the time zone of the browser tests.
 const LAST_YEAR_ANSWER = new Date('2025-12-23T14:32:00+01:00');
 
-interface Accreditation {
-  id: number;
-  type: string;
-  titre: string;
-}
-
-async function accreditations(
-  standIn: StandIn,
-  email: string = DEMO.email,
-): Promise<Accreditation[]> {
+async function accreditations(standIn: StandIn, email: string = DEMO.email): Promise<Accredited[]> {
   const { access_token } = await standIn.tokens(email);
   const response = await fetch(`${standIn.api}api/accreditations/list.json`, {
     headers: { Authorization: `Bearer ${access_token}` },
   });
-  return (await response.json()) as Accreditation[];
+  return (await response.json()) as Accredited[];
+}
+
+/** The titles as the list shows them: the coming ones, then the past ones. */
+function listedTitles(held: Accredited[]): string[] {
+  const { coming, past } = accreditationGroups(held, Date.now() / 1000);
+  return [...coming, ...past].map((event) => event.titre);
 }
 
 async function openProfileEntry(page: Page, entry: string): Promise<void> {
@@ -175,10 +174,7 @@ test.describe('Mes accréditations from the stored copy @date', () => {
     await expect(freshness).toHaveText('Mis à jour le 23 décembre 2025 à 14:32', { timeout: 500 });
     await expect(list.locator('.none')).toHaveCount(0);
 
-    await expect(titles).toHaveText(
-      held.map((event) => event.titre),
-      { timeout: 10_000 },
-    );
+    await expect(titles).toHaveText(listedTitles(held), { timeout: 10_000 });
     await expect(freshness).toHaveText(/^Mis à jour à \d{2}:\d{2}$/);
   });
 
@@ -196,7 +192,7 @@ test.describe('Mes accréditations from the stored copy @date', () => {
     await page.reload();
     await openProfileEntry(page, 'Mes accréditations');
     const list = page.locator('page-accreditations');
-    await expect(list.locator('.row .titre')).toHaveText(held.map((event) => event.titre));
+    await expect(list.locator('.row .titre')).toHaveText(listedTitles(held));
     await expect(list.locator('app-freshness-line')).toHaveText(
       'Hors ligne · mis à jour le 23 décembre 2025 à 14:32',
     );

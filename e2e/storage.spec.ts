@@ -157,6 +157,8 @@ test.describe('Sign-out leaves exactly "profile-avatar", its owner and the visit
         'pressVisits',
         'profile-avatar',
         'profile-avatar-owner',
+        // The notification that opened the event.
+        'receivedNotifications',
         'resetEventDataAccreditations',
         'resetEventDataList',
         'user',
