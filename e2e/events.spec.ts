@@ -417,10 +417,7 @@ test.describe('Event detail @date', () => {
 test.describe('Mes accréditations @date', () => {
   test('a cancellation from the list removes the row', async ({ page, standIn }) => {
     // The list shows the coming ones, then the past ones: the first row is the soonest coming.
-    const { coming, past } = accreditationGroups(
-      await accreditationsOf(standIn),
-      Date.now() / 1000,
-    );
+    const { coming, past } = accreditationGroups(await accreditationsOf(standIn), testNow() / 1000);
     const held = [...coming, ...past];
     const target = held[0]!;
     await openSignedIn(page, standIn);

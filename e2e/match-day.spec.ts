@@ -15,6 +15,7 @@ import {
   signOut,
   storeKeys,
   type Accredited,
+  testNow,
   type StandIn,
 } from './support/fixtures.ts';
 
@@ -34,7 +35,7 @@ const detailDate = (seconds: number) => capitalised(frenchStart(seconds).replace
 
 /** Epoch seconds of `hour:minute`, Paris time, `days` days from today's Paris date. */
 function parisDay(days: number, hour: number, minute: number): number {
-  const today = parisWallClock(Date.now());
+  const today = parisWallClock(testNow());
   return parisToEpochMs(today.year, today.month, today.day + days, hour, minute) / 1000;
 }
 
@@ -47,7 +48,7 @@ const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
  */
 async function arrange(standIn: StandIn): Promise<{ sameDay: Accredited; longer: Accredited }> {
   const [first, second] = await accreditationsOf(standIn);
-  const neighbour = parisWallClock(Date.now()).day > 1 ? -1 : 1;
+  const neighbour = parisWallClock(testNow()).day > 1 ? -1 : 1;
   const sameDay = {
     ...first!,
     dateStart: parisDay(neighbour, 18, 0),
@@ -92,10 +93,11 @@ const CONFIGURATIONS = [
 ] as const;
 
 for (const { theme, viewport } of CONFIGURATIONS) {
-  test.describe(`A match day, ${theme} theme, ${viewport.width}×${viewport.height}`, () => {
+  // Every test here lays its events out around today, or reads today's date.
+  test.describe(`A match day, ${theme} theme, ${viewport.width}×${viewport.height} @date`, () => {
     test.use({ colorScheme: theme, viewport });
 
-    test('@date what is mine: "Accrédité" on the rows, its own dot and the legend, the chip "Mes accréditations", the coming ones then "Passées"', async ({
+    test('what is mine: "Accrédité" on the rows, its own dot and the legend, the chip "Mes accréditations", the coming ones then "Passées"', async ({
       page,
       standIn,
     }) => {
@@ -132,7 +134,7 @@ for (const { theme, viewport } of CONFIGURATIONS) {
       // The coming ones soonest first, then under "Passées" the others, latest first.
       const { coming, past } = accreditationGroups(
         await accreditationsOf(standIn),
-        Date.now() / 1000,
+        testNow() / 1000,
       );
       await openFromProfile(page, 'Mes accréditations');
       const screen = page.locator('page-accreditations');
@@ -145,7 +147,7 @@ for (const { theme, viewport } of CONFIGURATIONS) {
       );
     });
 
-    test('@date when it ends: "Fin de l\'évènement :" under the start, the time alone on the same day', async ({
+    test('when it ends: "Fin de l\'évènement :" under the start, the time alone on the same day', async ({
       page,
       standIn,
     }) => {
@@ -171,7 +173,7 @@ for (const { theme, viewport } of CONFIGURATIONS) {
       await expect(detail.locator('.field').nth(1)).toHaveText(/Fin de l'évènement :\s*à 20:30/);
     });
 
-    test('@date what changed: "Avant" and "Maintenant" in the dialog, and the same from the "Modifié" mark', async ({
+    test('what changed: "Avant" and "Maintenant" in the dialog, and the same from the "Modifié" mark', async ({
       page,
       standIn,
     }) => {
@@ -235,7 +237,6 @@ for (const { theme, viewport } of CONFIGURATIONS) {
       page,
       standIn,
     }) => {
-      await page.clock.install();
       await openSignedIn(page, standIn);
       await expect(page.locator('page-communiques .row').first()).toBeVisible();
       await openFromProfile(page, 'Notifications reçues');
@@ -276,7 +277,7 @@ for (const { theme, viewport } of CONFIGURATIONS) {
         'La billetterie presse est ouverte.',
         'La liste des sélectionnés est publiée.',
       ]);
-      const now = Date.now() / 1000;
+      const now = testNow() / 1000;
       const today = paris(now, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
       await expect(rows.locator('.details')).toHaveText([
         new RegExp(`^${escaped(today)} à \\d\\d:\\d\\d · Lien : www\\.norvel\\.example$`),

@@ -10,6 +10,7 @@ import {
   storeKeys,
   type Accredited,
   type StandIn,
+  testNow,
 } from './support/fixtures.ts';
 
 const RELEASE = 'Liste des sélectionnés pour les matchs amicaux de mars';
@@ -27,7 +28,7 @@ async function accreditations(standIn: StandIn, email: string = DEMO.email): Pro
 
 /** The titles as the list shows them: the coming ones, then the past ones. */
 function listedTitles(held: Accredited[]): string[] {
-  const { coming, past } = accreditationGroups(held, Date.now() / 1000);
+  const { coming, past } = accreditationGroups(held, testNow() / 1000);
   return [...coming, ...past].map((event) => event.titre);
 }
 

@@ -430,13 +430,10 @@ export async function accreditationsOf(standIn: StandIn): Promise<Accredited[]> 
   return (await response.json()) as Accredited[];
 }
 
-/** "À venir"'s order: by start, then end, then id. */
-export const soonestFirst = (a: Accredited, b: Accredited): number =>
-  a.dateStart - b.dateStart || a.dateEnd - b.dateEnd || a.id - b.id;
-
 /**
- * The accreditations screen's order at `now` (epoch seconds): the coming ones (not ended) soonest
- * first, then under "Passées" the ended ones, latest start first, equal starts soonest first.
+ * The accreditations screen's order at `now` (epoch seconds): the coming ones (not ended)
+ * `soonestFirst`, then under "Passées" the ended ones, latest start first, equal starts
+ * `soonestFirst`.
  */
 export function accreditationGroups(
   list: readonly Accredited[],
