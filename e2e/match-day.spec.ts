@@ -112,11 +112,12 @@ for (const { theme, viewport } of CONFIGURATIONS) {
       await expect(day).toHaveClass(/has-accredited/);
       await expect(calendar(page).locator('.legend')).toHaveText(/Événement\s*Accrédité/);
       await day.click();
-      await expect(
-        calendar(page)
-          .locator('.day-list')
-          .getByRole('button', { name: new RegExp(`${escaped(sameDay.titre)}.* Accrédité`) }),
-      ).toBeVisible();
+      // Its own row, by its times: another event of the same name may share the day.
+      const row = calendar(page)
+        .locator('.day-list .event-row')
+        .filter({ hasText: sameDay.titre })
+        .filter({ hasText: '20:30' });
+      await expect(row).toHaveAccessibleName(new RegExp(`${escaped(sameDay.titre)}.* Accrédité`));
 
       await openUpcoming(page);
       const chips = calendar(page).locator('.filters .filter');
@@ -125,11 +126,10 @@ for (const { theme, viewport } of CONFIGURATIONS) {
       await chips.first().click();
       await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
       const mine = calendar(page).locator('.upcoming .event-row');
-      await expect(mine.filter({ hasText: longer.titre }).first()).toBeVisible();
+      const until = paris(longer.dateEnd, { weekday: 'short', day: 'numeric', month: 'short' });
+      await expect(mine.filter({ hasText: `jusqu'au ${until}` })).toContainText(longer.titre);
       expect(await mine.count()).toBeLessThan(every);
       for (const row of await mine.all()) await expect(row).toContainText('Accrédité');
-      const until = paris(longer.dateEnd, { weekday: 'short', day: 'numeric', month: 'short' });
-      await expect(mine.filter({ hasText: longer.titre })).toContainText(`jusqu'au ${until}`);
 
       // The coming ones soonest first, then under "Passées" the others, latest first.
       const { coming, past } = accreditationGroups(
@@ -157,7 +157,7 @@ for (const { theme, viewport } of CONFIGURATIONS) {
       await openUpcoming(page);
       await calendar(page)
         .locator('.upcoming .event-row', { hasText: longer.titre })
-        .first()
+        .filter({ hasText: "jusqu'au" })
         .click();
       const detail = page.locator('page-evenement');
       const fields = detail.locator('.field');
