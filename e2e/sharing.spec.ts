@@ -51,11 +51,13 @@ async function openFirstEvent(
   await calendar.locator('.event-row').first().click();
   const detail = page.locator('page-evenement');
   await expect(detail.locator('h1')).toBeVisible();
-  const values = detail.locator('.value');
+  // Each value by its label: an event that ends after its start has its end between them.
+  const value = (label: string) =>
+    detail.locator('.field', { hasText: label }).locator('.value').innerText();
   return {
     heading: await detail.locator('h1').innerText(),
-    date: await values.nth(0).innerText(),
-    place: await values.nth(1).innerText(),
+    date: await value("Date de l'évènement :"),
+    place: await value("Lieu de l'évènement :"),
   };
 }
 

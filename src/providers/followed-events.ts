@@ -57,21 +57,21 @@ export class FollowedEvents {
     let remembered: RememberedEvents = {};
     const written = await this.store.update(StoreKeys.accreditedEvents, (current = {}) => {
       changes = eventChanges(current, accredited);
-      const moved = new Set(changes.map((change) => change.key));
+      const moved = new Map(changes.map((change) => [change.key, change]));
       remembered = complete ? {} : { ...current };
       for (const event of accredited) {
         const key = eventKey(event);
         const values = shownValues(event);
         if (!values) continue;
-        const change = changes.find((found) => found.key === key);
+        // Marked until opened, with the values its last move started from, as its dialog said.
+        const change = moved.get(key);
+        const changed = !!change || !!current[key]?.changed;
         const before = change
           ? shownPart(change.before)
-          : current[key]?.changed
-            ? current[key].before
+          : changed
+            ? current[key]?.before
             : undefined;
-        remembered[key] = before
-          ? { ...values, changed: true, before }
-          : { ...values, changed: moved.has(key) || !!current[key]?.changed };
+        remembered[key] = before ? { ...values, changed, before } : { ...values, changed };
       }
       return remembered;
     });

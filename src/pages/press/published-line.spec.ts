@@ -15,6 +15,12 @@ describe('publishedLine', () => {
     },
     { name: 'no date', date: null, line: '' },
     { name: 'an invalid date', date: new Date(Number.NaN), line: '' },
+    {
+      name: 'an ISO text in local time, as stored',
+      date: '2026-03-12T10:05:00',
+      line: 'Publié le jeudi 12 mars 2026 à 10:05',
+    },
+    { name: 'an object', date: { jour: 12 }, line: '' },
   ])('$name: "$line"', ({ date, line }) => {
     expect(publishedLine(date)).toBe(line);
   });
