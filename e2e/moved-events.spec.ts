@@ -16,7 +16,6 @@ import {
 
 const OPEN_EVENT = 'Championnat de France Élite : Paris – Lyon';
 
-
 /** An event of this month, which the calendar shows first, that the demo journalist is accredited to. */
 async function accreditedEvent(standIn: StandIn): Promise<Accredited> {
   const { id } = await findEvent(standIn, true);
