@@ -80,10 +80,17 @@ describe('ReceivedNotifications', () => {
   });
 
   it('notes nothing once no journalist is signed in', async () => {
-    const { received } = setUp({
-      provide: Session,
-      useValue: { generation: 2, isCurrent: () => true, user: signal(undefined) },
-    });
+    const signedOut: Pick<
+      Session,
+      'generation' | 'isCurrent' | 'stamp' | 'refusedByStore' | 'user'
+    > = {
+      generation: 2,
+      isCurrent: () => false,
+      stamp: () => undefined,
+      refusedByStore: () => undefined,
+      user: signal(undefined).asReadonly(),
+    };
+    const { received } = setUp({ provide: Session, useValue: signedOut });
     await received.record({ type: 'communique', val: '1', title: 'T', message: 'M' }, NOW);
     expect(await received.list(NOW)).toEqual([]);
   });
