@@ -131,7 +131,42 @@ export async function startStandIn(
   };
 }
 
+/**
+ * Tells a page it is online. Chromium reads the machine's interfaces: on a runner whose only
+ * network is loopback, `navigator.onLine` would be false and the app would start offline. A test
+ * takes the network away from a page it has open (`context.setOffline(true)`, `startOffline`) as
+ * before.
+ */
+const reportedOnline = new WeakMap<Page, Promise<void>>();
+function reportOnline(page: Page): Promise<void> {
+  let reported = reportedOnline.get(page);
+  if (!reported) {
+    reported = (async () => {
+      const cdp = await page.context().newCDPSession(page);
+      // With no latency and no throughput set, Chromium drops the emulation and reads the
+      // interfaces again: a latency of a microsecond keeps it.
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0.001,
+        downloadThroughput: -1,
+        uploadThroughput: -1,
+      });
+    })();
+    reportedOnline.set(page, reported);
+  }
+  return reported;
+}
+
 export const test = base.extend<{ resetStandIn: void }, { standIn: StandIn }>({
+  // Pages that a test opens itself in its context are told too, as they open.
+  context: async ({ context }, use) => {
+    context.on('page', (page) => void reportOnline(page).catch(() => undefined));
+    await use(context);
+  },
+  page: async ({ page }, use) => {
+    await reportOnline(page);
+    await use(page);
+  },
   standIn: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
