@@ -389,50 +389,70 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     expect(crashes).toEqual([]);
   });
 
-  test('details opened by a notification: "Contenu indisponible.", "Réessayer" and the back button', async ({
-    page,
-    standIn,
-  }) => {
-    await openSignedIn(page, standIn);
-    const { crashes } = watchCrashes(page);
-    await expect(rows(page, 'page-communiques')).toHaveCount(5);
-    const profile = await storedProfile(page);
-    const event = await findEvent(standIn, false);
-    const details = [
-      { type: 'communique', val: '1', path: 'api/communiques/*', screen: 'page-communique' },
-      { type: 'dossier', val: '101', path: 'api/dossiers/*', screen: 'page-dossier' },
-      { type: event.type, val: String(event.id), path: 'api/events/*', screen: 'page-evenement' },
-    ];
-    for (const detail of details) {
+  // One test per kind of detail: each meets every fault in turn.
+  for (const detail of [
+    {
+      kind: 'press release',
+      notified: async () => ({ type: 'communique', val: '1' }),
+      path: 'api/communiques/*',
+      screen: 'page-communique',
+    },
+    {
+      kind: 'press kit',
+      notified: async () => ({ type: 'dossier', val: '101' }),
+      path: 'api/dossiers/*',
+      screen: 'page-dossier',
+    },
+    {
+      // An event of this month.
+      kind: 'event',
+      tag: ' @date',
+      notified: async (standIn: StandIn) => {
+        const event = await findEvent(standIn, false);
+        return { type: event.type, val: String(event.id) };
+      },
+      path: 'api/events/*',
+      screen: 'page-evenement',
+    },
+  ]) {
+    test(`${detail.kind} opened by a notification: "Contenu indisponible.", "Réessayer" and the back button${detail.tag ?? ''}`, async ({
+      page,
+      standIn,
+    }) => {
+      await openSignedIn(page, standIn);
+      const { crashes } = watchCrashes(page);
+      await expect(rows(page, 'page-communiques')).toHaveCount(5);
+      const profile = await storedProfile(page);
+      const notification = await detail.notified(standIn);
+      const called = detail.path.replace('*', '');
+      const screen = page.locator(`${detail.screen}:not(.ion-page-hidden)`);
       for (const fault of FAULTS) {
         await arm(standIn, detail.path, fault);
         // With no copy held: an item the app holds shows from its copy (offline-details.spec.ts).
         await writeStore(page, { communiques: [], dossiers: [], events: {}, accreditations: [] });
-        const loaded = answered(page, detail.path.replace('*', ''), fault.answers);
-        await pushNotification(page, { type: detail.type, val: detail.val });
+        const loaded = answered(page, called, fault.answers);
+        await pushNotification(page, notification);
         await loaded;
-        const screen = page.locator(`${detail.screen}:not(.ion-page-hidden)`);
-        const label = `${detail.type}, ${fault.name}`;
-        await expect(screen.locator('page-content-unavailable'), label).toContainText(
+        await expect(screen.locator('page-content-unavailable'), fault.name).toContainText(
           'Contenu indisponible.',
         );
-        await expect(screen.locator('ion-content article'), label).toHaveCount(0);
-        await expect(screen.locator('ion-back-button'), label).toBeVisible();
+        await expect(screen.locator('ion-content article'), fault.name).toHaveCount(0);
+        await expect(screen.locator('ion-back-button'), fault.name).toBeVisible();
         // The fault was armed once: "Réessayer" loads the record.
-        const again = answered(page, detail.path.replace('*', ''));
+        const again = answered(page, called);
         await screen.getByRole('button', { name: 'Réessayer' }).click();
         await again;
-        await expect(screen.locator('ion-content article'), label).toBeVisible();
-        await expect(screen.locator('page-content-unavailable'), label).toHaveCount(0);
+        await expect(screen.locator('ion-content article'), fault.name).toBeVisible();
+        await expect(screen.locator('page-content-unavailable'), fault.name).toHaveCount(0);
         await page.goBack();
         await expect(page.locator('page-communiques')).toBeVisible();
         await expect(page.locator(detail.screen)).toHaveCount(0);
       }
-    }
-    await expect(toast(page)).toHaveCount(0);
-    expect(await storedProfile(page)).toEqual(profile);
-    expect(crashes).toEqual([]);
-  });
+      await expect(toast(page)).toHaveCount(0);
+      expect(await storedProfile(page)).toEqual(profile);
+      expect(crashes).toEqual([]);
+    });
+  }
 
   test('an event detail opened offline says "Contenu indisponible." and "Pas de connexion" @date', async ({
     page,
