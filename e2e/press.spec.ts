@@ -47,6 +47,25 @@ async function pageTo(screen: Locator, count: number): Promise<void> {
   }).toPass({ timeout: 15_000, intervals: [700] });
 }
 
+type EndOfListRecord = Window & { __endOfListFired: number[] };
+
+/**
+ * From the next load on, records the rows drawn on `screen` each time its end-of-list trigger
+ * fires, whether scrolling or the app itself fires it.
+ */
+async function recordEndOfListTriggers(page: Page, screen: string): Promise<void> {
+  await page.addInitScript((selector) => {
+    const fired: number[] = [];
+    Object.assign(window, { __endOfListFired: fired });
+    // The app's own firing does not bubble: the record listens on the way down.
+    const listen = (event: Event) => {
+      const list = (event.target as Element).closest(selector);
+      if (list) fired.push(list.querySelectorAll('.row').length);
+    };
+    document.addEventListener('ionInfinite', listen, { capture: true });
+  }, screen);
+}
+
 /** Pulls the list down with a finger from the top of the list and lets go. */
 async function pullToRefresh(page: Page, screen: Locator): Promise<void> {
   const box = await screen.locator('ion-content').boundingBox();
@@ -385,6 +404,7 @@ test.describe('Press lists on a tablet', () => {
       page,
       standIn,
     }) => {
+      await recordEndOfListTriggers(page, twin.screen);
       await openSignedIn(page, standIn);
       await page.locator('ion-tab-button', { hasText: twin.tab }).click();
       const list = page.locator(twin.screen);
@@ -395,8 +415,14 @@ test.describe('Press lists on a tablet', () => {
         return !!content && !!last && last.y + last.height >= content.y + content.height;
       };
       await expect.poll(filled).toBe(true);
-      // Full: nothing more is asked until the journalist scrolls.
-      await page.waitForTimeout(800);
+      // Full: nothing more is asked until the journalist scrolls. A page is only asked when the
+      // trigger fires, and it fires, if at all, in the task that draws the rows: every time it
+      // fired, fewer rows were drawn than now, and each page it asked for has come.
+      const firedAt = await page.evaluate(() => (window as EndOfListRecord).__endOfListFired);
+      expect(
+        firedAt.every((drawn) => drawn < twin.shown),
+        `fired at ${firedAt}`,
+      ).toBe(true);
       expect(await pagesAsked(standIn, twin.list)).toEqual(twin.pages);
     });
   }
