@@ -10,6 +10,7 @@ import { measureMonthChange, measureStoredMonth } from './measure-events.ts';
 import { measureKeptPdfOpening } from './measure-kept-pdf.ts';
 import { measureOlderSearch, measureTypedSearch } from './measure-search.ts';
 import { measureScroll, PAGES } from './measure-scroll.ts';
+import { measureSignInFlood, signInFloodRows } from './measure-sign-in-flood.ts';
 import { initialBudget, measureInitialSize } from './measure-size.ts';
 import {
   appStartOffline,
@@ -62,6 +63,10 @@ async function medianStart(
     listCls: of((run) => run.listCls),
   };
 }
+
+// First, while no browser runs: the flood wants the machine to itself.
+step('a sign-in flood against a stand-in of its own');
+const flood = await guarded(measureSignInFlood);
 
 step('building the three apps (dev configuration)');
 const depth = buildAll();
@@ -138,6 +143,7 @@ try {
         olderSearch,
       }),
       ...warmStartRows(warm),
+      ...signInFloodRows(flood),
     ]),
   );
 } finally {
