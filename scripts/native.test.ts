@@ -1,10 +1,13 @@
-// Checks the Android and iOS projects without the phone SDKs: node scripts/check-native.ts
+// Checks the Android and iOS projects without the phone SDKs: node --test scripts/native.test.ts
 // Builds the dev web app, synchronises both projects with it (`npx cap sync`, which skips
 // CocoaPods where it is missing), then reads what the store builds will carry: identity and
 // version, permissions and purpose strings, transport and debugging settings, backups, and that no
-// credential sits in a file of the projects. Ends with one line: "native: N passed, N failed".
+// credential sits in a file of the projects. The checks run in the order written, each on what the
+// ones before it made.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { test } from 'node:test';
 import { capacitorConfigFor } from '../capacitor.config.ts';
 import { buildWeb } from './web-build.ts';
 
@@ -41,23 +44,12 @@ const IOS_PURPOSES = [
   'NSPhotoLibraryUsageDescription',
 ];
 
-let passed = 0;
-let failed = 0;
-
-function check(name: string, test: () => string | undefined): void {
-  let problem: string | undefined;
-  try {
-    problem = test();
-  } catch (error) {
-    problem = error instanceof Error ? error.message : String(error);
-  }
-  if (problem === undefined) {
-    passed += 1;
-    console.log(`ok - ${name}`);
-  } else {
-    failed += 1;
-    console.log(`not ok - ${name}: ${problem}`);
-  }
+/** A check passes when it finds no problem; the problem it finds is its failure's message. */
+function check(name: string, findProblem: () => string | undefined): void {
+  test(name, () => {
+    const problem = findProblem();
+    if (problem !== undefined) assert.fail(problem);
+  });
 }
 
 const read = (path: string): string => readFileSync(path, 'utf8');
@@ -404,6 +396,3 @@ check('no key, client secret or token in android/ or ios/', () => {
   const problems = [...signing.map((path) => `signing or service file ${path}`), ...found];
   return problems.length === 0 ? undefined : problems.join('; ');
 });
-
-console.log(`\nnative: ${passed} passed, ${failed} failed`);
-process.exit(failed === 0 ? 0 : 1);
