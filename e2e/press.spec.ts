@@ -47,8 +47,6 @@ async function pageTo(screen: Locator, count: number): Promise<void> {
   }).toPass({ timeout: 15_000, intervals: [700] });
 }
 
-type EndOfListRecord = Window & { __endOfListFired: number[] };
-
 /**
  * From the next load on, records the rows drawn on `screen` each time its end-of-list trigger
  * fires, whether scrolling or the app itself fires it.
@@ -418,9 +416,11 @@ test.describe('Press lists on a tablet', () => {
       // Full: nothing more is asked until the journalist scrolls. A page is only asked when the
       // trigger fires, and it fires, if at all, in the task that draws the rows: every time it
       // fired, fewer rows were drawn than now, and each page it asked for has come.
-      const firedAt = await page.evaluate(() => (window as EndOfListRecord).__endOfListFired);
+      const firedAt = await page.evaluate(
+        () => (window as { __endOfListFired?: number[] }).__endOfListFired,
+      );
       expect(
-        firedAt.every((drawn) => drawn < twin.shown),
+        firedAt?.every((drawn) => drawn < twin.shown),
         `fired at ${firedAt}`,
       ).toBe(true);
       expect(await pagesAsked(standIn, twin.list)).toEqual(twin.pages);

@@ -158,11 +158,6 @@ function reportOnline(page: Page): Promise<void> {
 }
 
 export const test = base.extend<{ resetStandIn: void }, { standIn: StandIn }>({
-  // Pages that a test opens itself in its context are told too, as they open.
-  context: async ({ context }, use) => {
-    context.on('page', (page) => void reportOnline(page).catch(() => undefined));
-    await use(context);
-  },
   page: async ({ page }, use) => {
     await reportOnline(page);
     await use(page);
@@ -181,6 +176,8 @@ export const test = base.extend<{ resetStandIn: void }, { standIn: StandIn }>({
   // NP_TEST_TODAY, running on. A test moves it with `page.clock` (runFor, pauseAt, resume).
   context: async ({ context }, use) => {
     await context.clock.install({ time: testNow() });
+    // Pages that a test opens itself in its context are told it is online too, as they open.
+    context.on('page', (page) => void reportOnline(page).catch(() => undefined));
     await use(context);
   },
   // Every test starts from the seeded data, with no fault armed.
