@@ -423,6 +423,10 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
       const { crashes } = watchCrashes(page);
       await expect(rows(page, 'page-communiques')).toHaveCount(5);
       const profile = await storedProfile(page);
+      // Both press lists' page 1 stored (the press kits' is asked once the app is idle), so that
+      // no late write brings back a copy the loop below takes away.
+      for (const list of ['communiques', 'dossiers'])
+        await expect.poll(() => readStore(page, list), list).toBeTruthy();
       const notification = await detail.notified(standIn);
       const called = detail.path.replace('*', '');
       const screen = page.locator(`${detail.screen}:not(.ion-page-hidden)`);
