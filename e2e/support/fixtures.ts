@@ -1,4 +1,10 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -132,34 +138,48 @@ export async function startStandIn(
 }
 
 /**
- * Tells a page it is online. Chromium reads the machine's interfaces: on a runner whose only
- * network is loopback, `navigator.onLine` would be false and the app would start offline. A test
- * takes the network away from a page it has open (`context.setOffline(true)`, `startOffline`) as
- * before.
+ * Tells each page of a context whether it is online. Chromium reads the machine's interfaces: on a
+ * runner whose only network is loopback, `navigator.onLine` would be false and the app would start
+ * offline. Pages are told they are online until the test takes the network away
+ * (`context.setOffline(true)`, which tells every page of the context, open or opened later;
+ * `startOffline` makes a page say so itself).
  */
-const reportedOnline = new WeakMap<Page, Promise<void>>();
-function reportOnline(page: Page): Promise<void> {
-  let reported = reportedOnline.get(page);
-  if (!reported) {
-    reported = (async () => {
-      const cdp = await page.context().newCDPSession(page);
-      // With no latency and no throughput set, Chromium drops the emulation and reads the
-      // interfaces again: a latency of a microsecond keeps it.
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 0.001,
-        downloadThroughput: -1,
-        uploadThroughput: -1,
-      });
-    })();
-    reportedOnline.set(page, reported);
+const networkReports = new WeakMap<Page, Promise<CDPSession>>();
+const offlineContexts = new WeakSet<BrowserContext>();
+async function reportNetwork(page: Page): Promise<void> {
+  let session = networkReports.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    networkReports.set(page, session);
   }
-  return reported;
+  const offline = offlineContexts.has(page.context());
+  await (
+    await session
+  ).send('Network.emulateNetworkConditions', {
+    offline,
+    // With no latency and no throughput set, Chromium drops the emulation and reads the
+    // interfaces again: a latency of a microsecond keeps it.
+    latency: offline ? 0 : 0.001,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+/** Makes `context.setOffline` tell the pages' own reports too, and reports each new page. */
+function reportNetworkOf(context: BrowserContext): void {
+  const setOffline = context.setOffline.bind(context);
+  context.setOffline = async (offline) => {
+    await setOffline(offline);
+    if (offline) offlineContexts.add(context);
+    else offlineContexts.delete(context);
+    await Promise.all(context.pages().map(reportNetwork));
+  };
+  context.on('page', (page) => void reportNetwork(page).catch(() => undefined));
 }
 
 export const test = base.extend<{ resetStandIn: void }, { standIn: StandIn }>({
   page: async ({ page }, use) => {
-    await reportOnline(page);
+    await reportNetwork(page);
     await use(page);
   },
   standIn: [
@@ -176,8 +196,7 @@ export const test = base.extend<{ resetStandIn: void }, { standIn: StandIn }>({
   // NP_TEST_TODAY, running on. A test moves it with `page.clock` (runFor, pauseAt, resume).
   context: async ({ context }, use) => {
     await context.clock.install({ time: testNow() });
-    // Pages that a test opens itself in its context are told it is online too, as they open.
-    context.on('page', (page) => void reportOnline(page).catch(() => undefined));
+    reportNetworkOf(context);
     await use(context);
   },
   // Every test starts from the seeded data, with no fault armed.
