@@ -68,6 +68,19 @@ export async function throttle(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING.cpuSlowdown });
 }
 
+/**
+ * What a returning start finds of the visit before: its storage, and nothing of its HTTP cache,
+ * its Cache Storage or its service worker.
+ */
+export async function clearAllButStorage(cdp: CDPSession, origin: string): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: 'cache_storage,service_workers',
+  });
+}
+
 /** Makes the next documents of the context see the browser as offline. */
 export async function reportOffline(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
@@ -136,55 +149,87 @@ export function countRowsIn({ selector, notRows }: { selector: string; notRows: 
   return [...document.querySelectorAll(selector)].filter((row) => !row.closest(notRows)).length;
 }
 
+/** The identifier the recorder gives rows for the browser's element timing. */
+export const ROW_TIMING = 'bench-row';
+
 /**
- * Installs, in every document of the context, a recorder of the first paint, of the first visible
- * press-release row and of layout shifts, read back with `readMarks`.
+ * Installs, in every document of the context, a recorder of the first paint, of the first press
+ * row painted (Chromium's element timing, for rows the recorder marks as they enter the page), of
+ * the largest contentful paint and of layout shifts, read back with `readMarks`.
  */
 export async function recordMarks(context: BrowserContext, rowSelector: string): Promise<void> {
   await context.addInitScript(
-    ({ rows, notRows }) => {
-      const marks = { fcp: 0, firstRow: 0, cls: 0, shifts: 0 };
+    ({ rows, notRows, timing }) => {
+      const marks = { fcp: 0, firstRow: 0, lcp: 0, cls: 0, shifts: 0 };
+      // Room for the timing of every file and answer of a start.
+      performance.setResourceTimingBufferSize(5_000);
       (window as unknown as { __benchMarks: typeof marks }).__benchMarks = marks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) {
-          if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
-        }
-      }).observe({ type: 'paint', buffered: true });
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & {
-          value: number;
-          hadRecentInput: boolean;
-        })[]) {
-          if (entry.hadRecentInput) continue;
-          marks.cls += entry.value;
-          marks.shifts += 1;
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
-      const visible = () =>
-        [...document.querySelectorAll(rows)].some((row) => {
-          if (row.closest(notRows)) return false;
-          const box = row.getBoundingClientRect();
-          return box.height > 0 && box.width > 0 && box.top < innerHeight && box.bottom > 0;
+      const observe = (type: string, take: (entry: PerformanceEntry) => void) =>
+        new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
+          type,
+          buffered: true,
         });
-      const look = () => {
-        if (visible()) marks.firstRow = performance.now();
-        else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
+      observe('paint', (entry) => {
+        if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+      });
+      observe('largest-contentful-paint', (entry) => (marks.lcp = entry.startTime));
+      observe('layout-shift', (entry) => {
+        const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean };
+        if (shift.hadRecentInput) return;
+        marks.cls += shift.value;
+        marks.shifts += 1;
+      });
+      observe('element', (entry) => {
+        const painted = entry as PerformanceEntry & {
+          identifier: string;
+          renderTime: number;
+          intersectionRect: DOMRectReadOnly;
+        };
+        const box = painted.intersectionRect;
+        if (painted.identifier !== timing || box.width * box.height === 0) return;
+        const at = painted.renderTime || painted.startTime;
+        if (!marks.firstRow || at < marks.firstRow) marks.firstRow = at;
+      });
+      // The browser times the paint of elements that carry the attribute before they are painted:
+      // a mutation observer runs before the frame that lays the new rows out.
+      new MutationObserver(() => {
+        for (const row of document.querySelectorAll(`${rows}:not([elementtiming])`)) {
+          if (row.closest(notRows)) continue;
+          for (const element of [row, ...row.querySelectorAll('*')])
+            element.setAttribute('elementtiming', timing);
+        }
+      }).observe(document, { childList: true, subtree: true });
     },
-    { rows: rowSelector, notRows: NOT_ROWS },
+    { rows: rowSelector, notRows: NOT_ROWS, timing: ROW_TIMING },
   );
 }
 
 export interface Marks {
   fcp: number;
+  /** When the first row was painted, 0 before. */
   firstRow: number;
+  lcp: number;
   cls: number;
   shifts: number;
+  /** Bytes of every response that ended before the first row was painted, headers included. */
+  bytesBeforeRow: number;
 }
 
 export function readMarks(page: Page): Promise<Marks> {
-  return page.evaluate(() => (window as unknown as { __benchMarks: Marks }).__benchMarks);
+  return page.evaluate(() => {
+    const marks = (window as unknown as { __benchMarks: Omit<Marks, 'bytesBeforeRow'> })
+      .__benchMarks;
+    const fetched = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    const bytesBeforeRow = marks.firstRow
+      ? fetched
+          .filter((entry) => entry.responseEnd <= marks.firstRow)
+          .reduce((sum, entry) => sum + entry.transferSize, 0)
+      : 0;
+    return { ...marks, bytesBeforeRow };
+  });
 }
 
 /** Polls the page until `ready(arg)` is true or `timeoutMs` passes; false on time-out. */

@@ -1,84 +1,111 @@
-import type { Page } from '@playwright/test';
+// Frames by the browser's own measure: the animation frames Chromium traces (the frames that the
+// long-animation-frame entries report when they reach 50 ms, here every one of them) and the
+// frames its compositor reports dropped, while something happens on the page.
+import type { CDPSession, Page } from '@playwright/test';
+import { FRAME_MS } from './goals.ts';
 import { median } from './report.ts';
 
 export interface FrameStats {
+  /** Animation frames of the main thread in the trace. */
   frames: number;
-  /** Longest main-thread work of one frame: from its animation callback to the task after it. */
-  longestWorkMs: number;
-  /** Longest time between two animation frames. */
-  longestIntervalMs: number;
-  /** Frames that came later than one and a half display refreshes after the one before. */
+  /** Longest animation frame: the trace's, or a long-animation-frame entry's if longer. */
+  longestMs: number;
+  /** Animation frames longer than one display refresh. */
+  overFrameMs: number;
+  /** Frames the compositor reports dropped. */
   droppedFrames: number;
-  /** Long animation frames (50 ms and more) that the browser reported. */
+  /** Long-animation-frame entries (50 ms and more) the page observed. */
   longAnimationFrames: number;
 }
 
-/** Starts recording frames in the page; `stopFrames` ends it and returns the figures. */
-export async function startFrames(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const state = {
-      running: true,
-      work: [] as number[],
-      intervals: [] as number[],
-      longFrames: 0,
-      observer: undefined as PerformanceObserver | undefined,
-    };
-    (window as unknown as { __benchFrames: typeof state }).__benchFrames = state;
-    if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
-      state.observer = new PerformanceObserver((list) => {
-        state.longFrames += list.getEntries().length;
-      });
-      state.observer.observe({ type: 'long-animation-frame' });
+/** The fields of a Chrome trace event that the figures read. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  pid: number;
+  id?: string;
+  id2?: { local?: string; global?: string };
+  args?: { frame_reporter?: { state?: string } };
+}
+
+const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'cc'];
+
+/** Animation frames (begin and end of each) and dropped frames, in the renderer of the frames. */
+export function framesOfTrace(events: TraceEvent[], longAnimationFramesMs: number[]): FrameStats {
+  const frameEvents = events.filter((event) => event.name === 'AnimationFrame');
+  const renderer = frameEvents[0]?.pid;
+  const begun = new Map<string, number>();
+  const durations: number[] = [];
+  for (const event of frameEvents) {
+    const id = event.id ?? event.id2?.local ?? event.id2?.global ?? '';
+    if (event.ph === 'b' || event.ph === 's') begun.set(id, event.ts);
+    else if ((event.ph === 'e' || event.ph === 'f') && begun.has(id)) {
+      durations.push((event.ts - (begun.get(id) ?? event.ts)) / 1000);
+      begun.delete(id);
     }
-    const channel = new MessageChannel();
-    let frameStart = 0;
-    let last = 0;
-    // A message posted from the animation callback runs once the frame has been rendered.
-    channel.port1.onmessage = () => state.work.push(performance.now() - frameStart);
-    const frame = (time: number) => {
-      if (!state.running) return;
-      frameStart = performance.now();
-      if (last) state.intervals.push(time - last);
-      last = time;
-      channel.port2.postMessage(null);
-      requestAnimationFrame(frame);
+  }
+  const dropped = events.filter(
+    (event) =>
+      event.name === 'PipelineReporter' &&
+      (renderer === undefined || event.pid === renderer) &&
+      event.args?.frame_reporter?.state === 'STATE_DROPPED',
+  ).length;
+  return {
+    frames: durations.length,
+    longestMs: Math.max(0, ...durations, ...longAnimationFramesMs),
+    overFrameMs: durations.filter((duration) => duration > FRAME_MS).length,
+    droppedFrames: dropped,
+    longAnimationFrames: longAnimationFramesMs.length,
+  };
+}
+
+/** Starts the trace and, in the page, the observer of long animation frames. */
+export async function startFrames(page: Page, cdp: CDPSession): Promise<void> {
+  await page.evaluate(() => {
+    const durations: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) durations.push(entry.duration);
+    });
+    observer.observe({ type: 'long-animation-frame' });
+    (window as unknown as { __benchLongFrames: unknown }).__benchLongFrames = {
+      durations,
+      observer,
     };
-    requestAnimationFrame(frame);
+  });
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: CATEGORIES },
+    transferMode: 'ReportEvents',
   });
 }
 
-export async function stopFrames(page: Page): Promise<FrameStats> {
-  return page.evaluate(async () => {
+/** Ends the trace once the page has drawn two more frames, and returns the figures. */
+export async function stopFrames(page: Page, cdp: CDPSession): Promise<FrameStats> {
+  const longFrames = await page.evaluate(async () => {
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const state = (
       window as unknown as {
-        __benchFrames: {
-          running: boolean;
-          work: number[];
-          intervals: number[];
-          longFrames: number;
-          observer?: PerformanceObserver;
-        };
+        __benchLongFrames: { durations: number[]; observer: PerformanceObserver };
       }
-    ).__benchFrames;
-    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
-    state.running = false;
-    state.observer?.disconnect();
-    const refresh =
-      [...state.intervals].sort((a, b) => a - b)[Math.floor(state.intervals.length / 2)] ?? 16.7;
-    return {
-      frames: state.intervals.length,
-      longestWorkMs: Math.max(0, ...state.work),
-      longestIntervalMs: Math.max(0, ...state.intervals),
-      droppedFrames: state.intervals.filter((interval) => interval > refresh * 1.5).length,
-      longAnimationFrames: state.longFrames,
-    };
+    ).__benchLongFrames;
+    for (const entry of state.observer.takeRecords()) state.durations.push(entry.duration);
+    state.observer.disconnect();
+    return state.durations;
   });
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return framesOfTrace(events, longFrames);
 }
 
 /** The frames of several runs of one measure: the median of each figure, and the worst run's. */
 export interface FrameRuns extends FrameStats {
   runs: number;
-  worstWorkMs: number;
+  worstMs: number;
   worstDroppedFrames: number;
 }
 
@@ -88,11 +115,11 @@ export function medianOfRuns(runs: FrameStats[]): FrameRuns {
   return {
     runs: runs.length,
     frames: of((run) => run.frames),
-    longestWorkMs: of((run) => run.longestWorkMs),
-    longestIntervalMs: of((run) => run.longestIntervalMs),
+    longestMs: of((run) => run.longestMs),
+    overFrameMs: of((run) => run.overFrameMs),
     droppedFrames: of((run) => run.droppedFrames),
     longAnimationFrames: of((run) => run.longAnimationFrames),
-    worstWorkMs: Math.max(...runs.map((run) => run.longestWorkMs)),
+    worstMs: Math.max(...runs.map((run) => run.longestMs)),
     worstDroppedFrames: Math.max(...runs.map((run) => run.droppedFrames)),
   };
 }

@@ -1,6 +1,12 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { openTab, seedStore, throttle, waitFor } from './browser.ts';
-import { startFrames, stopFrames } from './frames.ts';
+import {
+  medianOfRuns,
+  startFrames,
+  stopFrames,
+  type FrameRuns,
+  type FrameStats,
+} from './frames.ts';
 import { median } from './report.ts';
 import type { StandIn } from './servers.ts';
 
@@ -9,9 +15,7 @@ export interface MonthChange {
   /** Script run between the arrow tap and the new month drawn. */
   scriptingMs: number;
   worstScriptingMs: number;
-  /** Longest frame of a change. */
-  longestWorkMs: number;
-  worstWorkMs: number;
+  frames: FrameRuns;
   changes: number;
 }
 
@@ -95,24 +99,23 @@ export async function measureMonthChange(
     if (!(await waitFor(page, calendarDrawn, undefined, 20_000))) return 'calendar not drawn';
     await page.waitForTimeout(1_500);
     const scripting: number[] = [];
-    const work: number[] = [];
+    const runs: FrameStats[] = [];
     for (const direction of CHANGES) {
       const scriptBefore = await scriptSeconds(cdp);
-      await startFrames(page);
+      await startFrames(page, cdp);
       const drawn = await tapArrow(page, direction);
-      const frames = await stopFrames(page);
+      const frames = await stopFrames(page, cdp);
       const scriptAfter = await scriptSeconds(cdp);
       if (typeof drawn === 'string') return drawn;
       scripting.push((scriptAfter - scriptBefore) * 1000);
-      work.push(frames.longestWorkMs);
+      runs.push(frames);
       // Lets the request for the month beyond land before the next change.
       await page.waitForTimeout(1_000);
     }
     return {
       scriptingMs: median(scripting),
       worstScriptingMs: Math.max(...scripting),
-      longestWorkMs: median(work),
-      worstWorkMs: Math.max(...work),
+      frames: medianOfRuns(runs),
       changes: CHANGES.length,
     };
   } finally {

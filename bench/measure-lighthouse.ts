@@ -2,16 +2,16 @@ import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { CHROMIUM, PHONE, seedStore, THROTTLING } from './browser.ts';
-import { median } from './report.ts';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { CHROMIUM, clearAllButStorage, PHONE, seedStore, THROTTLING } from './browser.ts';
+import { storeListOnline } from './measure-start.ts';
+import { runRounds, type Round } from './pairs.ts';
 import type { StandIn } from './servers.ts';
 
 export const LIGHTHOUSE_PACKAGE = 'lighthouse@12.2.3';
 const REPORTS = 'bench/results';
 
 export interface LighthouseFigures {
-  runs: number;
   score: number;
   lcpMs: number;
   tbtMs: number;
@@ -99,32 +99,50 @@ const FLAGS = {
   },
 };
 
-export type LighthouseTarget = 'login' | 'list' | 'bare' | 'floor';
+/**
+ * What Lighthouse loads: the bare and floor apps, our sign-in screen, and our press list at a
+ * first start (the session alone in the store) and at a returning start (the store as the start
+ * before left it).
+ */
+export type LighthouseTarget = 'bare' | 'floor' | 'login' | 'listFirst' | 'listReturning';
+export const LIGHTHOUSE_TARGETS: readonly LighthouseTarget[] = [
+  'bare',
+  'floor',
+  'login',
+  'listFirst',
+  'listReturning',
+];
+
+export interface LighthouseSetting {
+  standIn: StandIn;
+  bareOrigin: string;
+  floorOrigin: string;
+  signIn: () => Promise<Record<string, unknown>>;
+  rounds: number;
+}
 
 /**
- * Lighthouse, median of `runs`, for the login screen, the signed-in press list, the bare app and
- * the floor app.
- * The signed-in runs keep the storage that we seed (Lighthouse would otherwise wipe it), so the
- * browser cache is emptied by hand before each of them.
+ * Lighthouse in alternated rounds, one run of each target a round. The first starts share one
+ * browser profile, emptied before each run; the returning starts have a profile of their own,
+ * whose storage each run leaves to the next (its HTTP cache, Cache Storage and service worker
+ * cleared before each).
  */
 export async function measureLighthouse(
-  standIn: StandIn | undefined,
-  bareOrigin: string,
-  floorOrigin: string,
-  signedIn: (() => Promise<Record<string, unknown>>) | undefined,
-  runs: number,
-): Promise<Record<LighthouseTarget, LighthouseFigures | string>> {
+  setting: LighthouseSetting,
+): Promise<Round<LighthouseTarget, LighthouseFigures>[] | string> {
   const lighthouse = await loadLighthouse();
   if (!lighthouse) {
-    const missing = `n/a: package "lighthouse" not installed (npm i -E -D ${LIGHTHOUSE_PACKAGE})`;
-    return { login: missing, list: missing, bare: missing, floor: missing };
+    return `n/a: package "lighthouse" not installed (npm i -E -D ${LIGHTHOUSE_PACKAGE})`;
   }
+  const { standIn } = setting;
   mkdirSync(REPORTS, { recursive: true });
-  const profile = mkdtempSync(join(tmpdir(), 'norvel-bench-lh-'));
-  const browser = await startChromium(profile);
+  const profiles = [0, 1].map(() => mkdtempSync(join(tmpdir(), 'norvel-bench-lh-')));
+  const first = await startChromium(profiles[0]);
+  const returning = await startChromium(profiles[1]);
   try {
     const audit = async (
       target: LighthouseTarget,
+      browser: DebuggableChromium,
       url: string,
       keepStorage: boolean,
     ): Promise<LighthouseFigures> => {
@@ -140,63 +158,74 @@ export async function measureLighthouse(
       writeFileSync(join(REPORTS, `lighthouse-${target}.json`), JSON.stringify(result.lhr));
       const value = (id: string) => result.lhr.audits[id]?.numericValue ?? NaN;
       return {
-        runs: 1,
         score: (result.lhr.categories.performance.score ?? NaN) * 100,
         lcpMs: value('largest-contentful-paint'),
         tbtMs: value('total-blocking-time'),
         cls: value('cumulative-layout-shift'),
       };
     };
-    const seedAndEmptyCache = async (values: Record<string, unknown>) => {
+    /** Opens a page of the stand-in in `browser`'s profile and lets `prepare` work in it. */
+    const inProfile = async (
+      browser: DebuggableChromium,
+      prepare: (page: Page, cdp: CDPSession) => Promise<void>,
+    ) => {
       const connection = await chromium.connectOverCDP(`http://127.0.0.1:${browser.port}`);
       try {
         const context = connection.contexts()[0] ?? (await connection.newContext());
         const page = await context.newPage();
-        await page.goto(`${standIn?.api}register`);
-        await seedStore(page, values);
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.clearBrowserCache');
+        await page.goto(`${standIn.api}register`);
+        await prepare(page, await context.newCDPSession(page));
         await page.close();
       } finally {
         await connection.close();
       }
     };
-    const repeat = async (
-      target: LighthouseTarget,
-      once: () => Promise<LighthouseFigures>,
-    ): Promise<LighthouseFigures | string> => {
-      const figures: LighthouseFigures[] = [];
+    const firstStart = async () =>
+      inProfile(first, async (page, cdp) => {
+        await cdp.send('Storage.clearDataForOrigin', {
+          origin: standIn.origin,
+          storageTypes: 'all',
+        });
+        await seedStore(page, { user: await setting.signIn() });
+        await cdp.send('Network.clearBrowserCache');
+      });
+    let visited = false;
+    const returningStart = async () =>
+      inProfile(returning, async (page, cdp) => {
+        await seedStore(page, { user: await setting.signIn() });
+        if (!visited) {
+          // The first returning start follows a visit, as every later one follows the one before.
+          visited = (await storeListOnline(page, standIn, await setting.signIn())) === undefined;
+          if (!visited) throw new Error('nothing stored by the visit before the returning start');
+        }
+        await clearAllButStorage(cdp, standIn.origin);
+      });
+    const measure = async (target: LighthouseTarget): Promise<LighthouseFigures | string> => {
       try {
-        for (let run = 0; run < runs; run++) figures.push(await once());
+        switch (target) {
+          case 'bare':
+            return await audit(target, first, setting.bareOrigin, false);
+          case 'floor':
+            return await audit(target, first, setting.floorOrigin, false);
+          case 'login':
+            return await audit(target, first, standIn.origin, false);
+          case 'listFirst':
+            await firstStart();
+            return await audit(target, first, standIn.origin, true);
+          case 'listReturning':
+            await returningStart();
+            return await audit(target, returning, standIn.origin, true);
+        }
       } catch (error) {
         return `n/a: ${target}: ${(error as Error).message.split('\n')[0]}`;
       }
-      return {
-        runs: figures.length,
-        score: median(figures.map((figure) => figure.score)),
-        lcpMs: median(figures.map((figure) => figure.lcpMs)),
-        tbtMs: median(figures.map((figure) => figure.tbtMs)),
-        cls: median(figures.map((figure) => figure.cls)),
-      };
     };
-    const noStandIn = 'n/a: the stand-in did not start';
-    return {
-      bare: await repeat('bare', () => audit('bare', bareOrigin, false)),
-      floor: await repeat('floor', () => audit('floor', floorOrigin, false)),
-      login: standIn
-        ? await repeat('login', () => audit('login', standIn.origin, false))
-        : noStandIn,
-      list:
-        standIn && signedIn
-          ? await repeat('list', async () => {
-              await seedAndEmptyCache({ user: await signedIn() });
-              return audit('list', standIn.origin, true);
-            })
-          : noStandIn,
-    };
+    return await runRounds(LIGHTHOUSE_TARGETS, setting.rounds, measure);
   } finally {
-    browser.close();
+    first.close();
+    returning.close();
     // Chromium may still be writing into its profile for a moment after it is told to close.
-    rmSync(profile, { recursive: true, force: true, maxRetries: 10 });
+    for (const profile of profiles)
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10 });
   }
 }

@@ -3,7 +3,9 @@ import {
   countRowsIn,
   NOT_ROWS,
   openTab,
+  PHONE,
   ROW_SELECTOR,
+  ROW_TIMING,
   seedStore,
   throttle,
   waitFor,
@@ -17,10 +19,12 @@ const PAGE_SIZE = 5;
 const PAGING_DEADLINE_MS = 150_000;
 /** Flings over the whole list once it is in, each measured on its own. */
 export const SCROLL_PASSES = 5;
+/** A quick fling's speed on a phone. */
+const FLING_PX_PER_S = 4_000;
 
 export interface ScrollFigures {
   rows: number;
-  /** From the end of a page's answer to its rows in the list: median and worst over the pages. */
+  /** From the end of a page's answer to its first row painted: median and worst over the pages. */
   answerToRowsMs: { median: number; worst: number; pages: number };
   heapBeforeBytes: number;
   heapAfterBytes: number;
@@ -62,30 +66,41 @@ async function detachedNodes(cdp: CDPSession): Promise<number | string> {
 }
 
 /**
- * Records, in the page, when new rows enter the list; `answerToRows` pairs each of those moments
- * with the end of the page answer just before it.
+ * Records, in the page, when each row entering the list is painted (element timing, for rows
+ * marked as they enter); `answerToRows` pairs the first paint of each page's rows with the end of
+ * that page's answer.
  */
 async function recordAppends(page: Page): Promise<void> {
-  await page.evaluate((shown) => {
-    // Room for the timings of every page and picture of the long list.
-    performance.setResourceTimingBufferSize(5_000);
-    const appends: number[] = [];
-    (window as unknown as { __benchAppends: number[] }).__benchAppends = appends;
-    const count = () =>
-      [...document.querySelectorAll(shown.selector)].filter((row) => !row.closest(shown.notRows))
-        .length;
-    let last = count();
-    new MutationObserver(() => {
-      const now = count();
-      if (now > last) appends.push(performance.now());
-      last = now;
-    }).observe(document.querySelector('page-communiques') ?? document.body, {
-      childList: true,
-      subtree: true,
-    });
-  }, ROWS);
+  await page.evaluate(
+    ({ shown, timing }) => {
+      // Room for the timings of every page and picture of the long list.
+      performance.setResourceTimingBufferSize(5_000);
+      const painted: number[] = [];
+      (window as unknown as { __benchPainted: number[] }).__benchPainted = painted;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          identifier: string;
+          renderTime: number;
+        })[]) {
+          if (entry.identifier === timing) painted.push(entry.renderTime || entry.startTime);
+        }
+      }).observe({ type: 'element' });
+      new MutationObserver(() => {
+        for (const row of document.querySelectorAll(`${shown.selector}:not([elementtiming])`)) {
+          if (row.closest(shown.notRows)) continue;
+          for (const element of [row, ...row.querySelectorAll('*')])
+            element.setAttribute('elementtiming', timing);
+        }
+      }).observe(document.querySelector('page-communiques') ?? document.body, {
+        childList: true,
+        subtree: true,
+      });
+    },
+    { shown: ROWS, timing: ROW_TIMING },
+  );
 }
 
+/** For each page's answer, the first row painted after it and before the next answer. */
 async function answerToRows(page: Page): Promise<ScrollFigures['answerToRowsMs']> {
   const delays = await page.evaluate(() => {
     const answers = performance
@@ -93,10 +108,11 @@ async function answerToRows(page: Page): Promise<ScrollFigures['answerToRowsMs']
       .filter((entry) => /\/communiques\/\d+\/liste\.json/.test(entry.name))
       .map((entry) => (entry as PerformanceResourceTiming).responseEnd)
       .sort((a, b) => a - b);
-    const appends = (window as unknown as { __benchAppends: number[] }).__benchAppends;
-    return appends.flatMap((at) => {
-      const answer = answers.filter((end) => end <= at).pop();
-      return answer === undefined ? [] : [at - answer];
+    const painted = (window as unknown as { __benchPainted: number[] }).__benchPainted;
+    return answers.flatMap((end, index) => {
+      const next = answers[index + 1] ?? Infinity;
+      const first = Math.min(...painted.filter((at) => at > end && at <= next));
+      return Number.isFinite(first) ? [first - end] : [];
     });
   });
   return { median: median(delays), worst: Math.max(0, ...delays), pages: delays.length };
@@ -127,26 +143,27 @@ async function pageThrough(page: Page, expected: number): Promise<number> {
   return rows;
 }
 
-/** Scrolls the list from top to bottom, a fixed distance each frame, as a quick fling would. */
-async function scrollTopToBottom(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+/**
+ * Flings the list from top to bottom with a finger: touch input the browser turns into scrolling,
+ * as on the phone.
+ */
+async function flingTopToBottom(page: Page, cdp: CDPSession): Promise<void> {
+  const distance = await page.evaluate(async () => {
     const content = document.querySelector('page-communiques ion-content') as IonContentElement;
     await content.scrollToTop(0);
     const scroller = await content.getScrollElement();
-    await new Promise<void>((resolve) => {
-      let frames = 0;
-      const step = () => {
-        scroller.scrollTop += 40;
-        const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-        if (end || ++frames > 3_000) resolve();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
+    return scroller.scrollHeight - scroller.clientHeight;
+  });
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: PHONE.width / 2,
+    y: PHONE.height * 0.7,
+    yDistance: -distance,
+    speed: FLING_PX_PER_S,
+    gestureSourceType: 'touch',
   });
 }
 
-/** 200 press releases: page through them all, then scroll the whole list at 4× CPU, five times. */
+/** 200 press releases: page through them all, then fling the whole list at 4× CPU, five times. */
 export async function measureScroll(
   browser: Browser,
   standIn: StandIn,
@@ -177,9 +194,9 @@ export async function measureScroll(
     const passes = [];
     for (let pass = 0; pass < SCROLL_PASSES; pass++) {
       await page.waitForTimeout(500);
-      await startFrames(page);
-      await scrollTopToBottom(page);
-      passes.push(await stopFrames(page));
+      await startFrames(page, cdp);
+      await flingTopToBottom(page, cdp);
+      passes.push(await stopFrames(page, cdp));
     }
     const frames = medianOfRuns(passes);
     return {

@@ -110,7 +110,7 @@ async function typeInSearch(
     await page.goto(standIn.origin);
     if (!(await openWithSearchbar(page))) return 'no searchbar shown';
     await page.waitForTimeout(1_000);
-    await startFrames(page);
+    await startFrames(page, cdp);
     await page.locator(SEARCHBAR).pressSequentially(WORD, { delay: 60 });
     const found = await waitFor(
       page,
@@ -119,7 +119,7 @@ async function typeInSearch(
       10_000,
     );
     await page.waitForTimeout(500);
-    const frames = await stopFrames(page);
+    const frames = await stopFrames(page, cdp);
     if (!found) return 'the results did not come';
     return { results: await page.locator(RESULTS).count(), frames };
   } finally {

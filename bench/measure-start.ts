@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
+  clearAllButStorage,
   type Marks,
   openTab,
   readMarks,
@@ -13,12 +14,27 @@ import {
 } from './browser.ts';
 import type { StandIn } from './servers.ts';
 
+/** Milliseconds from the start of navigation, and bytes. */
 export interface StartRun {
-  /** Milliseconds from the start of navigation. */
   fcp: number;
-  firstRow?: number;
+  /** The first row painted. */
+  firstRow: number;
+  lcp: number;
+  bytesBeforeRow: number;
   /** Layout shifts of the list until its pictures have loaded. */
   listCls?: number;
+}
+
+/** The rows of the bare and floor apps' list. */
+export const BARE_ROWS = 'page-list ion-item';
+
+export function startOf(marks: Marks): StartRun {
+  return {
+    fcp: marks.fcp,
+    firstRow: marks.firstRow,
+    lcp: marks.lcp,
+    bytesBeforeRow: marks.bytesBeforeRow,
+  };
 }
 
 const ROW_TIMEOUT_MS = 20_000;
@@ -39,16 +55,28 @@ export function firstRowShown(page: Page): Promise<boolean> {
   );
 }
 
-/** Bare tabs app or the floor app: first paint and first visible row of a cold start. */
-export async function bareStart(browser: Browser, origin: string): Promise<StartRun> {
+/**
+ * Bare tabs app or the floor app, cold: its first start, or (`returning`) a start after a visit,
+ * with the HTTP cache, Cache Storage and service worker cleared.
+ */
+export async function bareStart(
+  browser: Browser,
+  origin: string,
+  returning = false,
+): Promise<StartRun | string> {
   const { context, page, cdp } = await openTab(browser, `${origin}/__blank`);
   try {
-    await recordMarks(context, 'page-list ion-item');
+    await recordMarks(context, BARE_ROWS);
+    if (returning) {
+      await page.goto(origin);
+      if (!(await firstRowShown(page))) return 'no row shown at the first visit';
+      await page.goto(`${origin}/__blank`);
+      await clearAllButStorage(cdp, origin);
+    }
     await throttle(cdp);
     await page.goto(origin);
-    await firstRowShown(page);
-    const marks = await readMarks(page);
-    return { fcp: marks.fcp, firstRow: marks.firstRow || undefined };
+    if (!(await firstRowShown(page))) return 'no row shown';
+    return startOf(await readMarks(page));
   } finally {
     await context.close();
   }
@@ -68,26 +96,24 @@ async function picturesSettled(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-/** Our app signed in, online: cold start to the first visible press-release row. */
+/** Our app's first start, signed in, online: to the first press-release row painted. */
 export async function appStartOnline(
   browser: Browser,
   standIn: StandIn,
   user: Record<string, unknown>,
-): Promise<StartRun> {
+): Promise<StartRun | string> {
   const { context, page, cdp } = await openTab(browser, `${standIn.api}register`);
   try {
     await seedStore(page, { user });
     await recordMarks(context, ROW_SELECTOR);
     await throttle(cdp);
     await page.goto(standIn.origin);
-    const shown = await firstRowShown(page);
-    if (shown) await picturesSettled(page);
-    const marks = await readMarks(page);
-    return {
-      fcp: marks.fcp,
-      firstRow: shown ? marks.firstRow : undefined,
-      listCls: shown ? marks.cls : undefined,
-    };
+    if (!(await firstRowShown(page))) return 'no row shown';
+    const start = startOf(await readMarks(page));
+    // The largest paint may still be a picture of the list, and the pictures may still shift it.
+    await picturesSettled(page);
+    const settled = await readMarks(page);
+    return { ...start, lcp: settled.lcp, listCls: settled.cls };
   } finally {
     await context.close();
   }
@@ -118,7 +144,7 @@ export async function storeListOnline(
   return 'nothing stored under "communiques" after an online visit';
 }
 
-/** A cold start after `storeListOnline`, to its first visible row. */
+/** A returning start after `storeListOnline`, to its first row painted. */
 async function startToStoredRows(
   page: Page,
   standIn: StandIn,
@@ -126,12 +152,13 @@ async function startToStoredRows(
   offlineBackEnd: boolean,
 ): Promise<StartRun | string> {
   await page.goto(`${standIn.api}register`);
+  await clearAllButStorage(cdp, standIn.origin);
   await throttle(cdp, { offlineBackEnd });
   await page.goto(standIn.origin);
-  const shown = await firstRowShown(page);
-  const marks = await readMarks(page);
-  if (!shown) return 'no row shown';
-  return { fcp: marks.fcp, firstRow: marks.firstRow };
+  if (!(await firstRowShown(page))) return 'no row shown';
+  const start = startOf(await readMarks(page));
+  await picturesSettled(page);
+  return { ...start, lcp: (await readMarks(page)).lcp };
 }
 
 /**

@@ -15,28 +15,13 @@ import {
   seedStore,
   throttle,
 } from './browser.ts';
-import {
-  atMost,
-  isMeasured,
-  missing,
-  ms,
-  reasonOf,
-  type Result,
-  type Row,
-  times,
-} from './report.ts';
+import { runRounds, type Round } from './pairs.ts';
 import { startStandIn, type StandIn } from './servers.ts';
-import { firstRowShown, type StartRun } from './measure-start.ts';
+import { BARE_ROWS, firstRowShown, startOf, type StartRun } from './measure-start.ts';
 
 const APP_SW_OUT = 'bench/results/app-sw-www';
 const APP_SW_WWW = `${APP_SW_OUT}/browser`;
 const WAIT_MS = 20_000;
-
-export interface WarmStarts {
-  bare: Result<StartRun>;
-  online: Result<StartRun>;
-  offline: Result<StartRun>;
-}
 
 /** Our app as a deployment ships it to browsers: optimised, with its service worker. */
 export function buildWithWorker(): void {
@@ -56,17 +41,17 @@ export function buildWithWorker(): void {
   });
 }
 
-/** The bare tabs app opened a second time, its files in the browser's cache: first paint. */
-export async function bareWarmStart(browser: Browser, origin: string): Promise<StartRun> {
+/** The bare tabs app opened a second time, its files in the browser's cache: first row painted. */
+export async function bareWarmStart(browser: Browser, origin: string): Promise<StartRun | string> {
   const { context, page, cdp } = await openTab(browser, `${origin}/__blank`);
   try {
-    await recordMarks(context, 'page-list ion-item');
+    await recordMarks(context, BARE_ROWS);
     await page.goto(origin);
     await firstRowShown(page);
     await throttle(cdp, { keepCache: true });
     await page.goto(origin);
-    await firstRowShown(page);
-    return { fcp: (await readMarks(page)).fcp };
+    if (!(await firstRowShown(page))) return 'no row shown';
+    return startOf(await readMarks(page));
   } finally {
     await context.close();
   }
@@ -122,60 +107,31 @@ async function appWarmStart(
       await reportOffline(context);
     }
     await page.goto(standIn.origin);
-    const shown = await firstRowShown(page);
-    const marks = await readMarks(page);
-    if (!shown) return 'no row shown';
-    return { fcp: marks.fcp, firstRow: marks.firstRow };
+    if (!(await firstRowShown(page))) return 'no row shown';
+    return startOf(await readMarks(page));
   } finally {
     await context.close();
   }
 }
 
-/** Every warm start, each the median of `median`'s runs. */
+export type WarmApp = 'bare' | 'online' | 'offline';
+export const WARM_APPS: readonly WarmApp[] = ['bare', 'online', 'offline'];
+
+/** Warm starts of the bare app and ours, online and offline, in `rounds` alternated rounds. */
 export async function measureWarmStarts(
   browser: Browser,
   bareOrigin: string,
-  median: (measure: () => Promise<StartRun | string>) => Promise<StartRun | string>,
-): Promise<WarmStarts> {
+  rounds: number,
+): Promise<Round<WarmApp, StartRun>[]> {
   buildWithWorker();
   const standIn = await startStandIn(resolve(APP_SW_WWW));
   try {
-    return {
-      bare: await median(() => bareWarmStart(browser, bareOrigin)),
-      online: await median(async () =>
-        appWarmStart(browser, standIn, await standIn.signedInUser(), false),
-      ),
-      offline: await median(async () =>
-        appWarmStart(browser, standIn, await standIn.signedInUser(), true),
-      ),
-    };
+    return await runRounds(WARM_APPS, rounds, async (app) =>
+      app === 'bare'
+        ? bareWarmStart(browser, bareOrigin)
+        : appWarmStart(browser, standIn, await standIn.signedInUser(), app === 'offline'),
+    );
   } finally {
     await standIn.close();
   }
-}
-
-/** Our warm starts beside the bare app's warm first paint, with its 10 % of slack. */
-export function warmStartRows(warm: WarmStarts): Row[] {
-  const bare = warm.bare;
-  const bareText = isMeasured(bare) ? `warm first paint ${ms(bare.fcp)}` : reasonOf(bare, 'n/a');
-  const limit = 1.1;
-  return (
-    [
-      [warm.online, 'online'],
-      [warm.offline, 'offline'],
-    ] as const
-  ).map(([run, label]) => {
-    const figure = `Warm repeat start to first rows, service worker, ${label}`;
-    const goal = `≤ ${times(limit)} bare warm first paint`;
-    if (!isMeasured(run) || run.firstRow === undefined || !isMeasured(bare))
-      return missing(figure, goal, reasonOf(run, reasonOf(bare, 'n/a')), bareText);
-    const ratio = run.firstRow / bare.fcp;
-    return {
-      figure,
-      app: `${ms(run.firstRow)} = ${times(ratio)}`,
-      bare: bareText,
-      goal,
-      verdict: atMost(ratio, limit, times),
-    };
-  });
 }

@@ -16,6 +16,20 @@ export interface Row {
 
 export type Result<T> = T | string;
 
+/** The verdict of a row that only reports: the floor app's, and figures without a goal. */
+export const REPORTED = 'reported';
+export const NONE = '—';
+
+/** A median with the smallest and largest of the figures it comes from, and how many there were. */
+export function spreadText(
+  spread: { median: number; min: number; max: number; count: number },
+  format: (value: number) => string,
+  unit = 'pairs',
+): string {
+  if (spread.count === 0) return 'n/a';
+  return `${format(spread.median)} (${format(spread.min)}–${format(spread.max)}, ${spread.count} ${unit})`;
+}
+
 export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 export const MB = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 export const ms = (value: number) => `${Math.round(value)} ms`;

@@ -1,82 +1,150 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { type Figures, ratioGoal, tableRows } from '../rows.ts';
+import type { LighthouseFigures } from '../measure-lighthouse.ts';
+import type { StartRun } from '../measure-start.ts';
+import type { Round } from '../pairs.ts';
+import type { Row } from '../report.ts';
+import { firstStartRows, frameRow, lighthouseRows, returningStartRows } from '../rows.ts';
 
-const lighthouse = (lcpMs: number, score = 90) => ({ runs: 5, score, lcpMs, tbtMs: 100, cls: 0 });
+const start = (firstRow: number, bytesBeforeRow = 170_000): StartRun => ({
+  fcp: firstRow - 100,
+  firstRow,
+  lcp: firstRow,
+  bytesBeforeRow,
+});
 
-function figures(floorFirstRow: number, onlineFirstRow: number): Figures {
-  return {
-    size: {
-      app: { files: [], rawBytes: 450_000, gzipBytes: 130_000 },
-      bare: { files: [], rawBytes: 420_000, gzipBytes: 126_000 },
-    },
-    budget: {
-      app: { warningBytes: 500_000, errorBytes: 1_000_000 },
-      bare: { warningBytes: 500_000, errorBytes: 1_000_000 },
-    },
-    lighthouse: {
-      login: lighthouse(2_800, 91),
-      list: lighthouse(3_300),
-      bare: lighthouse(2_900),
-      floor: lighthouse(2_700),
-    },
-    start: {
-      bare: { fcp: 2_000 },
-      floor: { fcp: 2_000, firstRow: floorFirstRow },
-      online: { fcp: 2_100, firstRow: onlineFirstRow },
-      offline: { fcp: 2_100, firstRow: 2_300 },
-      stored: { fcp: 2_100, firstRow: 2_300 },
-      storedLate: { fcp: 2_100, firstRow: 2_500 },
-    },
-    depth: { app: 2, floor: 2 },
-    scroll: 'n/a: not measured',
-    monthChange: 'n/a: not measured',
-    storedMonth: 'n/a: not measured',
-    keptPdf: 'n/a: not measured',
-    typedSearch: 'n/a: not measured',
-    olderSearch: 'n/a: not measured',
-  };
-}
-
-const row = (rows: ReturnType<typeof tableRows>, start: string) => {
+const row = (rows: Row[], start: string) => {
   const found = rows.find((candidate) => candidate.figure.startsWith(start));
   assert.ok(found, `no row "${start}"`);
   return found;
 };
 
-describe('the goals of the table', () => {
-  it('keeps a goal the floor sits below, and lifts one it sits above to the floor + 5 %', () => {
-    assert.deepEqual(ratioGoal(1.35, 1.3), { limit: 1.35, text: '≤ 1.35×' });
-    assert.deepEqual(ratioGoal(1.35, undefined), { limit: 1.35, text: '≤ 1.35×' });
-    const lifted = ratioGoal(1.35, 1.4);
-    assert.ok(Math.abs(lifted.limit - 1.47) < 1e-9);
-    assert.equal(lifted.text, '≤ 1.47×: floor 1.40× + 5 % (goal 1.35×)');
+describe('the start rows', () => {
+  // Three rounds, the machine slower in the second: the ratios are 1.30, 1.30 and 1.50.
+  const rounds: Round<'bare' | 'floor' | 'app', StartRun>[] = [
+    { bare: start(1000), floor: start(1500), app: start(1300, 200_000) },
+    { bare: start(2000), floor: start(1800), app: start(2600, 190_000) },
+    { bare: start(1000), app: start(1500, 180_000) },
+  ];
+
+  it('judges the median of the pairs’ ratios against its fixed goal, with the spread beside it', () => {
+    const rows = firstStartRows(rounds, 130_000);
+    const first = row(rows, 'First start: first row painted');
+    assert.equal(first.app, '1500 ms = 1.30× (1.30×–1.50×, 3 pairs)');
+    assert.equal(first.bare, '1000 ms (1000 ms–2000 ms, 3 runs)');
+    assert.equal(first.goal, '≤ 1.35× bare');
+    assert.equal(first.verdict, 'met');
+    const bytes = row(rows, 'First start: bytes fetched before the first row painted');
+    // 200/170, 190/170, 180/170: the median pair is 1.12×, under the 1.15× of the goal.
+    assert.match(bytes.app, /^190\.0 kB = 1\.12× .*; first bundle alone 130\.0 kB$/);
+    assert.equal(bytes.verdict, 'met');
   });
 
-  it('says on the start rows which goal holds, and how far the figure is from it', () => {
-    const belowFloor = tableRows(figures(2_800, 2_900));
-    const online = row(belowFloor, 'Cold start to first rows, online');
-    assert.match(online.goal, /floor 1\.40× \+ 5 %/);
-    assert.equal(online.verdict, 'met');
-    const offline = row(belowFloor, 'Cold start to first rows, offline');
-    assert.match(offline.goal, /floor 1\.40× \+ 5 %/);
-
-    const quickFloor = tableRows(figures(2_400, 3_000));
-    const missed = row(quickFloor, 'Cold start to first rows, online');
-    assert.equal(missed.goal, '≤ 1.35× bare first paint');
-    assert.equal(missed.verdict, 'missed by 0.15×');
-    // The stored list's starts, late back end or not, hold the offline start's goal.
-    const stored = row(quickFloor, 'Cold start to first rows, online, list stored,');
-    assert.equal(stored.goal, '≤ 1.20× bare first paint');
-    assert.equal(stored.verdict, 'missed by 0.05×');
+  it('says by how much a goal is missed', () => {
+    const slow = rounds.map((round) => ({ ...round, app: start(round.bare!.firstRow * 1.5) }));
+    assert.equal(
+      row(firstStartRows(slow, 130_000), 'First start: first row').verdict,
+      'missed by 0.15×',
+    );
   });
 
-  it('judges size and Lighthouse by their ratios to the bare app', () => {
-    const rows = tableRows(figures(2_400, 2_600));
-    assert.equal(row(rows, 'Initial JS+CSS, gzip').verdict, 'met');
-    assert.equal(row(rows, 'Lighthouse login screen: score').verdict, 'met');
-    assert.equal(row(rows, 'Lighthouse login screen: LCP').verdict, 'met');
-    // 3.30 s against 2.90 s is 1.14×, above the 1.10× of the goal.
-    assert.equal(row(rows, 'Lighthouse press list: LCP').verdict, 'missed by 0.04×');
+  it('reports the floor app on rows of its own, with no goal and no verdict', () => {
+    const floor = row(firstStartRows(rounds, 130_000), 'Floor app: first start, first row painted');
+    // Its two pairs: 1.50× and 0.90×; however slow, no goal moves with it.
+    assert.equal(floor.bare, '1650 ms = 1.20× (0.90×–1.50×, 2 pairs) bare');
+    assert.equal(floor.goal, '—');
+    assert.equal(floor.verdict, 'reported');
+    assert.equal(
+      row(firstStartRows(rounds, 130_000), 'First start: first row').goal,
+      '≤ 1.35× bare',
+    );
   });
+
+  it('keeps the returning starts on rows of their own, each with its goal', () => {
+    const returning = returningStartRows([
+      { bare: start(1000), offline: start(1100), stored: start(1250), storedLate: start(1150) },
+    ]);
+    assert.equal(row(returning, 'Returning start, offline').verdict, 'met');
+    assert.equal(row(returning, 'Returning start, online: first').verdict, 'missed by 0.05×');
+    assert.equal(row(returning, 'Returning start, back end 3 s late').goal, '≤ 1.20× bare');
+  });
+
+  it('says why a row has no figure when no pair was measured', () => {
+    assert.equal(
+      row(firstStartRows([{ bare: start(1000) }], 0), 'First start: first row').verdict,
+      'n/a: no pair measured',
+    );
+  });
+});
+
+describe('the Lighthouse rows', () => {
+  const audit = (lcpMs: number, score: number): LighthouseFigures => ({
+    score,
+    lcpMs,
+    tbtMs: 100,
+    cls: 0,
+  });
+  const rounds: Round<
+    'bare' | 'floor' | 'login' | 'listFirst' | 'listReturning',
+    LighthouseFigures
+  >[] = [
+    {
+      bare: audit(2500, 94),
+      floor: audit(2600, 94),
+      login: audit(2400, 95),
+      listFirst: audit(3500, 90),
+      listReturning: audit(2700, 92),
+    },
+    {
+      bare: audit(2600, 93),
+      floor: audit(2700, 93),
+      login: audit(2500, 92),
+      listFirst: audit(3600, 90),
+      listReturning: audit(2800, 92),
+    },
+    {
+      bare: audit(2500, 94),
+      floor: audit(2700, 94),
+      login: audit(2450, 94),
+      listFirst: audit(3700, 89),
+      listReturning: audit(2700, 93),
+    },
+  ];
+
+  it('keeps the press list’s first and returning starts apart', () => {
+    const rows = lighthouseRows(rounds);
+    assert.match(row(rows, 'First start: press list LCP').verdict, /^missed by 0\.3\d×$/);
+    assert.equal(row(rows, 'Returning start: press list LCP').verdict, 'met');
+  });
+
+  it('judges the sign-in score on the median pair’s difference', () => {
+    // Differences +1, −1, 0: the median pair is level with the bare app.
+    assert.equal(row(lighthouseRows(rounds), 'Sign-in screen score').verdict, 'met');
+    const behind = rounds.map((round) => ({ ...round, login: audit(2400, round.bare!.score - 2) }));
+    assert.equal(row(lighthouseRows(behind), 'Sign-in screen score').verdict, 'missed by 2');
+  });
+});
+
+describe('the frame rows', () => {
+  const frames = (longestMs: number, droppedFrames: number) => ({
+    runs: 5,
+    frames: 300,
+    longestMs,
+    overFrameMs: longestMs > 16.7 ? 2 : 0,
+    droppedFrames,
+    longAnimationFrames: 0,
+    worstMs: longestMs + 5,
+    worstDroppedFrames: droppedFrames,
+  });
+
+  for (const [longest, dropped, verdict] of [
+    [12, 0, 'met'],
+    [16.7, 0, 'missed by 0.0 ms'],
+    [26.8, 0, 'missed by 10.1 ms'],
+    [14, 2, 'missed by 2 dropped'],
+  ] as const) {
+    it(`says "${verdict}" for a longest frame of ${longest} ms and ${dropped} dropped`, () => {
+      assert.equal(frameRow('Fling', frames(longest, dropped)).verdict, verdict);
+    });
+  }
 });
