@@ -113,7 +113,16 @@ export const LIGHTHOUSE_TARGETS: readonly LighthouseTarget[] = [
   'listReturning',
 ];
 
+/**
+ * Lighthouse's simulation of slow 4G and a 4× slower CPU over an unthrottled load, or the same
+ * throttling applied to the browser through DevTools while it loads.
+ */
+export type ThrottlingMethod = 'simulate' | 'devtools';
+
 export interface LighthouseSetting {
+  method: ThrottlingMethod;
+  /** The targets of each round, in the order of the first. */
+  targets: readonly LighthouseTarget[];
   standIn: StandIn;
   bareOrigin: string;
   floorOrigin: string;
@@ -148,6 +157,7 @@ export async function measureLighthouse(
     ): Promise<LighthouseFigures> => {
       const result = await lighthouse(url, {
         ...FLAGS,
+        throttlingMethod: setting.method,
         port: browser.port,
         disableStorageReset: keepStorage,
       });
@@ -155,7 +165,8 @@ export async function measureLighthouse(
         throw new Error(result?.lhr.runtimeError?.message ?? 'Lighthouse gave no result');
       }
       // The last report of each target stays for a closer look (the LCP element, the chains).
-      writeFileSync(join(REPORTS, `lighthouse-${target}.json`), JSON.stringify(result.lhr));
+      const report = `lighthouse-${target}-${setting.method}.json`;
+      writeFileSync(join(REPORTS, report), JSON.stringify(result.lhr));
       const value = (id: string) => result.lhr.audits[id]?.numericValue ?? NaN;
       return {
         score: (result.lhr.categories.performance.score ?? NaN) * 100,
@@ -220,7 +231,7 @@ export async function measureLighthouse(
         return `n/a: ${target}: ${(error as Error).message.split('\n')[0]}`;
       }
     };
-    return await runRounds(LIGHTHOUSE_TARGETS, setting.rounds, measure);
+    return await runRounds(setting.targets, setting.rounds, measure);
   } finally {
     first.close();
     returning.close();

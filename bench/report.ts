@@ -27,7 +27,12 @@ export function spreadText(
   unit = 'pairs',
 ): string {
   if (spread.count === 0) return 'n/a';
-  return `${format(spread.median)} (${format(spread.min)}–${format(spread.max)}, ${spread.count} ${unit})`;
+  const low = format(spread.min);
+  const high = format(spread.max);
+  // The unit once, after the largest: "1.05–1.20×", "1712–1844 ms".
+  const suffix = high.match(/[^\d.]*$/)?.[0] ?? '';
+  const lowText = suffix && low.endsWith(suffix) ? low.slice(0, -suffix.length).trim() : low;
+  return `${format(spread.median)} (${lowText}–${high}, ${spread.count} ${unit})`;
 }
 
 export const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;

@@ -236,6 +236,29 @@ export function lighthouseRows(rounds: Round<LighthouseTarget, LighthouseFigures
   ];
 }
 
+/** Lighthouse with the throttling applied to the browser: the press list at each kind of start. */
+export function lighthouseDevtoolsRows(
+  rounds: Round<LighthouseTarget, LighthouseFigures>[],
+): Row[] {
+  const lcpOf = (figures: LighthouseFigures) => figures.lcpMs;
+  const bareLcp = spreadText(figureOf(rounds, 'bare', lcpOf), s, 'runs');
+  return (
+    [
+      ['First start', 'listFirst'],
+      ['Returning start', 'listReturning'],
+    ] as const
+  ).map(([kind, target]) =>
+    ratioRow(
+      `${kind}: press list LCP (Lighthouse, ${DEVTOOLS})`,
+      figureOf(rounds, target, lcpOf),
+      pairRatios(rounds, target, 'bare', lcpOf),
+      bareLcp,
+      GOALS.listLcp,
+      s,
+    ),
+  );
+}
+
 const ms1 = (value: number) => `${value.toFixed(1)} ms`;
 
 /**
@@ -254,7 +277,7 @@ export function frameRow(figure: string, frames: FrameRuns): Row {
     figure,
     app:
       `${ms1(frames.longestMs)} longest, ${plain(frames.overFrameMs)} over ${FRAME_MS} ms, ` +
-      `${plain(frames.droppedFrames)} dropped of ${plain(frames.frames)} ` +
+      `${plain(frames.droppedFrames)} dropped, ${plain(frames.frames)} frames ` +
       `(median of ${frames.runs}; worst ${ms1(frames.worstMs)}, ${frames.worstDroppedFrames} dropped)`,
     bare: NONE,
     goal: `< ${FRAME_MS} ms, none dropped`,

@@ -4,7 +4,12 @@
 import type { Browser } from '@playwright/test';
 import { APP_WWW, BARE_WWW, type ChunkDepth } from './build.ts';
 import { GOALS } from './goals.ts';
-import { measureLighthouse } from './measure-lighthouse.ts';
+import {
+  LIGHTHOUSE_TARGETS,
+  type LighthouseTarget,
+  measureLighthouse,
+  type ThrottlingMethod,
+} from './measure-lighthouse.ts';
 import { measureMonthChange, measureStoredMonth } from './measure-events.ts';
 import { measureKeptPdfOpening } from './measure-kept-pdf.ts';
 import {
@@ -34,6 +39,7 @@ import {
 import {
   firstStartRows,
   frameRow,
+  lighthouseDevtoolsRows,
   lighthouseRows,
   returningStartRows,
   type FirstStartApp,
@@ -63,6 +69,22 @@ export interface BenchRow {
   /** What the console says while it runs. */
   title: string;
   rows(bench: Bench): Promise<Row[]>;
+}
+
+function lighthouseRounds(
+  bench: Bench,
+  method: ThrottlingMethod,
+  targets: readonly LighthouseTarget[],
+) {
+  return measureLighthouse({
+    method,
+    targets,
+    standIn: bench.standIn,
+    bareOrigin: bench.bare.origin,
+    floorOrigin: bench.floor.origin,
+    signIn: () => bench.signIn(),
+    rounds: bench.pairs,
+  });
 }
 
 /** A measure that failed stands in the table with its reason. */
@@ -162,16 +184,24 @@ export const TABLE: BenchRow[] = [
     name: 'lighthouse',
     title: 'Lighthouse, its simulation, in alternated rounds',
     async rows(bench) {
-      const rounds = await measureLighthouse({
-        standIn: bench.standIn,
-        bareOrigin: bench.bare.origin,
-        floorOrigin: bench.floor.origin,
-        signIn: () => bench.signIn(),
-        rounds: bench.pairs,
-      });
+      const rounds = await lighthouseRounds(bench, 'simulate', LIGHTHOUSE_TARGETS);
       return typeof rounds === 'string'
         ? [missing('Lighthouse', NONE, rounds)]
         : lighthouseRows(rounds);
+    },
+  },
+  {
+    name: 'lighthouse-devtools',
+    title: 'Lighthouse, DevTools throttling, in alternated rounds',
+    async rows(bench) {
+      const rounds = await lighthouseRounds(bench, 'devtools', [
+        'bare',
+        'listFirst',
+        'listReturning',
+      ]);
+      return typeof rounds === 'string'
+        ? [missing('Lighthouse, DevTools throttling', NONE, rounds)]
+        : lighthouseDevtoolsRows(rounds);
     },
   },
   {

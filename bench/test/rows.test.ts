@@ -30,8 +30,8 @@ describe('the start rows', () => {
   it('judges the median of the pairs’ ratios against its fixed goal, with the spread beside it', () => {
     const rows = firstStartRows(rounds, 130_000);
     const first = row(rows, 'First start: first row painted');
-    assert.equal(first.app, '1500 ms = 1.30× (1.30×–1.50×, 3 pairs)');
-    assert.equal(first.bare, '1000 ms (1000 ms–2000 ms, 3 runs)');
+    assert.equal(first.app, '1500 ms = 1.30× (1.30–1.50×, 3 pairs)');
+    assert.equal(first.bare, '1000 ms (1000–2000 ms, 3 runs)');
     assert.equal(first.goal, '≤ 1.35× bare');
     assert.equal(first.verdict, 'met');
     const bytes = row(rows, 'First start: bytes fetched before the first row painted');
@@ -51,7 +51,7 @@ describe('the start rows', () => {
   it('reports the floor app on rows of its own, with no goal and no verdict', () => {
     const floor = row(firstStartRows(rounds, 130_000), 'Floor app: first start, first row painted');
     // Its two pairs: 1.50× and 0.90×; however slow, no goal moves with it.
-    assert.equal(floor.bare, '1650 ms = 1.20× (0.90×–1.50×, 2 pairs) bare');
+    assert.equal(floor.bare, '1650 ms = 1.20× (0.90–1.50×, 2 pairs) bare');
     assert.equal(floor.goal, '—');
     assert.equal(floor.verdict, 'reported');
     assert.equal(
