@@ -159,7 +159,7 @@ export const ROW_TIMING = 'bench-row';
  */
 export async function recordMarks(context: BrowserContext, rowSelector: string): Promise<void> {
   await context.addInitScript(
-    ({ rows, notRows, timing }) => {
+    ({ timing }) => {
       const marks = { fcp: 0, firstRow: 0, lcp: 0, cls: 0, shifts: 0 };
       // Room for the timing of every file and answer of a start.
       performance.setResourceTimingBufferSize(5_000);
@@ -190,18 +190,30 @@ export async function recordMarks(context: BrowserContext, rowSelector: string):
         const at = painted.renderTime || painted.startTime;
         if (!marks.firstRow || at < marks.firstRow) marks.firstRow = at;
       });
-      // The browser times the paint of elements that carry the attribute before they are painted:
-      // a mutation observer runs before the frame that lays the new rows out.
-      new MutationObserver(() => {
-        for (const row of document.querySelectorAll(`${rows}:not([elementtiming])`)) {
-          if (row.closest(notRows)) continue;
-          for (const element of [row, ...row.querySelectorAll('*')])
-            element.setAttribute('elementtiming', timing);
-        }
-      }).observe(document, { childList: true, subtree: true });
     },
-    { rows: rowSelector, notRows: NOT_ROWS, timing: ROW_TIMING },
+    { timing: ROW_TIMING },
   );
+  await context.addInitScript(markRowsForTiming, {
+    selector: rowSelector,
+    notRows: NOT_ROWS,
+    timing: ROW_TIMING,
+  });
+}
+
+/**
+ * Run in the page: marks every content row entering the page for the browser's element timing.
+ * The browser times the paint of elements that carry the attribute before they are painted, and a
+ * mutation observer runs before the frame that lays the new rows out.
+ */
+export function markRowsForTiming(rows: { selector: string; notRows: string; timing: string }) {
+  const { selector, notRows, timing } = rows;
+  new MutationObserver(() => {
+    for (const row of document.querySelectorAll(`${selector}:not([elementtiming])`)) {
+      if (row.closest(notRows)) continue;
+      for (const element of [row, ...row.querySelectorAll('*')])
+        element.setAttribute('elementtiming', timing);
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 export interface Marks {

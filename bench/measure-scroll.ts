@@ -6,6 +6,7 @@ import {
   PHONE,
   ROW_SELECTOR,
   ROW_TIMING,
+  markRowsForTiming,
   seedStore,
   throttle,
   waitFor,
@@ -71,33 +72,21 @@ async function detachedNodes(cdp: CDPSession): Promise<number | string> {
  * that page's answer.
  */
 async function recordAppends(page: Page): Promise<void> {
-  await page.evaluate(
-    ({ shown, timing }) => {
-      // Room for the timings of every page and picture of the long list.
-      performance.setResourceTimingBufferSize(5_000);
-      const painted: number[] = [];
-      (window as unknown as { __benchPainted: number[] }).__benchPainted = painted;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & {
-          identifier: string;
-          renderTime: number;
-        })[]) {
-          if (entry.identifier === timing) painted.push(entry.renderTime || entry.startTime);
-        }
-      }).observe({ type: 'element' });
-      new MutationObserver(() => {
-        for (const row of document.querySelectorAll(`${shown.selector}:not([elementtiming])`)) {
-          if (row.closest(shown.notRows)) continue;
-          for (const element of [row, ...row.querySelectorAll('*')])
-            element.setAttribute('elementtiming', timing);
-        }
-      }).observe(document.querySelector('page-communiques') ?? document.body, {
-        childList: true,
-        subtree: true,
-      });
-    },
-    { shown: ROWS, timing: ROW_TIMING },
-  );
+  await page.evaluate((timing) => {
+    // Room for the timings of every page and picture of the long list.
+    performance.setResourceTimingBufferSize(5_000);
+    const painted: number[] = [];
+    (window as unknown as { __benchPainted: number[] }).__benchPainted = painted;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        identifier: string;
+        renderTime: number;
+      })[]) {
+        if (entry.identifier === timing) painted.push(entry.renderTime || entry.startTime);
+      }
+    }).observe({ type: 'element' });
+  }, ROW_TIMING);
+  await page.evaluate(markRowsForTiming, { ...ROWS, timing: ROW_TIMING });
 }
 
 /** For each page's answer, the first row painted after it and before the next answer. */

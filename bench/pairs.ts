@@ -54,6 +54,11 @@ export function spreadOf(values: number[]): Spread {
   };
 }
 
+/** The figure `of` each round gives, as a spread; a round that gives none is left out. */
+function spreadOfRounds<R>(rounds: R[], of: (round: R) => number | undefined): Spread {
+  return spreadOf(rounds.flatMap((round) => of(round) ?? []));
+}
+
 /**
  * The ratio of `app` to `base` in each round where both were measured, as a spread: the median
  * of the rounds' ratios, not the ratio of two medians.
@@ -64,13 +69,11 @@ export function pairRatios<K extends string, T>(
   base: K,
   pick: (figures: T) => number | undefined,
 ): Spread {
-  return spreadOf(
-    rounds.flatMap((round) => {
-      const top = round[app] && pick(round[app]);
-      const bottom = round[base] && pick(round[base]);
-      return top !== undefined && bottom !== undefined && bottom > 0 ? [top / bottom] : [];
-    }),
-  );
+  return spreadOfRounds(rounds, (round) => {
+    const top = round[app] && pick(round[app]);
+    const bottom = round[base] && pick(round[base]);
+    return top !== undefined && bottom !== undefined && bottom > 0 ? top / bottom : undefined;
+  });
 }
 
 /** One figure of one app over the rounds, as a spread. */
@@ -79,10 +82,5 @@ export function figureOf<K extends string, T>(
   app: K,
   pick: (figures: T) => number | undefined,
 ): Spread {
-  return spreadOf(
-    rounds.flatMap((round) => {
-      const value = round[app] && pick(round[app]);
-      return value === undefined ? [] : [value];
-    }),
-  );
+  return spreadOfRounds(rounds, (round) => round[app] && pick(round[app]));
 }
