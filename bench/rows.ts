@@ -236,7 +236,7 @@ export function lighthouseRows(rounds: Round<LighthouseTarget, LighthouseFigures
   ];
 }
 
-/** Lighthouse with the throttling applied to the browser: the press list at each kind of start. */
+/** Lighthouse with the throttling applied to the browser: sign-in, and the press list at each start. */
 export function lighthouseDevtoolsRows(
   rounds: Round<LighthouseTarget, LighthouseFigures>[],
 ): Row[] {
@@ -244,16 +244,17 @@ export function lighthouseDevtoolsRows(
   const bareLcp = spreadText(figureOf(rounds, 'bare', lcpOf), s, 'runs');
   return (
     [
-      ['First start', 'listFirst'],
-      ['Returning start', 'listReturning'],
+      ['Sign-in screen LCP', 'login', GOALS.loginLcp],
+      ['First start: press list LCP', 'listFirst', GOALS.listLcp],
+      ['Returning start: press list LCP', 'listReturning', GOALS.listLcp],
     ] as const
-  ).map(([kind, target]) =>
+  ).map(([figure, target, goal]) =>
     ratioRow(
-      `${kind}: press list LCP (Lighthouse, ${DEVTOOLS})`,
+      `${figure} (Lighthouse, ${DEVTOOLS})`,
       figureOf(rounds, target, lcpOf),
       pairRatios(rounds, target, 'bare', lcpOf),
       bareLcp,
-      GOALS.listLcp,
+      goal,
       s,
     ),
   );

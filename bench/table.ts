@@ -196,6 +196,7 @@ export const TABLE: BenchRow[] = [
     async rows(bench) {
       const rounds = await lighthouseRounds(bench, 'devtools', [
         'bare',
+        'login',
         'listFirst',
         'listReturning',
       ]);

@@ -4,7 +4,13 @@ import type { LighthouseFigures } from '../measure-lighthouse.ts';
 import type { StartRun } from '../measure-start.ts';
 import type { Round } from '../pairs.ts';
 import type { Row } from '../report.ts';
-import { firstStartRows, frameRow, lighthouseRows, returningStartRows } from '../rows.ts';
+import {
+  firstStartRows,
+  frameRow,
+  lighthouseDevtoolsRows,
+  lighthouseRows,
+  returningStartRows,
+} from '../rows.ts';
 
 const start = (firstRow: number, bytesBeforeRow = 170_000): StartRun => ({
   fcp: firstRow - 100,
@@ -115,6 +121,26 @@ describe('the Lighthouse rows', () => {
     const rows = lighthouseRows(rounds);
     assert.match(row(rows, 'First start: press list LCP').verdict, /^missed by 0\.3\d×$/);
     assert.equal(row(rows, 'Returning start: press list LCP').verdict, 'met');
+  });
+
+  it('keeps the DevTools-throttled runs on rows of their own, with the same goals', () => {
+    const rows = lighthouseDevtoolsRows(rounds);
+    assert.deepEqual(
+      rows.map((devtools) => [devtools.figure, devtools.goal, devtools.verdict]),
+      [
+        ['Sign-in screen LCP (Lighthouse, DevTools throttling)', '≤ 1.00× bare', 'met'],
+        [
+          'First start: press list LCP (Lighthouse, DevTools throttling)',
+          '≤ 1.10× bare',
+          'missed by 0.30×',
+        ],
+        [
+          'Returning start: press list LCP (Lighthouse, DevTools throttling)',
+          '≤ 1.10× bare',
+          'met',
+        ],
+      ],
+    );
   });
 
   it('judges the sign-in score on the median pair’s difference', () => {
