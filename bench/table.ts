@@ -59,7 +59,7 @@ export interface Bench {
   pairs: number;
   /** A fresh session: some measures reseed the stand-in, which ends the sessions. */
   signIn(): Promise<Record<string, unknown>>;
-  /** Says on the console which pair is running, and why one failed. */
+  /** Writes a line on the console, such as why a run failed and was left out of its round. */
   log(text: string): void;
 }
 
