@@ -87,7 +87,7 @@ export function firstStartRows(
   rounds: Round<FirstStartApp, StartRun>[],
   firstBundleBytes: number,
 ): Row[] {
-  const rows = startRows<'app'>(rounds, [
+  const [painted, largest, fetched] = startRows<'app'>(rounds, [
     {
       figure: `First start: first row painted (${DEVTOOLS})`,
       app: 'app',
@@ -108,29 +108,28 @@ export function firstStartRows(
       format: kB,
     },
   ]);
-  rows[2] = { ...rows[2], app: `${rows[2].app}; first bundle alone ${kB(firstBundleBytes)}` };
   const cls = figureOf(rounds, 'app', (run) => run.listCls);
-  rows.push({
-    figure: 'First start: press list CLS (pictures loaded)',
-    app: spreadText(cls, (value) => plain(value, 3), 'runs'),
-    bare: NONE,
-    goal: NONE,
-    verdict: REPORTED,
-  });
-  for (const [figure, pick, format] of [
-    ['first start, first row painted', firstRow, ms],
-    ['first start, bytes before the first row', bytes, kB],
-  ] as const) {
-    rows.push(
-      floorRow(
-        figure,
-        figureOf(rounds, 'floor', pick),
-        pairRatios(rounds, 'floor', 'bare', pick),
-        format,
-      ),
+  const floor = (figure: string, pick: (run: StartRun) => number, format: typeof ms) =>
+    floorRow(
+      figure,
+      figureOf(rounds, 'floor', pick),
+      pairRatios(rounds, 'floor', 'bare', pick),
+      format,
     );
-  }
-  return rows;
+  return [
+    painted,
+    largest,
+    { ...fetched, app: `${fetched.app}; first bundle alone ${kB(firstBundleBytes)}` },
+    {
+      figure: 'First start: press list CLS (pictures loaded)',
+      app: spreadText(cls, (value) => plain(value, 3), 'runs'),
+      bare: NONE,
+      goal: NONE,
+      verdict: REPORTED,
+    },
+    floor('first start, first row painted', firstRow, ms),
+    floor('first start, bytes before the first row', bytes, kB),
+  ];
 }
 
 export type ReturningStartApp = 'bare' | 'offline' | 'stored' | 'storedLate';
