@@ -20,6 +20,7 @@ import {
   SEARCHED_ITEMS,
 } from './measure-search.ts';
 import { LONG_LIST, measureScroll, PAGES } from './measure-scroll.ts';
+import { measureSignInFlood, signInFloodRows } from './measure-sign-in-flood.ts';
 import { initialBudget, measureInitialSize } from './measure-size.ts';
 import { appStartOffline, appStartOnline, appStartStored, bareStart } from './measure-start.ts';
 import { measureWarmStarts } from './measure-warm-start.ts';
@@ -104,6 +105,14 @@ const onFailure = (bench: Bench) => (app: string, reason: string) =>
   bench.log(`  ${app}: ${reason}`);
 
 export const TABLE: BenchRow[] = [
+  {
+    // First, while the browser is idle: the flood wants the machine to itself.
+    name: 'sign-in-flood',
+    title: 'a sign-in flood against a stand-in of its own',
+    async rows() {
+      return signInFloodRows(await measureSignInFlood());
+    },
+  },
   {
     name: 'size',
     title: 'the first bundle',
