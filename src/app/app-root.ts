@@ -11,7 +11,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from './ionic/ion-router-outlet';
 import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
 import { FirstScreenPreloads } from '../platform/first-screen-preloads';
-import { PageRestart } from '../platform/page-restart';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushSdk, type PushPayload } from '../platform/push-sdk';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
@@ -46,7 +45,6 @@ export class AppRoot {
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly pushSdk = inject(PushSdk);
   private readonly preloads = inject(FirstScreenPreloads);
-  private readonly pageRestart = inject(PageRestart);
   private readonly injector = inject(Injector);
   private readonly log = inject(Log);
   private readonly destroyRef = inject(DestroyRef);
@@ -94,7 +92,7 @@ export class AppRoot {
     // Another tab put another session in the store under this one's journalist: nothing of theirs
     // may stay, screens, memory or answers on their way, so the page starts again from the store.
     effect(() => {
-      if (this.session.replacedElsewhere()) this.pageRestart.restart();
+      if (this.session.replacedElsewhere()) void this.restartPage();
     });
     const stopListening = this.pushSdk.listen((payload) =>
       this.bus.publish('batchPushReceived', payload),
@@ -111,6 +109,12 @@ export class AppRoot {
     const feedback = this.injector.get(Feedback);
     await feedback.closeAll();
     if (sessionChanged) await feedback.sessionChanged();
+  }
+
+  /** Needed only when another journalist's session replaces this one's: loaded then. */
+  private async restartPage(): Promise<void> {
+    const { PageRestart } = await import('../platform/page-restart');
+    this.injector.get(PageRestart).restart();
   }
 
   /** Loaded at the first sign-out only, so that the clean-up's code stays out of the start. */
