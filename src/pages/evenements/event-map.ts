@@ -1,4 +1,5 @@
-import { listedEvents, type Event, type EventMap } from '../../providers/event';
+import type { Event, EventMap } from '../../providers/event';
+import { listedEvents } from '../../providers/listed-events';
 
 type DayEntries = Record<string, Event>;
 
