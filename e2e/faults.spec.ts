@@ -463,7 +463,8 @@ test.describe('Failing answers, each kind of call with 500, 401, a malformed and
     standIn,
   }) => {
     await openSignedIn(page, standIn);
-    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    // The rows are drawn before their copy is stored: the reload offline waits for the copy.
+    await expect.poll(() => readStore(page, 'communiques')).toHaveLength(5);
     await startOffline(page);
     await page.reload();
     await expect(rows(page, 'page-communiques')).toHaveCount(5);
