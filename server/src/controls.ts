@@ -7,6 +7,7 @@ import { badRequest, errorCodeFor, notFound } from './errors.ts';
 import { bodyObject } from './input.ts';
 import { publishArticle, replaceCommuniques, seedDatabase } from './seed.ts';
 import { BASE_PATH, CONTROL_PATH } from './settings.ts';
+import { busyEvents } from './seed-events.ts';
 import { currentVersions, VERSION_KEYS } from './version.ts';
 
 /**
@@ -108,7 +109,7 @@ function controlPath(raw: unknown): { path: string; prefix: boolean } {
   return { path: prefix ? path.slice(0, -1) : path, prefix };
 }
 
-/** A point in time of the move-event control: ISO 8601 text or whole seconds since 1970. */
+/** A point in time of the event controls: ISO 8601 text or whole seconds since 1970. */
 function pointInTime(value: unknown, name: string): number {
   if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
   const time = typeof value === 'string' ? Date.parse(value) : NaN;
@@ -239,6 +240,21 @@ export function registerControlRoutes(
       if (end < start) throw badRequest('dateEnd must not come before dateStart');
       if (!ctx.store.moveEvent(id, start, end)) throw notFound(`No event ${id}`);
       return { id, dateStart: start, dateEnd: end };
+    });
+
+    scope.post(`${CONTROL_PATH}add-events`, async (request) => {
+      const body = bodyObject(request.body);
+      const start = pointInTime(body['dateStart'], 'dateStart');
+      const count = wholeNumber(body['count'], 'count', 1, 1000);
+      const step = wholeNumber(body['stepMinutes'], 'stepMinutes', 0, 7 * 24 * 60) * 60;
+      const ids: number[] = [];
+      ctx.store.transaction(() => {
+        for (const event of busyEvents(ctx.store.nextEventId(), start, count, step)) {
+          ctx.store.insertEvent(event);
+          ids.push(event.id);
+        }
+      });
+      return { ids };
     });
 
     scope.post(`${CONTROL_PATH}expire-token`, async (request) => {

@@ -491,6 +491,11 @@ export class Store {
     );
   }
 
+  nextEventId(): number {
+    const row = this.get<{ next: number }>('SELECT COALESCE(MAX(id), 0) + 1 AS next FROM events');
+    return row?.next ?? 1;
+  }
+
   /** Gives an event new start and end times; false when there is no such event. */
   moveEvent(id: number, startSeconds: number, endSeconds: number): boolean {
     return (

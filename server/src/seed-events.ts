@@ -269,3 +269,20 @@ export function buildEvents(now: number): {
   });
   return { events, claireEventIds, unknownTimeIds };
 }
+
+/**
+ * `count` more events from `startSeconds`, one every `stepSeconds`, taking the demo's kinds in
+ * turn, with ids after `firstId`: a month or a day as busy as a match week's.
+ */
+export function busyEvents(
+  firstId: number,
+  startSeconds: number,
+  count: number,
+  stepSeconds: number,
+): EventRow[] {
+  return Array.from({ length: count }, (_, index) => {
+    const { minutes, ...fields } = TEMPLATES[index % TEMPLATES.length]!;
+    const dateStart = startSeconds + index * stepSeconds;
+    return { id: firstId + index, ...fields, dateStart, dateEnd: dateStart + minutes * 60 };
+  });
+}

@@ -31,6 +31,11 @@ const CONTROL_ROUTES: {
       url: '/__control/move-event',
       payload: { id: 301, dateStart: 1_900_000_000, dateEnd: 1_900_003_600 },
     },
+    {
+      method: 'POST',
+      url: '/__control/add-events',
+      payload: { dateStart: 1_900_000_000, count: 1, stepMinutes: 0 },
+    },
     { method: 'GET', url: `/__control/users/${CLAIRE}` },
     { method: 'GET', url: '/__control/registrations' },
     { method: 'GET', url: '/__control/requests' },
@@ -248,6 +253,40 @@ describe('fault controls', () => {
       entries.filter((entry) => entry.id === 301).map((entry) => entry.dateStart),
       [Date.parse(start) / 1000],
     );
+  });
+
+  test('add-events lists the new events in their month and day, one every stepMinutes', async () => {
+    const claire = await signIn(app);
+    const added = await control(app, 'add-events', {
+      dateStart: '2027-03-14T08:00:00+01:00',
+      count: 30,
+      stepMinutes: 20,
+    });
+    assert.equal(added.statusCode, 200);
+    const ids: number[] = added.json().ids;
+    assert.equal(new Set(ids).size, 30);
+    const listed = await claire.call({ url: `${BASE}api/events/liste/2027/3.json` });
+    const day = Object.values(
+      listed.json()['2027']['3']['14'] as Record<string, { id: number; dateStart: number }>,
+    );
+    const starts = day.filter((entry) => ids.includes(entry.id)).map((entry) => entry.dateStart);
+    const first = Date.parse('2027-03-14T08:00:00+01:00') / 1000;
+    assert.deepEqual(
+      starts.sort((a, b) => a - b),
+      Array.from({ length: 30 }, (_, index) => first + index * 20 * 60),
+    );
+  });
+
+  test('add-events refuses a count out of range or a start that is no time', async () => {
+    for (const payload of [
+      { dateStart: '2027-03-14T08:00:00+01:00', count: 0, stepMinutes: 20 },
+      { dateStart: '2027-03-14T08:00:00+01:00', count: 1001, stepMinutes: 20 },
+      { dateStart: 'demain', count: 3, stepMinutes: 20 },
+      { dateStart: '2027-03-14T08:00:00+01:00', count: 3, stepMinutes: -1 },
+    ]) {
+      const response = await control(app, 'add-events', payload);
+      assert.equal(response.statusCode, 400, JSON.stringify(payload));
+    }
   });
 
   test('fail can answer 200 with a truncated or an empty body', async () => {
