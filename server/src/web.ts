@@ -13,10 +13,19 @@ const HASHED_FILE = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** A compressed copy (main-7BGKCZQG.js.gz) stands for its file. */
 const servedName = (path: string): string => basename(path).replace(/\.(gz|br)$/, '');
 
+/**
+ * The app's own pictures (the logo, which is also the tab's icon, asked again at each change of
+ * address, and the home-screen icons) never change under their names: a new picture gets a new
+ * name. They are kept for good, as the hashed files are.
+ */
+const CONSTANT_PICTURE = /[\\/]assets[\\/](imgs|icons)[\\/][^\\/]+\.(png|svg|jpe?g|webp)$/;
+
+const FOR_GOOD = 'public, max-age=31536000, immutable';
+
 function cacheControlFor(path: string): string {
   const name = servedName(path);
   if (name === 'index.html') return 'no-cache';
-  return HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return HASHED_FILE.test(name) || CONSTANT_PICTURE.test(path) ? FOR_GOOD : 'no-cache';
 }
 
 const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;

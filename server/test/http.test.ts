@@ -214,6 +214,8 @@ describe('web build and pages', () => {
     writeFileSync(join(folder, 'chunk-Q2WERTYU.js'), 'console.log(2)');
     writeFileSync(join(folder, 'chunk-Q2WERTYU.js.gz'), gzipSync('console.log(2)'));
     writeFileSync(join(folder, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+    mkdirSync(join(folder, 'assets', 'imgs'));
+    writeFileSync(join(folder, 'assets', 'imgs', 'logo.png'), 'png');
     app = await startServer({ webRoot: folder });
   });
   after(async () => {
@@ -228,6 +230,8 @@ describe('web build and pages', () => {
       ['/main-7BGKCZQG.js', 200, /javascript/, 'public, max-age=31536000, immutable'],
       ['/chunk-Bako-0_i.js', 200, /javascript/, 'public, max-age=31536000, immutable'],
       ['/assets/logo.svg', 200, /^image\/svg\+xml/, 'no-cache'],
+      // The app's own pictures keep their names for good.
+      ['/assets/imgs/logo.png', 200, /^image\/png/, 'public, max-age=31536000, immutable'],
       ['/tabs/communiques/12', 200, /^text\/html/, 'no-cache'],
       ['/login?next=%2Ftabs', 200, /^text\/html/, 'no-cache'],
       ['/missing-file.js', 404, /^application\/json/, undefined],
