@@ -21,7 +21,7 @@ import { Session } from '../providers/session';
 import { activeEnvironment } from './config/app-config';
 import { Log } from './config/log';
 import { EventBus } from './event-bus';
-import { fetchDetailScreens } from './app-routes';
+import { fetchScreensAhead } from './app-routes';
 import { Navigation } from './navigation';
 import { PRIMARY_COLOUR, statusBarFor } from './status-bar-rule';
 
@@ -152,15 +152,16 @@ export class AppRoot {
 
   /**
    * Once the first screen is idle, the code of what may be opened without a network: the detail
-   * screens (a reload or a notification offline shows the copy the app holds), and the toast that
-   * says "Pas de connexion" where nothing can be shown.
+   * screens (a reload or a notification offline shows the copy the app holds) and the calendar,
+   * which a first tap then draws at once, and the toast that says "Pas de connexion" where nothing
+   * can be shown.
    */
   private async fetchForOffline(): Promise<void> {
     try {
       const { Feedback } = await import('./feedback');
       if (this.destroyRef.destroyed) return;
       await this.injector.get(Feedback).readyForOffline();
-      await fetchDetailScreens();
+      await fetchScreensAhead();
     } catch (error) {
       // Offline already: a screen whose code has not come says "Pas de connexion" (Navigation).
       this.log.debug('Code for offline use not fetched', error);

@@ -5,10 +5,15 @@ const communique = () =>
   import('../pages/communique/communique-page').then((m) => m.CommuniquePage);
 const dossier = () => import('../pages/dossier/dossier-page').then((m) => m.DossierPage);
 const evenement = () => import('../pages/evenement/evenement-page').then((m) => m.EvenementPage);
+const evenements = () =>
+  import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage);
 
-/** The detail screens' code, fetched ahead of use so that they open without a network. */
-export function fetchDetailScreens(): Promise<unknown> {
-  return Promise.all([communique(), dossier(), evenement()]);
+/**
+ * The code of the screens that open from what the app holds, fetched ahead of use so that they
+ * open without a network, and at once on a first tap: the detail screens and the calendar.
+ */
+export function fetchScreensAhead(): Promise<unknown> {
+  return Promise.all([communique(), dossier(), evenement(), evenements()]);
 }
 
 const dataProtection = () =>
@@ -49,8 +54,7 @@ export const appRoutes: Routes = [
       { path: 'dossiers/dossier', loadComponent: dossier, data: { page: 'dossier' } },
       {
         path: 'evenements',
-        loadComponent: () =>
-          import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage),
+        loadComponent: evenements,
         data: { page: 'evenements' },
       },
       {
