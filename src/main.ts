@@ -7,6 +7,7 @@ import {
   withDisabledInitialNavigation,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { UI_SETTINGS } from './app/config/app-config';
 import { AppRoot } from './app/app-root';
 import { provideIonic } from './app/ionic-setup';
@@ -17,7 +18,13 @@ bootstrapApplication(AppRoot, {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideNativePlugins(),
-    provideIonic({ mode: UI_SETTINGS.mode, backButtonText: UI_SETTINGS.backButtonText }),
+    provideIonic({
+      mode: UI_SETTINGS.mode,
+      backButtonText: UI_SETTINGS.backButtonText,
+      // The first bundle holds the page transition already; left to Ionic, the first push would
+      // wait for the round trip of a file that only points at it.
+      navAnimation: mdTransitionAnimation,
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first screen is chosen by the start-up from the stored session, not by the address.
     // Detail pages read the record's identity from the address as inputs.
