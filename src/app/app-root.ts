@@ -153,7 +153,8 @@ export class AppRoot {
   /**
    * Once the first screen is idle, the code of what may be opened without a network: the detail
    * screens (a reload or a notification offline shows the copy the app holds) and the calendar,
-   * which a first tap then draws at once, and the toast that says "Pas de connexion" where nothing
+   * which a first tap then draws at once, the notification routing, so that a notification's wait
+   * is the only one before its screen, and the toast that says "Pas de connexion" where nothing
    * can be shown.
    */
   private async fetchForOffline(): Promise<void> {
@@ -161,7 +162,7 @@ export class AppRoot {
       const { Feedback } = await import('./feedback');
       if (this.destroyRef.destroyed) return;
       await this.injector.get(Feedback).readyForOffline();
-      await fetchScreensAhead();
+      await Promise.all([fetchScreensAhead(), import('./notification-routing')]);
     } catch (error) {
       // Offline already: a screen whose code has not come says "Pas de connexion" (Navigation).
       this.log.debug('Code for offline use not fetched', error);

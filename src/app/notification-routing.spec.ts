@@ -3,6 +3,7 @@ import { AlertController } from './ionic/alert-controller';
 import { BrowserAdapter } from '../platform/browser-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import type { PushPayload } from '../platform/push-sdk';
+import { ApiService } from '../providers/api-service';
 import { Log } from './config/log';
 import { Feedback } from './feedback';
 import { Navigation } from './navigation';
@@ -19,11 +20,18 @@ function setUp({ android = false } = {}) {
   const opened: string[] = [];
   const logged: unknown[][] = [];
   const recorded: NotificationFields[] = [];
+  const askedAhead: [string, object][] = [];
   TestBed.configureTestingModule({
     providers: [
       {
         provide: ReceivedNotifications,
         useValue: { record: async (payload: NotificationFields) => void recorded.push(payload) },
+      },
+      {
+        provide: ApiService,
+        useValue: {
+          askAhead: (record: string, values: object) => askedAhead.push([record, values]),
+        },
       },
       { provide: AlertController, useValue: alerts },
       { provide: PlatformInfo, useValue: { isAndroid: android } },
@@ -57,6 +65,7 @@ function setUp({ android = false } = {}) {
     pushed,
     opened,
     logged,
+    askedAhead,
   };
 }
 
@@ -84,6 +93,17 @@ describe('NotificationRouting', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(pushed).toEqual(page ? [page] : []);
       expect(alerts.shown).toEqual([]);
+    });
+
+    it.each<[string, PushPayload, [string, object]]>([
+      ['a press release', { type: 'communique', val: '12' }, ['communique', { id: '12' }]],
+      ['a press kit', { type: 'dossier', val: 7 }, ['dossier', { id: 7 }]],
+      ['a match', { type: 'match', val: '4' }, ['event', { id: '4', type: 'match' }]],
+    ])('for %s, asks its record at once, before its page opens', (_case, payload, asked) => {
+      const { route, pushed, askedAhead } = setUp();
+      route(payload);
+      expect(askedAhead).toEqual([asked]);
+      expect(pushed).toEqual([]);
     });
 
     it('opens two pages in the order of two notifications 100 ms apart', async () => {

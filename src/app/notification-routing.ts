@@ -3,6 +3,7 @@ import { BrowserAdapter } from '../platform/browser-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import { Feedback } from './feedback';
 import type { PushPayload } from '../platform/push-sdk';
+import { ApiService } from '../providers/api-service';
 import { Log } from './config/log';
 import {
   ReceivedNotifications,
@@ -29,6 +30,7 @@ export class NotificationRouting {
   private readonly feedback = inject(Feedback);
   private readonly browser = inject(BrowserAdapter);
   private readonly received = inject(ReceivedNotifications);
+  private readonly api = inject(ApiService);
 
   /** A notification received: noted for "Notifications reçues", then opened. */
   route(payload: PushPayload): void {
@@ -64,7 +66,9 @@ export class NotificationRouting {
       this.log.debug('Notification ignored: no usable id', id);
       return;
     }
-    const params = page === 'evenement' ? { id, type } : { id };
+    const params: Record<string, string | number> = page === 'evenement' ? { id, type } : { id };
+    // The record is asked during the wait, so that its screen shows it as soon as it opens.
+    this.api.askAhead(page === 'evenement' ? 'event' : page, params);
     await new Promise((resolve) => setTimeout(resolve, NOTIFICATION_DELAY_MS));
     await this.openDetail(page, params);
   }

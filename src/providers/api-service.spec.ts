@@ -359,6 +359,64 @@ describe('ApiService outcomes', () => {
   });
 });
 
+describe('ApiService records asked ahead of their screen', () => {
+  it.each<
+    [string, (api: ApiService) => Promise<unknown>, Parameters<ApiService['askAhead']>, string]
+  >([
+    ['a press release', (api) => api.getCommunique(5), ['communique', { id: 5 }], 'communiques/5'],
+    ['a press kit', (api) => api.getDossier(6), ['dossier', { id: 6 }], 'dossiers/6'],
+    [
+      'an event',
+      (api) => api.getEvent(7, 'match'),
+      ['event', { id: 7, type: 'match' }],
+      'events/7',
+    ],
+  ])(
+    '%s asked ahead is sent once, and its screen takes the answer',
+    async (_case, call, ahead, part) => {
+      const { api, http } = setUp();
+      await TestBed.inject(Session).ready();
+      api.askAhead(...ahead);
+      const request = await expectRequest(http, (url) => url.includes(part));
+      const outcome = watch(call(api));
+      await settle();
+      http.verify();
+      request.flush(part === 'events/7' ? { id: 7 } : item('ahead'));
+      await settle();
+      expect(outcome.settled).toBe(true);
+      expect(outcome.error).toBeUndefined();
+      // Taken once: the screen’s next call asks again.
+      void call(api);
+      await expectRequest(http, (url) => url.includes(part));
+    },
+  );
+
+  it('hands a failure of the answer asked ahead to the screen that takes it', async () => {
+    const { api, http } = setUp();
+    await TestBed.inject(Session).ready();
+    api.askAhead('communique', { id: 5 });
+    const request = await expectRequest(http, (url) => url.includes('communiques/5'));
+    const outcome = watch(api.getCommunique(5));
+    request.flush('x', { status: 500, statusText: 'E' });
+    await settle();
+    expect(outcome.error).toMatchObject({ status: 500 });
+  });
+
+  it('asks nothing ahead while no one is signed in, nor for an id that could change the path', async () => {
+    const signedOut = setUp({});
+    await TestBed.inject(Session).ready();
+    signedOut.api.askAhead('communique', { id: 5 });
+    await settle();
+    signedOut.http.verify();
+    TestBed.resetTestingModule();
+    const signedIn = setUp();
+    await TestBed.inject(Session).ready();
+    signedIn.api.askAhead('communique', { id: '..' });
+    await settle();
+    signedIn.http.verify();
+  });
+});
+
 describe('ApiService answers that come after the end of their session', () => {
   const JULIEN_ME = { user: { id: 9, email: 'julien@example.com', firstname: 'Julien' } };
 

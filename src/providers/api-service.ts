@@ -26,6 +26,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** How long an answer asked ahead waits for the screen that takes it. */
+export const ASKED_AHEAD_KEPT_MS = 10_000;
+
+/** A record's answer asked before its screen, in the session's generation it was asked in. */
+interface AskedAhead {
+  answer: Promise<unknown>;
+  generation: number;
+}
+
 function cacheBuster(): string {
   return `?t=${Date.now()}${Math.random()}`;
 }
@@ -36,6 +45,8 @@ export class ApiService {
   private readonly client = inject(BackEndClient);
   private readonly session = inject(Session);
   private readonly store = inject(AppStore);
+  /** Answers asked ahead of their screen, by path; the screen's own call takes each once. */
+  private readonly askedAhead = new Map<string, AskedAhead>();
 
   readonly url = activeEnvironment().apiUrl;
   readonly pathCollection = AppConfig.pathCollection;
@@ -97,11 +108,43 @@ export class ApiService {
     return this.getContentItem('dossier', id);
   }
 
+  /**
+   * Asks now for the record of a screen that opens in a moment (a notification's, after its wait),
+   * so that the screen's own call finds the answer on its way instead of asking then. Nothing is
+   * asked while no one is signed in, nor for an id that could change the path.
+   */
+  askAhead(record: 'communique' | 'dossier' | 'event', values: Record<string, PathValue>): void {
+    if (!this.session.user()) return;
+    let path: string;
+    try {
+      path = this.fill(record, values);
+    } catch {
+      return;
+    }
+    const answer = this.getRequest<unknown>(path);
+    // The screen that takes it hears of a failure; one that never comes is not told.
+    answer.catch(() => undefined);
+    const asked = { answer, generation: this.session.generation };
+    this.askedAhead.set(path, asked);
+    setTimeout(() => {
+      if (this.askedAhead.get(path) === asked) this.askedAhead.delete(path);
+    }, ASKED_AHEAD_KEPT_MS);
+  }
+
+  /** The answer asked ahead for `path` in this session, taken once; otherwise a new request. */
+  private getRecord(path: string): Promise<unknown> {
+    const asked = this.askedAhead.get(path);
+    this.askedAhead.delete(path);
+    return asked && this.session.isCurrent(asked.generation)
+      ? asked.answer
+      : this.getRequest<unknown>(path);
+  }
+
   // Events and accreditations
 
   async getEvent(id: PathValue, type: PathValue): Promise<Event> {
     const path = this.fill('event', { id, type });
-    const answer = await this.getRequest<unknown>(path);
+    const answer = await this.getRecord(path);
     if (!isRecord(answer)) throw BAD_REQUEST;
     return answer as Event;
   }
@@ -224,7 +267,7 @@ export class ApiService {
     id: PathValue,
   ): Promise<ContentItem> {
     const path = this.fill(pathKey, { id });
-    const answer = await this.getRequest<unknown>(path);
+    const answer = await this.getRecord(path);
     if (!isContentItem(answer)) throw BAD_REQUEST;
     return reshapeContentItem(answer);
   }
