@@ -29,6 +29,7 @@ import { FreshnessLine } from '../freshness-line/freshness-line';
 import { listRefresher, type RefreshControl } from '../list-refresher/list-refresher-later';
 import { LoadedWhenIdle } from '../press/loaded-when-idle';
 import { dayHeader } from './day-header';
+import { drawnInFrames } from './drawn-in-frames';
 import {
   accreditedEvents,
   convertTimes,
@@ -162,6 +163,12 @@ export class EvenementsPage {
     const entries = day === NO_DAY ? undefined : this.monthEventsList()?.[String(day)];
     return entries ? orderedEntries(entries).map(convertTimes) : undefined;
   });
+
+  /** The selected day's rows as drawn so far: a busy day's come a screenful a frame. */
+  protected readonly drawnDayEvents = drawnInFrames(
+    this.selectedDayEvents,
+    computed(() => this.selectedDate().getTime()),
+  );
 
   /** What stands under the grid while the shown month is not in hand. */
   protected readonly monthLoad = computed<MonthLoad | undefined>(() =>
