@@ -25,4 +25,15 @@ export const GOALS = {
   answerToRowsMs: 16,
   /** A kept PDF opened offline, from the tap to the viewer (strictly below). */
   keptPdfMs: 300,
+  /** The first tap on a press release, to its title painted. */
+  firstPressTapMs: 250,
+  /** A later tap on a press release, to its title painted, and to its body painted. */
+  laterPressTitleMs: 100,
+  laterPressBodyMs: 200,
+  /** The first tap on Événements, to the month painted. */
+  firstCalendarTapMs: 250,
+  /** A notification received with the app open, to its screen painted, its 500 ms wait included. */
+  notificationMs: 600,
+  /** What the heap keeps of the rounds list → detail → back, after their warm-up. */
+  roundsHeapGrowthBytes: 500_000,
 } as const;

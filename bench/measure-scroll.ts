@@ -47,14 +47,14 @@ function countRows(page: Page): Promise<number> {
   return page.evaluate(countRowsIn, ROWS);
 }
 
-async function heap(cdp: CDPSession): Promise<{ used: number; nodes: number }> {
+export async function heap(cdp: CDPSession): Promise<{ used: number; nodes: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
   return { used: usedSize, nodes };
 }
 
-async function detachedNodes(cdp: CDPSession): Promise<number | string> {
+export async function detachedNodes(cdp: CDPSession): Promise<number | string> {
   try {
     await cdp.send('DOM.enable');
     const answer = (await cdp.send('DOM.getDetachedDomNodes' as 'DOM.enable')) as unknown as {

@@ -1,7 +1,8 @@
 // The rows of the table, from the figures of each measure: ratios to the bare app as the median of
 // the alternated pairs' ratios, with their spread, against the fixed goals of goals.ts.
-import type { FrameRuns } from './frames.ts';
+import { type FrameRuns, medianOfRuns } from './frames.ts';
 import { FRAME_MS, GOALS } from './goals.ts';
+import type { JourneyRun, RoundsFigures } from './measure-journeys.ts';
 import type { LighthouseFigures, LighthouseTarget } from './measure-lighthouse.ts';
 import type { StartRun } from './measure-start.ts';
 import { figureOf, pairRatios, type Round, type Spread, spreadOf } from './pairs.ts';
@@ -9,8 +10,10 @@ import {
   atLeast,
   atMost,
   kB,
+  MB,
   ms,
   NONE,
+  missing,
   plain,
   REPORTED,
   type Row,
@@ -283,4 +286,101 @@ export function frameRow(figure: string, frames: FrameRuns): Row {
     goal: `< ${FRAME_MS} ms, none dropped`,
     verdict,
   };
+}
+
+/** A moment of the journeys: the median of the runs with their spread, against its goal. */
+function momentRow(
+  figure: string,
+  runs: JourneyRun[],
+  pick: (run: JourneyRun) => number,
+  goalMs: number,
+): Row {
+  const moment = spreadOf(runs.map(pick));
+  return {
+    figure,
+    app: spreadText(moment, ms, 'runs'),
+    bare: NONE,
+    goal: `≤ ${goalMs} ms`,
+    verdict: moment.count === 0 ? 'n/a: no run measured' : atMost(moment.median, goalMs, ms),
+  };
+}
+
+/** What the heap and the document keep of the rounds list → detail → back. */
+function roundsRow(rounds: RoundsFigures | string): Row {
+  const goal = `≤ +${MB(GOALS.roundsHeapGrowthBytes)}, no detached nodes`;
+  if (typeof rounds === 'string') {
+    return missing('Rounds list → detail → back: heap growth, detached nodes', goal, rounds);
+  }
+  const growth = rounds.heapAfterBytes - rounds.heapBeforeBytes;
+  const heapVerdict = atMost(growth, GOALS.roundsHeapGrowthBytes, MB);
+  const detached = rounds.detachedNodes;
+  return {
+    figure: `${rounds.rounds} rounds list → detail → back, after ${rounds.warmUpRounds}: heap growth, detached nodes`,
+    app: `${growth < 0 ? '' : '+'}${MB(growth)} (${MB(rounds.heapBeforeBytes)} → ${MB(rounds.heapAfterBytes)}), ${detached}`,
+    bare: NONE,
+    goal,
+    verdict:
+      heapVerdict !== 'met'
+        ? heapVerdict
+        : detached === 0
+          ? 'met'
+          : typeof detached === 'string'
+            ? detached
+            : `missed by ${detached} detached`,
+  };
+}
+
+/** How busy the bench made the month and the day it changes to and taps. */
+export interface BusyCalendar {
+  monthEvents: number;
+  dayEvents: number;
+}
+
+/** The journeys of a match day, one tab a run, and the rounds list → detail → back. */
+export function journeyRows(
+  runs: JourneyRun[],
+  rounds: RoundsFigures | string,
+  busy: BusyCalendar,
+): Row[] {
+  return [
+    momentRow(
+      'First tap on a press release → its title painted',
+      runs,
+      (run) => run.firstPressTap,
+      GOALS.firstPressTapMs,
+    ),
+    momentRow(
+      'Later tap on a press release → its title painted',
+      runs,
+      (run) => run.laterPressTitle,
+      GOALS.laterPressTitleMs,
+    ),
+    momentRow(
+      'Later tap on a press release → its body painted',
+      runs,
+      (run) => run.laterPressBody,
+      GOALS.laterPressBodyMs,
+    ),
+    momentRow(
+      'First tap on Événements → the month painted',
+      runs,
+      (run) => run.firstCalendarTap,
+      GOALS.firstCalendarTapMs,
+    ),
+    frameRow(
+      `Month change into and out of a month of ${busy.monthEvents} more events (4× CPU)`,
+      medianOfRuns(runs.flatMap((run) => run.monthChanges)),
+    ),
+    frameRow(
+      `Tap on a day of ${busy.dayEvents} events (4× CPU)`,
+      medianOfRuns(runs.map((run) => run.busyDay)),
+    ),
+    momentRow(
+      'Notification, the app open → its screen painted, the 500 ms wait included',
+      runs,
+      (run) => run.notification,
+      GOALS.notificationMs,
+    ),
+    roundsRow(rounds),
+  ];
 }

@@ -11,6 +11,15 @@ import {
   type ThrottlingMethod,
 } from './measure-lighthouse.ts';
 import { measureMonthChange, measureStoredMonth } from './measure-events.ts';
+import {
+  BUSY_DAY_EVENTS,
+  BUSY_MONTH_EVENTS,
+  type JourneyRun,
+  measureJourney,
+  measureRounds,
+  ROUNDS,
+  withBusyMonth,
+} from './measure-journeys.ts';
 import { measureKeptPdfOpening } from './measure-kept-pdf.ts';
 import {
   measureOlderSearch,
@@ -41,6 +50,7 @@ import {
   firstStartRows,
   frameRow,
   lighthouseDevtoolsRows,
+  journeyRows,
   lighthouseRows,
   returningStartRows,
   type FirstStartApp,
@@ -281,6 +291,34 @@ export const TABLE: BenchRow[] = [
             }
           : missing('Stored month drawn', 'before any answer', stored),
       ];
+    },
+  },
+  {
+    name: 'journeys',
+    title: `the journeys of a match day, and ${ROUNDS} rounds list → detail → back`,
+    async rows(bench) {
+      const { runs, rounds } = await withBusyMonth(bench.standIn, async (notified) => {
+        const measured: JourneyRun[] = [];
+        // As many runs as a ratio has pairs, each in a fresh tab: a first tap is first once a tab.
+        for (let run = 0; run < bench.pairs; run++) {
+          const journey = await measureJourney(
+            bench.browser,
+            bench.standIn,
+            await bench.signIn(),
+            notified,
+          );
+          if (typeof journey === 'string') bench.log(`  journey: ${journey}`);
+          else measured.push(journey);
+        }
+        return {
+          runs: measured,
+          rounds: await measureRounds(bench.browser, bench.standIn, await bench.signIn()),
+        };
+      });
+      return journeyRows(runs, rounds, {
+        monthEvents: BUSY_MONTH_EVENTS,
+        dayEvents: BUSY_DAY_EVENTS,
+      });
     },
   },
   {

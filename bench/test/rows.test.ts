@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { FrameStats } from '../frames.ts';
+import type { JourneyRun, RoundsFigures } from '../measure-journeys.ts';
 import type { LighthouseFigures } from '../measure-lighthouse.ts';
 import type { StartRun } from '../measure-start.ts';
 import type { Round } from '../pairs.ts';
@@ -7,6 +9,7 @@ import type { Row } from '../report.ts';
 import {
   firstStartRows,
   frameRow,
+  journeyRows,
   lighthouseDevtoolsRows,
   lighthouseRows,
   returningStartRows,
@@ -173,4 +176,57 @@ describe('the frame rows', () => {
       assert.equal(frameRow('Fling', frames(longest, dropped)).verdict, verdict);
     });
   }
+});
+
+describe('the journey rows', () => {
+  const frames = (longestMs: number): FrameStats => ({
+    frames: 20,
+    longestMs,
+    overFrameMs: longestMs > 16.7 ? 1 : 0,
+    droppedFrames: 0,
+    longAnimationFrames: 0,
+  });
+  const run = (firstPressTap: number, notification: number): JourneyRun => ({
+    firstPressTap,
+    laterPressTitle: 90,
+    laterPressBody: 150,
+    firstCalendarTap: 240,
+    monthChanges: [frames(12), frames(20)],
+    busyDay: frames(14),
+    notification,
+  });
+  const rounds: RoundsFigures = {
+    rounds: 60,
+    warmUpRounds: 10,
+    heapBeforeBytes: 7_000_000,
+    heapAfterBytes: 7_800_000,
+    detachedNodes: 0,
+  };
+  const busy = { monthEvents: 160, dayEvents: 30 };
+  const rows = journeyRows([run(200, 640), run(300, 580), run(240, 700)], rounds, busy);
+
+  it('judges the median of the runs against each journey’s goal, with the spread beside it', () => {
+    const tap = row(rows, 'First tap on a press release');
+    assert.equal(tap.app, '240 ms (200–300 ms, 3 runs)');
+    assert.equal(tap.goal, '≤ 250 ms');
+    assert.equal(tap.verdict, 'met');
+    // 580, 640 and 700: the median misses the 600 ms, the wait included, by 40 ms.
+    assert.equal(row(rows, 'Notification').verdict, 'missed by 40 ms');
+  });
+
+  it('takes the frames of both month changes of every run, and names how busy the month is', () => {
+    const month = row(rows, 'Month change into and out of a month of 160 more events');
+    // Six changes: 12, 20, 12, 20, 12, 20 ms, whose median is 16 ms.
+    assert.equal(month.verdict, 'met');
+    assert.equal(row(rows, 'Tap on a day of 30 events').verdict, 'met');
+  });
+
+  it('says how far the heap grew past its goal, or why the rounds were not measured', () => {
+    const memory = row(rows, '60 rounds list → detail → back, after 10');
+    assert.equal(memory.app, '+0.8 MB (7.0 MB → 7.8 MB), 0');
+    assert.equal(memory.verdict, 'missed by 0.3 MB');
+    const failed = journeyRows([], 'no press-release rows shown', busy);
+    assert.equal(row(failed, 'Rounds list').verdict, 'no press-release rows shown');
+    assert.equal(row(failed, 'First tap on a press release').verdict, 'n/a: no run measured');
+  });
 });
