@@ -17,6 +17,10 @@ export const GOALS = {
   warmStart: 1.1,
   /** The press list's largest contentful paint, for each kind of start. */
   listLcp: 1.1,
+  /** The same at a journalist's very first start, under DevTools throttling. */
+  firstStartLcp: 1.05,
+  /** The first row painted at a returning start online, the list stored by the visit before. */
+  returningFirstRow: 1.03,
   /** The sign-in screen's largest contentful paint; its score must reach the bare app's. */
   loginLcp: 1.0,
   /** Every frame of a fling, of typing in the search and of a month change (strictly below). */

@@ -101,7 +101,7 @@ export function firstStartRows(
       figure: `First start: press list LCP (${DEVTOOLS})`,
       app: 'app',
       pick: lcp,
-      goal: GOALS.listLcp,
+      goal: GOALS.firstStartLcp,
     },
     {
       figure: 'First start: bytes fetched before the first row painted',
@@ -142,7 +142,7 @@ export function returningStartRows(rounds: Round<ReturningStartApp, StartRun>[])
   const label = (text: string) => `Returning start, ${text}: first row painted (${DEVTOOLS})`;
   return startRows<Exclude<ReturningStartApp, 'bare'>>(rounds, [
     { figure: label('offline'), app: 'offline', pick: firstRow, goal: GOALS.startFromStore },
-    { figure: label('online'), app: 'stored', pick: firstRow, goal: GOALS.startFromStore },
+    { figure: label('online'), app: 'stored', pick: firstRow, goal: GOALS.returningFirstRow },
     {
       figure: label('back end 3 s late'),
       app: 'storedLate',
@@ -247,7 +247,7 @@ export function lighthouseDevtoolsRows(
   return (
     [
       ['Sign-in screen LCP', 'login', GOALS.loginLcp],
-      ['First start: press list LCP', 'listFirst', GOALS.listLcp],
+      ['First start: press list LCP', 'listFirst', GOALS.firstStartLcp],
       ['Returning start: press list LCP', 'listReturning', GOALS.listLcp],
     ] as const
   ).map(([figure, target, goal]) =>

@@ -74,7 +74,8 @@ describe('the start rows', () => {
       { bare: start(1000), offline: start(1100), stored: start(1250), storedLate: start(1150) },
     ]);
     assert.equal(row(returning, 'Returning start, offline').verdict, 'met');
-    assert.equal(row(returning, 'Returning start, online: first').verdict, 'missed by 0.05×');
+    // Online, the list stored by the visit before: held to 1.03×.
+    assert.equal(row(returning, 'Returning start, online: first').verdict, 'missed by 0.22×');
     assert.equal(row(returning, 'Returning start, back end 3 s late').goal, '≤ 1.20× bare');
   });
 
@@ -126,7 +127,7 @@ describe('the Lighthouse rows', () => {
     assert.equal(row(rows, 'Returning start: press list LCP').verdict, 'met');
   });
 
-  it('keeps the DevTools-throttled runs on rows of their own, with the same goals', () => {
+  it('keeps the DevTools-throttled runs on rows of their own, a first start’s LCP held to 1.05×', () => {
     const rows = lighthouseDevtoolsRows(rounds);
     assert.deepEqual(
       rows.map((devtools) => [devtools.figure, devtools.goal, devtools.verdict]),
@@ -134,8 +135,8 @@ describe('the Lighthouse rows', () => {
         ['Sign-in screen LCP (Lighthouse, DevTools throttling)', '≤ 1.00× bare', 'met'],
         [
           'First start: press list LCP (Lighthouse, DevTools throttling)',
-          '≤ 1.10× bare',
-          'missed by 0.30×',
+          '≤ 1.05× bare',
+          'missed by 0.35×',
         ],
         [
           'Returning start: press list LCP (Lighthouse, DevTools throttling)',
