@@ -2,7 +2,7 @@
 // calendar, a busy month changed and a busy day chosen, a notification opening its screen, and
 // many rounds list → detail → back. Moments are timed by their paint (element timing) from the
 // tap's own event, frames by the browser's trace (frames.ts).
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, CDPSession, Locator, Page } from '@playwright/test';
 import { openTab, ROW_SELECTOR, seedStore, throttle } from './browser.ts';
 import { startFrames, stopFrames, type FrameStats } from './frames.ts';
 import { detachedNodes, heap } from './measure-scroll.ts';
@@ -123,7 +123,25 @@ async function noteMoment(page: Page): Promise<void> {
 
 const calendar = (page: Page) => page.locator('page-evenements');
 
-async function framesOf(page: Page, cdp: CDPSession, act: () => Promise<void>) {
+/**
+ * A finger's tap at the middle of `target`, found first: the tap itself is a touch of the
+ * browser's input, with none of the checks in the page that a locator's click runs there.
+ */
+async function tapOn(target: Locator): Promise<() => Promise<void>> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap on');
+  return () => target.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function tap(target: Locator): Promise<void> {
+  await (
+    await tapOn(target)
+  )();
+}
+
+/** The frames from a tap on `target` until what it started has settled. */
+async function framesOf(page: Page, cdp: CDPSession, target: Locator) {
+  const act = await tapOn(target);
   await startFrames(page, cdp);
   await act();
   await page.waitForTimeout(SETTLE_MS);
@@ -184,7 +202,7 @@ async function openApp(browser: Browser, standIn: StandIn, user: Record<string, 
   return opened;
 }
 
-const back = (page: Page) => page.locator('page-communique ion-back-button').last().click();
+const back = (page: Page) => tap(page.locator('page-communique ion-back-button').last());
 
 /** One run of every journey but the rounds, in a tab of its own. */
 export async function measureJourney(
@@ -195,15 +213,15 @@ export async function measureJourney(
 ): Promise<JourneyRun | string> {
   const { context, page, cdp } = await openApp(browser, standIn, user);
   try {
-    await page.locator(ROW_SELECTOR).first().click();
+    await tap(page.locator(ROW_SELECTOR).first());
     const firstPressTap = await paintedAfterTap(page, 'title');
     await page.waitForTimeout(SETTLE_MS);
     const titles: number[] = [];
     const bodies: number[] = [];
-    for (let tap = 1; tap <= LATER_TAPS; tap++) {
+    for (let later = 1; later <= LATER_TAPS; later++) {
       await back(page);
       await page.waitForTimeout(SETTLE_MS);
-      await page.locator(ROW_SELECTOR).nth(tap).click();
+      await tap(page.locator(ROW_SELECTOR).nth(later));
       titles.push(await paintedAfterTap(page, 'title'));
       bodies.push(await paintedAfterTap(page, 'body'));
       await page.waitForTimeout(SETTLE_MS);
@@ -211,20 +229,20 @@ export async function measureJourney(
     await back(page);
     await page.waitForTimeout(SETTLE_MS);
 
-    await page.locator('ion-tab-button', { hasText: 'Événements' }).click();
+    await tap(page.locator('ion-tab-button', { hasText: 'Événements' }));
     const firstCalendarTap = await paintedAfterTap(page, 'month');
     await page.waitForTimeout(SETTLE_MS * 2);
-    const arrow = (name: string) => calendar(page).getByRole('button', { name }).click();
+    const arrow = (name: string) => calendar(page).getByRole('button', { name });
     const monthChanges = [
-      await framesOf(page, cdp, () => arrow('Mois suivant')),
-      await framesOf(page, cdp, () => arrow('Mois précédent')),
+      await framesOf(page, cdp, arrow('Mois suivant')),
+      await framesOf(page, cdp, arrow('Mois précédent')),
     ];
-    await arrow('Mois suivant');
+    await tap(arrow('Mois suivant'));
     await page.waitForTimeout(SETTLE_MS);
-    const busyDay = await framesOf(page, cdp, () =>
-      calendar(page)
-        .locator('button.cell', { hasText: new RegExp(`^\\s*${BUSY_DAY}\\s*$`) })
-        .click(),
+    const busyDay = await framesOf(
+      page,
+      cdp,
+      calendar(page).locator('button.cell', { hasText: new RegExp(`^\\s*${BUSY_DAY}\\s*$`) }),
     );
     if (
       !(await calendar(page)
@@ -264,10 +282,7 @@ export async function measureRounds(
   const { context, page, cdp } = await openApp(browser, standIn, user);
   try {
     const round = async (index: number) => {
-      await page
-        .locator(ROW_SELECTOR)
-        .nth(index % 3)
-        .click();
+      await tap(page.locator(ROW_SELECTOR).nth(index % 3));
       await page.locator('page-communique h1.title').last().waitFor();
       await page.waitForTimeout(400);
       await back(page);
