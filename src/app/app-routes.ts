@@ -5,15 +5,18 @@ const communique = () =>
   import('../pages/communique/communique-page').then((m) => m.CommuniquePage);
 const dossier = () => import('../pages/dossier/dossier-page').then((m) => m.DossierPage);
 const evenement = () => import('../pages/evenement/evenement-page').then((m) => m.EvenementPage);
-const evenements = () =>
-  import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage);
 
 /**
  * The code of the screens that open from what the app holds, fetched ahead of use so that they
- * open without a network, and at once on a first tap: the detail screens and the calendar.
+ * open without a network, and at once on a first tap: the detail screens and the calendar. The
+ * calendar's comes through its route's own loader: a second place that names its file reorders
+ * the first bundle's modules, and it compresses 0.3 kB worse.
  */
 export function fetchScreensAhead(): Promise<unknown> {
-  return Promise.all([communique(), dossier(), evenement(), evenements()]);
+  const calendar = appRoutes
+    .find((route) => route.path === 'tabs')
+    ?.children?.find((route) => route.path === 'evenements')?.loadComponent;
+  return Promise.all([communique(), dossier(), evenement(), calendar?.()]);
 }
 
 const dataProtection = () =>
@@ -54,7 +57,8 @@ export const appRoutes: Routes = [
       { path: 'dossiers/dossier', loadComponent: dossier, data: { page: 'dossier' } },
       {
         path: 'evenements',
-        loadComponent: evenements,
+        loadComponent: () =>
+          import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage),
         data: { page: 'evenements' },
       },
       {
