@@ -19,7 +19,7 @@ const SHARED_PAGE_FOLDERS = [
  * @param {string} below
  */
 function layerOf(below) {
-  if (below.startsWith('app/config/')) return 'config';
+  if (below.startsWith('config/')) return 'config';
   if (below.startsWith('platform/')) return 'platform';
   if (below.startsWith('providers/')) return 'providers';
   if (below.startsWith('pages/')) return 'pages';
@@ -29,11 +29,11 @@ function layerOf(below) {
 
 /** How the messages name each layer. */
 const FOLDER = {
-  config: 'app/config/',
+  config: 'config/',
   platform: 'platform/',
   providers: 'providers/',
   pages: 'pages/',
-  app: 'app/ (outside app/config/)',
+  app: 'app/',
   testing: 'testing/',
 };
 

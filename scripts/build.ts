@@ -7,7 +7,7 @@ import { buildWeb, refreshWorkerHash } from './web-build.ts';
 type Mode = 'dev' | 'preprod' | 'prod';
 const MODES: Mode[] = ['dev', 'preprod', 'prod'];
 const SETTINGS_FILE = process.env['NP_SETTINGS'] ?? 'settings/deployment.json';
-const GENERATED = 'src/app/config/settings.deployment.ts';
+const GENERATED = 'src/config/settings.deployment.ts';
 
 const mode = (process.argv[2] ?? 'prod') as Mode;
 if (!MODES.includes(mode)) {

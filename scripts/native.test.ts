@@ -115,7 +115,7 @@ check('synchronising changes no committed file, and the copies are git-ignored',
 // ---- Identity, version, orientation
 
 const prodVersion = /BUILD_VERSIONS[^=]*=\s*\{[^}]*prod:\s*'([^']+)'/.exec(
-  read('src/app/config/app-config.ts'),
+  read('src/config/app-config.ts'),
 )?.[1];
 
 check(`app id ${APP_ID}, name "${APP_NAME}" and the prod version on Android`, () => {
@@ -324,7 +324,7 @@ check("the file opener's provider shares the download folder and the kept PDFs o
 /** The credentials of the dev settings and of a local deployment file, where there is one. */
 function knownSecrets(): string[] {
   const files = [
-    'src/app/config/settings.ts',
+    'src/config/settings.ts',
     process.env['NP_SETTINGS'] ?? 'settings/deployment.json',
   ];
   const values = files

@@ -8,7 +8,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { UI_SETTINGS } from './app/config/app-config';
+import { UI_SETTINGS } from './config/app-config';
 import { AppRoot } from './app/app-root';
 import { provideIonic } from './app/ionic-setup';
 import { appRoutes } from './app/app-routes';

@@ -1,6 +1,6 @@
 import { ApplicationRef, Injectable, inject } from '@angular/core';
 import { ServiceWorkerAdapter, type AppUpdates } from '../platform/service-worker-adapter';
-import { Log } from './config/log';
+import { Log } from '../config/log';
 import { Feedback } from './feedback';
 
 /** An open app looks for a newer version this often, besides at each start. */

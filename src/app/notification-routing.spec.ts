@@ -4,7 +4,7 @@ import { BrowserAdapter } from '../platform/browser-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import type { PushPayload } from '../platform/push-sdk';
 import { ApiService } from '../providers/api-service';
-import { Log } from './config/log';
+import { Log } from '../config/log';
 import { Feedback } from './feedback';
 import { Navigation } from './navigation';
 import { NotificationRouting } from './notification-routing';

@@ -4,7 +4,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { Feedback } from './feedback';
 import type { PushPayload } from '../platform/push-sdk';
 import { ApiService } from '../providers/api-service';
-import { Log } from './config/log';
+import { Log } from '../config/log';
 import {
   ReceivedNotifications,
   type ReceivedNotification,

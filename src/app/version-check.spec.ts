@@ -4,7 +4,7 @@ import { BrowserAdapter } from '../platform/browser-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import { ApiService, type VersionRecord } from '../providers/api-service';
 import { NetworkService } from '../providers/network-service';
-import { AppConfig, activeEnvironment } from './config/app-config';
+import { AppConfig, activeEnvironment } from '../config/app-config';
 import { FakeAlerts } from './testing/fake-alerts';
 import { MANDATORY_UPDATE_TEXT, UPDATE_OFFER_TEXT, VersionCheck } from './version-check';
 

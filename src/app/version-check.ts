@@ -4,7 +4,7 @@ import { PlatformInfo } from '../platform/platform-info';
 import { ApiService, type VersionRecord } from '../providers/api-service';
 import { NetworkService } from '../providers/network-service';
 import { Feedback } from './feedback';
-import { AppConfig, activeEnvironment } from './config/app-config';
+import { AppConfig, activeEnvironment } from '../config/app-config';
 import { isNewerVersion } from './version-compare';
 
 export const UPDATE_TITLE = 'Mise à jour';

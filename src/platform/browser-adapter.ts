@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Log } from '../app/config/log';
+import { Log } from '../config/log';
 import { NATIVE_PLUGINS, isNativePlatform } from './native-platform';
 
 /**

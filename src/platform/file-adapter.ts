@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
-import { AppConfig } from '../app/config/app-config';
+import { AppConfig } from '../config/app-config';
 
 const DOWNLOAD_FOLDER = 'Download/';
 // The browser tab that shows a downloaded file needs its address a while after the download.

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Log } from '../app/config/log';
+import { Log } from '../config/log';
 import { IndexedDbStoreDriver } from './indexed-db-store-driver';
 import { loadedOnFirstUse } from './loaded-on-first-use';
 import { isNativePlatform, platformName } from './native-platform';

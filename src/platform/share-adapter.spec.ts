@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Log } from '../app/config/log';
+import { Log } from '../config/log';
 import { ShareAdapter, type ShareMessage } from './share-adapter';
 
 const MESSAGE: ShareMessage = { title: 'Finale U21', text: 'Finale U21\n\nSamedi 15 mai 2027' };

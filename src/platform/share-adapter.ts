@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
-import { Log } from '../app/config/log';
+import { Log } from '../config/log';
 
 /** What is handed to another app: a title (a mail's subject) and the whole text. */
 export interface ShareMessage {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AppConfig, activeEnvironment, type PathKey } from '../app/config/app-config';
+import { AppConfig, activeEnvironment, type PathKey } from '../config/app-config';
 import { BAD_REQUEST, never } from './api-error';
 import { AppStore } from './app-store';
 import { BackEndClient } from './back-end-client';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { activeEnvironment } from '../app/config/app-config';
+import { activeEnvironment } from '../config/app-config';
 import { KeyValueStore } from '../platform/key-value-store';
 import { USER_NOT_FOUND, never, statusOf } from './api-error';
 import { HttpTransport } from './http-transport';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { activeEnvironment } from '../app/config/app-config';
+import { activeEnvironment } from '../config/app-config';
 import { BatchProvider } from './batch-provider';
 
 /** The push SDK's `batch` global as its plugin installs it on a phone, recording each call. */

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { activeEnvironment } from '../app/config/app-config';
-import { Log } from '../app/config/log';
+import { activeEnvironment } from '../config/app-config';
+import { Log } from '../config/log';
 import { PushSdk } from '../platform/push-sdk';
 
 /** Starts the push SDK and tells it who the journalist is. */

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { Log } from '../app/config/log';
+import { Log } from '../config/log';
 import { DeviceCalendar, type CalendarValues } from '../platform/device-calendar';
 import { AppStore } from './app-store';
 import type { Event } from './event';

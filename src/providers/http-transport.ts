@@ -1,5 +1,5 @@
 import { Injectable, PendingTasks, inject } from '@angular/core';
-import { AppConfig } from '../app/config/app-config';
+import { AppConfig } from '../config/app-config';
 
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Log } from '../app/config/log';
+import { Log } from '../config/log';
 import { ListOutline } from '../platform/list-outline';
 import { ServiceWorkerAdapter } from '../platform/service-worker-adapter';
 import { AppStore } from './app-store';

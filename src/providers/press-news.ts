@@ -1,5 +1,5 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
-import { Log } from '../app/config/log';
+import { Log } from '../config/log';
 import { AnswerTimes } from './answer-times';
 import { ApiService } from './api-service';
 import { AppStore } from './app-store';

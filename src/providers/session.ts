@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { AppConfig, activeEnvironment } from '../app/config/app-config';
+import { AppConfig, activeEnvironment } from '../config/app-config';
 import { CrossTabLock } from '../platform/cross-tab-lock';
 import { KeyValueStore, type StoreStep } from '../platform/key-value-store';
 import { PushSdk } from '../platform/push-sdk';

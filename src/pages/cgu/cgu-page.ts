@@ -5,7 +5,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppConfig } from '../../app/config/app-config';
+import { AppConfig } from '../../config/app-config';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import {
   CGU_HEADING,

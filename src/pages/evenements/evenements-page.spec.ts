@@ -6,7 +6,7 @@ import type { StoreDriver } from '../../platform/store-driver';
 import { ApiService } from '../../providers/api-service';
 import { NetworkService } from '../../providers/network-service';
 import type { Event, EventMap } from '../../providers/event';
-import { Log } from '../../app/config/log';
+import { Log } from '../../config/log';
 import { EvenementsPage } from './evenements-page';
 import { SWIPE_LEFT, SWIPE_RIGHT, swipeDirection } from './month-swipe';
 import { signedInSession } from '../../testing/signed-in-session';

@@ -11,7 +11,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { calendar, chevronBack, chevronForward } from 'ionicons/icons';
 import { IonIcon } from '../../app/ionic/ion-icon';
-import { Log } from '../../app/config/log';
+import { Log } from '../../config/log';
 import { EventChangesDialog } from '../../app/event-changes-dialog';
 import { NO_CONNECTION } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';

@@ -13,7 +13,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Log } from '../../app/config/log';
+import { Log } from '../../config/log';
 import { Feedback } from '../../app/feedback';
 import {
   CARD_ERROR,

@@ -17,7 +17,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Log } from '../../app/config/log';
+import { Log } from '../../config/log';
 import { Feedback } from '../../app/feedback';
 import { fieldError } from '../../app/field-error';
 import { PasswordToggle } from '../../app/password-toggle';

@@ -1,6 +1,6 @@
 import { computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { Log } from '../../app/config/log';
+import { Log } from '../../config/log';
 import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
 import { FileAdapter } from '../../platform/file-adapter';

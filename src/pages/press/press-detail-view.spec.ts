@@ -3,7 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { cloudDownload, documentText } from 'ionicons/icons';
 import { ToastController } from '../../app/ionic/toast-controller';
-import { Log } from '../../app/config/log';
+import { Log } from '../../config/log';
 import { Navigation } from '../../app/navigation';
 import { BrowserAdapter } from '../../platform/browser-adapter';
 import { FileAdapter } from '../../platform/file-adapter';

@@ -16,8 +16,8 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { IonIcon } from '../../app/ionic/ion-icon';
-import { AppConfig } from '../../app/config/app-config';
-import { Log } from '../../app/config/log';
+import { AppConfig } from '../../config/app-config';
+import { Log } from '../../config/log';
 import { Feedback } from '../../app/feedback';
 import { Navigation } from '../../app/navigation';
 import { BrowserAdapter } from '../../platform/browser-adapter';

@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { documentTextOutline } from 'ionicons/icons';
 import { IonIcon } from '../../app/ionic/ion-icon';
-import { Log } from '../../app/config/log';
+import { Log } from '../../config/log';
 import { Feedback } from '../../app/feedback';
 import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { KeptPdfs } from '../../providers/kept-pdfs';
