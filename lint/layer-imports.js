@@ -3,16 +3,7 @@
 import path from 'node:path';
 
 /** Folders of src/pages/ that every screen may use; any other screen's folder is its own. */
-const SHARED_PAGE_FOLDERS = [
-  'press',
-  'content-loader',
-  'content-unavailable',
-  'failure-notice',
-  'selection-notice',
-  'freshness-line',
-  'list-refresher',
-  'legal',
-];
+const SHARED_PAGE_FOLDERS = ['press'];
 
 /**
  * The layer of a file of src/, as the path below src/ (e.g. "platform/key-value-store.ts").
@@ -22,6 +13,7 @@ function layerOf(below) {
   if (below.startsWith('config/')) return 'config';
   if (below.startsWith('platform/')) return 'platform';
   if (below.startsWith('providers/')) return 'providers';
+  if (below.startsWith('ui/')) return 'ui';
   if (below.startsWith('pages/')) return 'pages';
   if (below.startsWith('testing/') || below.startsWith('app/testing/')) return 'testing';
   return 'app';
@@ -32,6 +24,7 @@ const FOLDER = {
   config: 'config/',
   platform: 'platform/',
   providers: 'providers/',
+  ui: 'ui/',
   pages: 'pages/',
   app: 'app/',
   testing: 'testing/',
@@ -42,8 +35,9 @@ const ALLOWED = {
   config: ['config'],
   platform: ['config'],
   providers: ['platform', 'config'],
-  pages: ['app', 'providers', 'platform', 'config'],
-  app: ['app', 'pages', 'providers', 'platform', 'config'],
+  ui: ['app', 'providers', 'platform', 'config'],
+  pages: ['app', 'ui', 'providers', 'platform', 'config'],
+  app: ['app', 'pages', 'ui', 'providers', 'platform', 'config'],
   testing: ['app', 'providers', 'platform', 'config', 'testing'],
 };
 

@@ -21,9 +21,9 @@ import { FollowedEvents } from '../../providers/followed-events';
 import { HeardAccreditations } from '../../providers/heard-accreditations';
 import { accreditationGroups } from '../../providers/event-order';
 import { StoreKeys } from '../../providers/store-keys';
-import { FailureNotice } from '../failure-notice/failure-notice';
-import { SelectionNotice } from '../selection-notice/selection-notice';
-import { FreshnessLine } from '../freshness-line/freshness-line';
+import { FailureNotice } from '../../ui/failure-notice/failure-notice';
+import { SelectionNotice } from '../../ui/selection-notice/selection-notice';
+import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
 
 function fromEpochSeconds(value: Event['dateStart']): Event['dateStart'] {
   return typeof value === 'number' ? new Date(value * 1000) : value;

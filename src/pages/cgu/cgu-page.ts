@@ -15,7 +15,7 @@ import {
   TERMS_HEADING,
   type LegalBlock,
   type TextPart,
-} from '../legal/legal-texts';
+} from '../../ui/legal/legal-texts';
 
 /** The legal notice and the terms of use. */
 @Component({

@@ -4,7 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DATA_PROTECTION_HEADING, DATA_PROTECTION_NOTICE } from '../legal/legal-texts';
+import { DATA_PROTECTION_HEADING, DATA_PROTECTION_NOTICE } from '../../ui/legal/legal-texts';
 
 /** The short notice on personal data, opened from the account parameters form. */
 @Component({

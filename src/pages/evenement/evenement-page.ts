@@ -28,8 +28,8 @@ import { HeldCopies } from '../../providers/held-copies';
 import { NetworkService } from '../../providers/network-service';
 import { shareMessage } from '../../providers/share-message';
 import { StoreKeys } from '../../providers/store-keys';
-import { ContentUnavailable } from '../content-unavailable/content-unavailable';
-import { FreshnessLine } from '../freshness-line/freshness-line';
+import { ContentUnavailable } from '../../ui/content-unavailable/content-unavailable';
+import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
 import { eventIcs, icsFileName } from './event-ics';
 import { accreditationButtons, clean, endLine, mapLinkFor, startLine } from './evenement-view';
 

@@ -25,9 +25,9 @@ import { HeardAccreditations } from '../../providers/heard-accreditations';
 import { NetworkService } from '../../providers/network-service';
 import { formatFrenchDate } from '../../providers/format-french-date';
 import { StoreKeys } from '../../providers/store-keys';
-import { FreshnessLine } from '../freshness-line/freshness-line';
-import { listRefresher, type RefreshControl } from '../list-refresher/list-refresher-later';
-import { LoadedWhenIdle } from '../press/loaded-when-idle';
+import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
+import { listRefresher, type RefreshControl } from '../../ui/list-refresher/list-refresher-later';
+import { LoadedWhenIdle } from '../../ui/loaded-when-idle/loaded-when-idle';
 import { dayHeader } from './day-header';
 import { drawnInFrames } from './drawn-in-frames';
 import {
@@ -40,9 +40,9 @@ import {
 } from './event-map';
 import { EventRow } from './event-row';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
-import { FailureNotice } from '../failure-notice/failure-notice';
+import { FailureNotice } from '../../ui/failure-notice/failure-notice';
 import { MonthSwipe, SWIPE_LEFT, SWIPE_RIGHT } from './month-swipe';
-import { SelectionNotice } from '../selection-notice/selection-notice';
+import { SelectionNotice } from '../../ui/selection-notice/selection-notice';
 import { UpcomingEventsList } from './upcoming-events-list';
 import { monthsToRequest, upcomingMonths } from './upcoming-events';
 

@@ -19,8 +19,8 @@ import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { NetworkService } from '../../providers/network-service';
 import { DossierPage } from '../dossier/dossier-page';
 import { CommuniquePage } from '../communique/communique-page';
-import { ContentUnavailable } from '../content-unavailable/content-unavailable';
-import { FreshnessLine } from '../freshness-line/freshness-line';
+import { ContentUnavailable } from '../../ui/content-unavailable/content-unavailable';
+import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
 import { MissingPicture } from './missing-picture';
 import { PressDetailView } from './press-detail-view';
 

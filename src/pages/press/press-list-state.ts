@@ -8,7 +8,7 @@ import { PressNews } from '../../providers/press-news';
 import type { PressList } from '../../providers/press-visits';
 import type { StoreKey } from '../../providers/store-keys';
 import { keepUnchangedRows } from './keep-unchanged-rows';
-import type { RefreshControl } from '../list-refresher/list-refresher-later';
+import type { RefreshControl } from '../../ui/list-refresher/list-refresher-later';
 
 export const PER_PAGE = 5;
 export const TRIGGER_DELAY_MS = 500;

@@ -1,6 +1,6 @@
 import { inputBinding, outputBinding } from '@angular/core';
 import type { ContentItem } from '../../providers/content-item';
-import type { LaterComponent } from './loaded-when-idle';
+import type { LaterComponent } from '../../ui/loaded-when-idle/loaded-when-idle';
 import type { PressSearchState } from './press-search-state';
 
 /**

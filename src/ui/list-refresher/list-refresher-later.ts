@@ -1,5 +1,5 @@
 import { outputBinding } from '@angular/core';
-import type { LaterComponent } from '../press/loaded-when-idle';
+import type { LaterComponent } from '../loaded-when-idle/loaded-when-idle';
 
 /** The pull-to-refresh control (ion-refresher) as a list drives it. */
 export interface RefreshControl {
