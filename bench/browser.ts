@@ -91,7 +91,7 @@ export async function reportOffline(context: BrowserContext): Promise<void> {
 /** Writes values into the app's IndexedDB store, as the app's store adapter keeps them. */
 export async function seedStore(page: Page, values: Record<string, unknown>): Promise<void> {
   // A signed-in run of the app also leaves, in the page's storage, the hint that its next start
-  // opens the signed-in screen (FIRST_SCREEN_HINT_KEY in src/platform/first-screen-preloads.ts).
+  // opens the signed-in screen (FIRST_SCREEN_HINT_KEY in src/start/first-screen-preloads.ts).
   if ('user' in values) {
     await page.evaluate(() => localStorage.setItem('np-first-screen', 'tabs'));
   }

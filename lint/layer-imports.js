@@ -13,6 +13,7 @@ function layerOf(below) {
   if (below.startsWith('config/')) return 'config';
   if (below.startsWith('platform/')) return 'platform';
   if (below.startsWith('providers/')) return 'providers';
+  if (below.startsWith('start/')) return 'start';
   if (below.startsWith('ui/')) return 'ui';
   if (below.startsWith('pages/')) return 'pages';
   if (below.startsWith('testing/') || below.startsWith('app/testing/')) return 'testing';
@@ -24,6 +25,7 @@ const FOLDER = {
   config: 'config/',
   platform: 'platform/',
   providers: 'providers/',
+  start: 'start/',
   ui: 'ui/',
   pages: 'pages/',
   app: 'app/',
@@ -37,7 +39,8 @@ const ALLOWED = {
   providers: ['platform', 'config'],
   ui: ['app', 'providers', 'platform', 'config'],
   pages: ['app', 'ui', 'providers', 'platform', 'config'],
-  app: ['app', 'pages', 'ui', 'providers', 'platform', 'config'],
+  start: ['config'],
+  app: ['app', 'pages', 'ui', 'providers', 'platform', 'start', 'config'],
   testing: ['app', 'providers', 'platform', 'config', 'testing'],
 };
 

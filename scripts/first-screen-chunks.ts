@@ -1,7 +1,7 @@
 // The code of a lazily loaded first screen, read from the build's stats (`ng build --stats-json`).
 // The CLI lists only the first bundle in index.html; a lazy screen's chunks are otherwise found one
 // level of imports at a time, a round trip each. The build writes them into index.html inside an
-// inert <template>, which src/platform/first-screen-hint.js (before the first bundle) or the app
+// inert <template>, which src/start/first-screen-hint.js (before the first bundle) or the app
 // puts in the page as soon as it knows that screen comes first.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';

@@ -20,7 +20,7 @@ export const SIGNED_IN_FIRST_SCREEN = [
 
 /**
  * The outline of the press list, drawn from its last rows while the signed-in screen's code is on
- * the way (src/platform/list-outline.js), and its stylesheet.
+ * the way (src/start/list-outline.js), and its stylesheet.
  */
 const SIGNED_IN_FILES = ['list-outline.css', 'list-outline.js'];
 

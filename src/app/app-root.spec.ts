@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { FirstScreenPreloads } from '../platform/first-screen-preloads';
+import { FirstScreenPreloads } from '../start/first-screen-preloads';
 import { PageRestart } from '../platform/page-restart';
 import { SessionChannel } from '../platform/session-channel';
 import { KeyValueStore, STORE_DRIVER } from '../platform/key-value-store';

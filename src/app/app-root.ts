@@ -10,7 +10,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from './ionic/ion-router-outlet';
 import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
-import { FirstScreenPreloads } from '../platform/first-screen-preloads';
+import { FirstScreenPreloads } from '../start/first-screen-preloads';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushSdk, type PushPayload } from '../platform/push-sdk';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';

@@ -41,7 +41,7 @@ export interface OutlineContent {
 
 /**
  * What the press releases' list leaves in the page's storage for the outline that the next start
- * draws from it before the app's code has come (src/list-outline.scss says how; `StartOutlines`
+ * draws from it before the app's code has come (src/start/list-outline.scss says how; `StartOutlines`
  * takes it away).
  */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 
-/** The id of the sign-in screen's outline in index.html (see src/sign-in-shell.scss). */
+/** The id of the sign-in screen's outline in index.html (see src/start/sign-in-shell.scss). */
 export const SIGN_IN_SHELL_ID = 'sign-in-shell';
 /** The id of the press releases' outline that list-outline.js draws at a signed-in start. */
 export const LIST_OUTLINE_ID = 'list-outline';

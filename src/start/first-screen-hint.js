@@ -3,7 +3,7 @@
 // once it has run. The last run left the hint "tabs" while a journalist was signed in: that list
 // also brings the press list's outline (list-outline.js). Without the hint the start shows the
 // sign-in screen, whose list also brings the stylesheet that shows that screen's outline in
-// index.html (src/sign-in-shell.scss). A plain script (global `scripts` of the
+// index.html (src/start/sign-in-shell.scss). A plain script (global `scripts` of the
 // build), so that it need not wait for the app's own code. The key and the template ids are those
 // of first-screen-preloads.ts and scripts/first-screen-chunks.ts.
 (function () {

@@ -2,7 +2,7 @@
 // showed (src/platform/list-outline.ts keeps them in the page's storage), well before the app's
 // code has come: its pictures are drawn from the copies kept beside them, or asked for (the lead
 // one at once) where none is kept. first-screen-hint.js loads this script and
-// its stylesheet (src/list-outline.scss) with the signed-in screen's code. The outline lies above
+// its stylesheet (src/start/list-outline.scss) with the signed-in screen's code. The outline lies above
 // the app's pages; the list takes it away once it has drawn its own rows. Only texts are written
 // into it (textContent), and only web addresses, or a kept picture's data, given to its pictures.
 (function () {
