@@ -2,6 +2,7 @@
 import eslint from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
+import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 import fileNames from './lint/file-names.js';
 import layerImports from './lint/layer-imports.js';
 
@@ -158,6 +159,18 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // No import circle, through type imports too: a circle makes the order in which modules start
+    // matter, and blurs which of two files is the lower layer.
+    files: ['src/**/*.ts', 'server/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.js', '.d.ts'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
   },
   {
     files: ['lint/**/*.js'],

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from './app.ts';
+import type { AppContext } from './app-context.ts';
 import { bearerGuard, hashPassword } from './auth.ts';
 import type { Gender, Profile, UserRow } from './db.ts';
 import { hasInvisibleCharacter, normalizedEmail } from './email-address.ts';

@@ -10,6 +10,7 @@ import {
   installRequestLog,
   registerControlRoutes,
 } from './controls.ts';
+import type { AppContext } from './app-context.ts';
 import { Store } from './db.ts';
 import { guardMethods, installErrorHandling, sendNotFound } from './errors.ts';
 import { registerEventRoutes } from './events.ts';
@@ -46,17 +47,6 @@ export interface ServerOptions {
   clientId?: string;
   clientSecret?: string;
   /** Public base URL of pictures and PDFs ("http://192.168.1.20:8100"); by default the stand-in's own address. */
-  publicUrl?: string;
-}
-
-/** What the route modules share. */
-export interface AppContext {
-  store: Store;
-  now: () => number;
-  accessTokenTtlSeconds: number;
-  client: { id: string; secret: string };
-  timers: ServerTimers;
-  signInThrottle: SignInThrottle;
   publicUrl?: string;
 }
 

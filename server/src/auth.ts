@@ -1,6 +1,6 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from './app.ts';
+import type { AppContext } from './app-context.ts';
 import { ConcurrencyLimit } from './concurrency-limit.ts';
 import { hasInvisibleCharacter, normalizedEmail } from './email-address.ts';
 import { ApiError } from './errors.ts';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from './app.ts';
+import type { AppContext } from './app-context.ts';
 import { bearerGuard } from './auth.ts';
 import type { ArticleKind, ArticleRow } from './db.ts';
 import { badRequest, notFound } from './errors.ts';

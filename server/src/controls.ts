@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { publicUser } from './account.ts';
-import type { AppContext } from './app.ts';
+import type { AppContext } from './app-context.ts';
 import { requireControlCaller } from './control-caller.ts';
 import { normalizedEmail } from './email-address.ts';
 import { badRequest, errorCodeFor, notFound } from './errors.ts';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from './app.ts';
+import type { AppContext } from './app-context.ts';
 import { bearerGuard } from './auth.ts';
 import type { CalendarEntry, EventType } from './db.ts';
 import { badRequest, forbidden, notFound } from './errors.ts';

@@ -2,7 +2,7 @@ import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import type { PDFFont, PDFPage } from 'pdf-lib';
 import sharp from 'sharp';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AppContext } from './app.ts';
+import type { AppContext } from './app-context.ts';
 import type { ArticleKind, MediaRow, MediaType, Store } from './db.ts';
 import { notFound } from './errors.ts';
 import { isLoopback } from './loopback.ts';

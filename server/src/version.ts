@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AppContext } from './app.ts';
+import type { AppContext } from './app-context.ts';
 import type { Store } from './db.ts';
 import { BASE_PATH, DEFAULT_VERSIONS } from './settings.ts';
 import type { VersionKey } from './settings.ts';

@@ -1,11 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AppStore } from './app-store';
 import { StoreKeys } from './store-keys';
+import type { AnsweredList } from './stored-records';
 
-/** The lists whose last answer the app remembers. */
-export type AnsweredList = 'communiques' | 'dossiers' | 'events' | 'accreditations';
-
-export type AnswerTimesRecord = Partial<Record<AnsweredList, Date>>;
+export type { AnsweredList, AnswerTimesRecord } from './stored-records';
 
 /** When each list last got an answer, kept beside the stored copies for the freshness line. */
 @Injectable({ providedIn: 'root' })

@@ -1,26 +1,8 @@
 import { readPointInTime } from './date-time';
 import type { Event } from './event';
+import type { RememberedEvents, ShownValues } from './stored-records';
 
-/** The five values of an event as the app last showed them; times in epoch milliseconds. */
-export interface ShownValues {
-  titre: string;
-  place: string | null;
-  context: string | null;
-  start: number;
-  end: number;
-}
-
-/**
- * An accredited event as remembered: its shown values, whether its list still marks it "Modifié",
- * and while it does, the values it had before it moved.
- */
-export interface RememberedEvent extends ShownValues {
-  changed: boolean;
-  before?: ShownValues;
-}
-
-/** Remembered accredited events by `eventKey`. */
-export type RememberedEvents = Record<string, RememberedEvent>;
+export type { RememberedEvent, RememberedEvents, ShownValues } from './stored-records';
 
 /** The values of an accredited event before and after it moved. */
 export interface MovedValues {

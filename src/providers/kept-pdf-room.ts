@@ -1,22 +1,6 @@
-import type { ContentItem } from './content-item-shape';
-import type { PressList } from './press-visits';
+import type { KeptPdf } from './stored-records';
 
-/** One PDF kept on the phone for offline reading. */
-export interface KeptPdf {
-  /** The attachment's address, by which a detail screen finds its kept copy. */
-  pdfUrl: string;
-  /** The name of the kept copy in the app's storage. */
-  file: string;
-  title: string;
-  /** The item's publication date; null when it had none. */
-  date: Date | null;
-  size: number;
-  /** Epoch milliseconds. */
-  keptAt: number;
-  openedAt: number;
-  /** The item as its screen last showed it, which opens offline by its address; older records lack it. */
-  copy?: { list: PressList; item: ContentItem };
-}
+export type { KeptPdf } from './stored-records';
 
 export const KEPT_PDFS_LIMIT_BYTES = 200 * 1024 * 1024;
 

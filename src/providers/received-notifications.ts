@@ -1,16 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { AppStore } from './app-store';
 import { StoreKeys } from './store-keys';
+import type { ReceivedNotification } from './stored-records';
 
-/** A notification as the app received it: its own fields, as text, and when it came. */
-export interface ReceivedNotification {
-  type: string;
-  val: string;
-  title: string;
-  message: string;
-  /** Epoch milliseconds. */
-  receivedAt: number;
-}
+export type { ReceivedNotification } from './stored-records';
 
 /** How long and how many notifications the list keeps. */
 export const KEPT_DAYS = 30;

@@ -1,11 +1,13 @@
 import type { Guard } from '../platform/key-value-store';
-import type { AnswerTimesRecord } from './answer-times';
 import { isContentList, type ContentItem } from './content-item-shape';
 import { isEventMap, type Event, type EventMap } from './event';
-import type { RememberedEvents } from './event-changes';
-import type { KeptPdf } from './kept-pdf-room';
 import { isPressVisits, type PressVisits } from './press-visits';
-import type { ReceivedNotification } from './received-notifications';
+import type {
+  AnswerTimesRecord,
+  KeptPdf,
+  ReceivedNotification,
+  RememberedEvents,
+} from './stored-records';
 import { isUser, type User } from './user';
 
 /** One key of the app's store and the shape of its value. */

@@ -1,10 +1,8 @@
 import { outputBinding } from '@angular/core';
 import type { LaterComponent } from '../loaded-when-idle/loaded-when-idle';
+import type { RefreshControl } from './refresh-control';
 
-/** The pull-to-refresh control (ion-refresher) as a list drives it. */
-export interface RefreshControl {
-  complete(): unknown;
-}
+export type { RefreshControl } from './refresh-control';
 
 /** A list's pull-to-refresh, drawn once the app is idle, with its code loaded only then. */
 export function listRefresher(

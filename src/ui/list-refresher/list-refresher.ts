@@ -2,7 +2,7 @@ import { Component, output } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { arrowDown } from 'ionicons/icons';
-import type { RefreshControl } from './list-refresher-later';
+import type { RefreshControl } from './refresh-control';
 
 /**
  * A list's pull-to-refresh (the press lists', the calendar's). Ionic's refresher is the largest
