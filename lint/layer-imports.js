@@ -1,59 +1,80 @@
 // @ts-check
-// The app's layers as a lint rule: which folder of src/ may import from which.
+// The app's layers as a lint rule: each folder of src/ is a layer, and a layer imports only itself
+// and the layers below it that it names.
 import path from 'node:path';
 
-/** Folders of src/pages/ that every screen may use; any other screen's folder is its own. */
-const SHARED_PAGE_FOLDERS = ['press'];
+/**
+ * @typedef {object} Layer
+ * @property {string} name How the messages name it.
+ * @property {string[]} folders Its folders below src/, each ending in "/".
+ * @property {string[]} imports The other layers it may import.
+ */
 
 /**
- * The layer of a file of src/, as the path below src/ (e.g. "platform/key-value-store.ts").
- * @param {string} below
+ * Every layer, the more specific folders first (app/ionic/ before app/). Files of src/ in no
+ * folder (main.ts, the test set-up) belong to the shell.
+ * @type {Layer[]}
  */
-function layerOf(below) {
-  if (below.startsWith('config/')) return 'config';
-  if (below.startsWith('platform/')) return 'platform';
-  if (below.startsWith('providers/')) return 'providers';
-  if (below.startsWith('start/')) return 'start';
-  if (below.startsWith('ui/')) return 'ui';
-  if (below.startsWith('pages/')) return 'pages';
-  if (below.startsWith('testing/') || below.startsWith('app/testing/')) return 'testing';
-  return 'app';
+export const LAYERS = [
+  { name: 'config', folders: ['config/'], imports: [] },
+  { name: 'start', folders: ['start/'], imports: ['config'] },
+  { name: 'platform', folders: ['platform/'], imports: ['config'] },
+  { name: 'providers', folders: ['providers/'], imports: ['platform', 'config'] },
+  { name: 'ionic', folders: ['app/ionic/'], imports: ['platform', 'config'] },
+  { name: 'ui', folders: ['ui/'], imports: ['ionic', 'providers', 'platform', 'config'] },
+  {
+    name: 'pages',
+    folders: ['pages/'],
+    imports: ['shell', 'ionic', 'ui', 'providers', 'platform', 'config'],
+  },
+  {
+    name: 'shell',
+    folders: ['app/', ''],
+    imports: ['pages', 'ionic', 'ui', 'providers', 'platform', 'start', 'config'],
+  },
+  {
+    name: 'testing',
+    folders: ['testing/', 'app/testing/'],
+    imports: ['shell', 'ionic', 'providers', 'platform', 'config'],
+  },
+];
+
+/** The folder of pages/ that serves the two press screens; every other one is a screen's own. */
+export const SHARED_SCREEN_FOLDER = 'press';
+
+/**
+ * The layer of a file of src/, given as its path below src/ (e.g. "platform/key-value-store.ts").
+ * @param {string} below
+ * @returns {Layer}
+ */
+export function layerOf(below) {
+  let found = LAYERS[LAYERS.length - 1];
+  let length = -1;
+  for (const layer of LAYERS) {
+    for (const folder of layer.folders) {
+      const inFolder = folder === '' ? !below.includes('/') : below.startsWith(folder);
+      if (inFolder && folder.length > length) {
+        found = layer;
+        length = folder.length;
+      }
+    }
+  }
+  return found;
 }
 
-/** How the messages name each layer. */
-const FOLDER = {
-  config: 'config/',
-  platform: 'platform/',
-  providers: 'providers/',
-  start: 'start/',
-  ui: 'ui/',
-  pages: 'pages/',
-  app: 'app/',
-  testing: 'testing/',
-};
-
-/** What each layer may import, besides itself. */
-const ALLOWED = {
-  config: ['config'],
-  platform: ['config'],
-  providers: ['platform', 'config'],
-  ui: ['app', 'providers', 'platform', 'config'],
-  pages: ['app', 'ui', 'providers', 'platform', 'config'],
-  start: ['config'],
-  app: ['app', 'pages', 'ui', 'providers', 'platform', 'start', 'config'],
-  testing: ['app', 'providers', 'platform', 'config', 'testing'],
-};
+/** @param {Layer} layer */
+const named = (layer) => `${layer.name} (${layer.folders.filter(Boolean).join(', ')})`;
 
 /** @type {import('eslint').Rule.RuleModule} */
 const layerImports = {
   meta: {
     type: 'problem',
-    docs: { description: 'Keeps each folder of src/ to the layers it may import' },
+    docs: { description: 'Keeps each layer of src/ to the layers it may import' },
     schema: [],
   },
   create(context) {
     const source = path.resolve(context.filename);
-    const srcRoot = path.resolve('src');
+    const srcRoot = path.resolve(context.cwd, 'src');
     if (!source.startsWith(srcRoot + path.sep)) return {};
     const fromBelow = path.relative(srcRoot, source).split(path.sep).join('/');
     const fromLayer = layerOf(fromBelow);
@@ -68,24 +89,24 @@ const layerImports = {
       const toBelow = path.relative(srcRoot, target).split(path.sep).join('/');
       if (toBelow.startsWith('..')) return;
       const toLayer = layerOf(toBelow);
-      if (toLayer === 'testing' && isSpec) return;
-      // A screen's tests may open the screens its shared parts serve.
-      if (toLayer === 'pages' && fromLayer === 'pages') {
+      if (isSpec && toLayer.name === 'testing') return;
+      if (toLayer.name === 'pages' && fromLayer.name === 'pages') {
+        // A screen's tests may open the screens its shared parts serve.
         if (isSpec) return;
         const own = fromBelow.split('/')[1];
         const other = toBelow.split('/')[1];
-        if (other !== own && !SHARED_PAGE_FOLDERS.includes(other)) {
+        if (other !== own && other !== SHARED_SCREEN_FOLDER) {
           context.report({
             node: specifier,
-            message: `A screen reaches another screen's folder (pages/${other}/) only through ${SHARED_PAGE_FOLDERS.map((f) => `pages/${f}/`).join(', ')}.`,
+            message: `A screen reaches another screen's folder (pages/${other}/) only through pages/${SHARED_SCREEN_FOLDER}/, or ui/ for what every screen may use.`,
           });
         }
         return;
       }
-      if (toLayer === fromLayer || ALLOWED[fromLayer].includes(toLayer)) return;
+      if (toLayer === fromLayer || fromLayer.imports.includes(toLayer.name)) return;
       context.report({
         node: specifier,
-        message: `${FOLDER[fromLayer]} may not import from ${FOLDER[toLayer]}.`,
+        message: `The ${named(fromLayer)} layer may not import the ${named(toLayer)} layer: it imports only ${fromLayer.imports.join(', ') || 'itself'}.`,
       });
     }
 

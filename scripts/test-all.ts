@@ -83,8 +83,9 @@ const steps: Step[] = [
     ],
   },
   nodeTests('server', 'server/test/'),
-  // The build's own steps (the first screen's preload list), the benchmark's goals, the test run's.
-  nodeTests('scripts', 'scripts/test/*.test.ts', 'bench/test/*.test.ts'),
+  // The build's own steps (the first screen's preload list), the benchmark's goals, the test run's,
+  // the lint rules.
+  nodeTests('scripts', 'scripts/test/*.test.ts', 'bench/test/*.test.ts', 'lint/test/*.test.js'),
   // A sign-in flood against a stand-in of its own, run alone so that nothing else loads the machine.
   { name: 'load', command: ['node', 'server/load/sign-in-flood.ts'] },
   // The Android and iOS projects, synchronised with the dev build and read without the SDKs.

@@ -1,0 +1,28 @@
+// `npx eslint` fails on an import circle in src/ and server/: a file of each is linted as if it
+// imported a file that imports it back.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ESLint } from 'eslint';
+
+const eslint = new ESLint();
+
+describe('import circles', () => {
+  for (const [filePath, code] of [
+    // answer-times.ts reaches the key table through the store.
+    [
+      'src/providers/store-keys.ts',
+      "import type { AnswerTimes } from './answer-times';\nexport type T = AnswerTimes;\n",
+    ],
+    [
+      'server/src/app-context.ts',
+      "import { buildServer } from './app.ts';\nexport const b = buildServer;\n",
+    ],
+  ]) {
+    it(`fails ${filePath} when it imports a file that imports it`, async () => {
+      const [result] = await eslint.lintText(code, { filePath });
+      const circles = result.messages.filter((message) => message.ruleId === 'import-x/no-cycle');
+      assert.equal(circles.length, 1, JSON.stringify(result.messages));
+      assert.equal(circles[0].severity, 2);
+    });
+  }
+});
