@@ -10,6 +10,7 @@ import { buildRequestUrl, type PathValue } from './request-url';
 import { Session } from './session';
 import { StoreKeys, type StoreKey } from './store-keys';
 import type { User } from './user';
+import { isRecord } from './is-record';
 
 export interface VersionRecord {
   android_required_version?: string;
@@ -20,10 +21,6 @@ export interface VersionRecord {
 
 function isEmpty(answer: unknown): answer is null | undefined {
   return answer === null || answer === undefined;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** How long an answer asked ahead waits for the screen that takes it. */

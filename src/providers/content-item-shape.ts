@@ -1,3 +1,5 @@
+import { isRecord } from './is-record';
+
 // The shape of a press item and its check, apart from the helpers that read its parts
 // (content-item.ts): the store's table of keys needs only these, and it is part of every start.
 
@@ -16,7 +18,7 @@ export interface ContentItem {
 }
 
 export function isContentItem(value: unknown): value is ContentItem {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 export function isContentList(value: unknown): value is ContentItem[] {

@@ -1,3 +1,5 @@
+import { isRecord } from './is-record';
+
 /** One event or match of the federation's calendar. */
 export interface Event {
   id: string | number;
@@ -19,5 +21,5 @@ export interface Event {
 export type EventMap = Record<string, Record<string, Record<string, Record<string, Event>>>>;
 
 export function isEventMap(value: unknown): value is EventMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }

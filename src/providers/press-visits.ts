@@ -1,3 +1,5 @@
+import { isRecord } from './is-record';
+
 /** The two press lists whose new items are marked. */
 export type PressList = 'communiques' | 'dossiers';
 
@@ -11,9 +13,6 @@ export interface ListVisit {
 
 /** journalist id → list → its visit. */
 export type PressVisits = Record<string, Partial<Record<PressList, ListVisit>>>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function isListVisit(value: unknown): value is ListVisit {
   return (

@@ -10,6 +10,7 @@ import { BAD_REQUEST, USER_NOT_FOUND, never, statusOf } from './api-error';
 import { HttpTransport } from './http-transport';
 import { KEYS_OUTLIVING_SIGN_OUT, StoreKeys } from './store-keys';
 import type { User } from './user';
+import { isRecord } from './is-record';
 
 interface Tokens {
   access_token: string;
@@ -59,10 +60,6 @@ function recordOf(generation: number | undefined): StoreCondition {
     key: StoreKeys.user.name,
     holds: (stored) => isRecord(stored) && generationOf(stored) === generation,
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The Authorization header of a call made with `user`'s access token. */

@@ -9,6 +9,7 @@ import type {
   RememberedEvents,
 } from './stored-records';
 import { isUser, type User } from './user';
+import { isRecord } from './is-record';
 
 /** One key of the app's store and the shape of its value. */
 export interface StoreKey<T> {
@@ -30,8 +31,6 @@ function oneShotFlag(name: string): StoreKey<true> {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isTrue = (value: unknown): value is true => value === true;
-const isRecord = <T>(value: unknown): value is T =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isList = <T>(value: unknown): value is T[] => Array.isArray(value);
 const isId = (value: unknown): value is string | number =>
   typeof value === 'string' || typeof value === 'number';

@@ -1,3 +1,5 @@
+import { isRecord } from './is-record';
+
 /** The signed-in journalist: the two tokens and every member the back end sent for the profile. */
 export interface User {
   access_token?: string;
@@ -18,5 +20,5 @@ export interface User {
 }
 
 export function isUser(value: unknown): value is User {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }

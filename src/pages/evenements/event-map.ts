@@ -1,13 +1,10 @@
 import type { Event, EventMap } from '../../providers/event';
 import { listedEvents } from '../../providers/listed-events';
+import { isRecord } from '../../providers/is-record';
 
 type DayEntries = Record<string, Event>;
 
 const WHOLE_NUMBER = /^\d+$/;
-
-function isRecord(value: unknown): value is Event {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // The orders the app lists events in are written together in providers/event-order.ts; the day
 // list's own order is the one below.
@@ -19,7 +16,7 @@ function isRecord(value: unknown): value is Event {
 export function orderedEntries(entries: DayEntries): Event[] {
   // A day or an entry that is not a record (a damaged stored map, an odd answer) lists nothing.
   if (typeof entries !== 'object' || entries === null) return [];
-  const keys = Object.keys(entries).filter((key) => isRecord(entries[key]));
+  const keys = Object.keys(entries).filter((key) => isRecord<Event>(entries[key]));
   const numeric = keys
     .filter((key) => WHOLE_NUMBER.test(key))
     .sort((a, b) => Number(a) - Number(b));

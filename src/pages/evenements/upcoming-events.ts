@@ -4,6 +4,7 @@ import type { Event, EventMap } from '../../providers/event';
 import { dayHeader } from './day-header';
 import { soonestFirst, type TimedEvent } from '../../providers/event-order';
 import { convertTimes, orderedEntries } from './event-map';
+import { isRecord } from '../../providers/is-record';
 
 /** One day of the events ahead, headed as the calendar's day list heads it. */
 export interface UpcomingDay {
@@ -11,9 +12,6 @@ export interface UpcomingDay {
   header: string;
   events: Event[];
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Every event of the map, its times turned into points in time in place, as the day list does. */
 function everyEvent(map: EventMap): Event[] {
