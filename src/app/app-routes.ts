@@ -1,5 +1,7 @@
-import type { Routes } from '@angular/router';
+import type { Data, Route, Routes } from '@angular/router';
 import { signedInGuard } from './signed-in-guard';
+
+type LoadComponent = NonNullable<Route['loadComponent']>;
 
 const communique = () =>
   import('../pages/communique/communique-page').then((m) => m.CommuniquePage);
@@ -19,17 +21,30 @@ export function fetchScreensAhead(): Promise<unknown> {
   return Promise.all([communique(), dossier(), evenement(), calendar?.()]);
 }
 
-const dataProtection = () =>
-  import('../pages/data-protection/data-protection-page').then((m) => m.DataProtectionPage);
+/** A screen at `path`; `data.page` names it for the status-bar rule. */
+function screen(path: string, page: string, loadComponent: LoadComponent, data?: Data): Route {
+  return { path, loadComponent, data: { page, ...data } };
+}
 
-// `data.page` names each screen for the status-bar rule; a tab's screens are child routes of that
-// tab so that each tab keeps its own stack.
+/**
+ * A detail screen, at an address that carries the record's keys, so that a reload opens the same
+ * record, and at the bare address for an item that has none.
+ */
+function detail(page: string, keys: string, loadComponent: LoadComponent, data?: Data): Routes {
+  return [
+    screen(`${page}/${keys}`, page, loadComponent, data),
+    screen(page, page, loadComponent, data),
+  ];
+}
+
+// Functions, so that each place a detail opens at gets routes of its own.
+const communiqueDetail = () => detail('communique', ':id', communique);
+const dossierDetail = () => detail('dossier', ':id', dossier);
+const evenementDetail = (data?: Data) => detail('evenement', ':type/:id', evenement, data);
+
+// Each tab's screens are the children of its own route, so that each tab keeps its own stack.
 export const appRoutes: Routes = [
-  {
-    path: 'login',
-    loadComponent: () => import('../pages/login/login-page').then((m) => m.LoginPage),
-    data: { page: 'login' },
-  },
+  screen('login', 'login', () => import('../pages/login/login-page').then((m) => m.LoginPage)),
   {
     path: 'tabs',
     loadComponent: () => import('./tabs/tabs-page').then((m) => m.TabsPage),
@@ -38,106 +53,83 @@ export const appRoutes: Routes = [
     children: [
       {
         path: 'communiques',
-        loadComponent: () =>
-          import('../pages/communiques/communiques-page').then((m) => m.CommuniquesPage),
-        data: { page: 'communiques' },
+        children: [
+          screen('', 'communiques', () =>
+            import('../pages/communiques/communiques-page').then((m) => m.CommuniquesPage),
+          ),
+          ...communiqueDetail(),
+        ],
       },
-      {
-        path: 'communiques/communique/:id',
-        loadComponent: communique,
-        data: { page: 'communique' },
-      },
-      { path: 'communiques/communique', loadComponent: communique, data: { page: 'communique' } },
       {
         path: 'dossiers',
-        loadComponent: () => import('../pages/dossiers/dossiers-page').then((m) => m.DossiersPage),
-        data: { page: 'dossiers' },
+        children: [
+          screen('', 'dossiers', () =>
+            import('../pages/dossiers/dossiers-page').then((m) => m.DossiersPage),
+          ),
+          ...dossierDetail(),
+        ],
       },
-      { path: 'dossiers/dossier/:id', loadComponent: dossier, data: { page: 'dossier' } },
-      { path: 'dossiers/dossier', loadComponent: dossier, data: { page: 'dossier' } },
       {
         path: 'evenements',
-        loadComponent: () =>
-          import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage),
-        data: { page: 'evenements' },
+        children: [
+          screen('', 'evenements', () =>
+            import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage),
+          ),
+          ...evenementDetail(),
+        ],
       },
-      {
-        path: 'evenements/evenement/:type/:id',
-        loadComponent: evenement,
-        data: { page: 'evenement' },
-      },
-      { path: 'evenements/evenement', loadComponent: evenement, data: { page: 'evenement' } },
       {
         path: 'profil',
-        loadComponent: () => import('../pages/profil/profil-page').then((m) => m.ProfilPage),
-        data: { page: 'profil' },
-      },
-      {
-        path: 'profil/parametres',
-        loadComponent: () =>
-          import('../pages/parametres/parametres-page').then((m) => m.ParametresPage),
-        data: { page: 'parametres' },
-      },
-      {
-        path: 'profil/parametres/data-protection',
-        loadComponent: dataProtection,
-        data: { page: 'data-protection' },
-      },
-      {
-        path: 'profil/accreditations',
-        loadComponent: () =>
-          import('../pages/accreditations/accreditations-page').then((m) => m.AccreditationsPage),
-        data: { page: 'accreditations' },
-      },
-      {
-        path: 'profil/accreditations/evenement/:type/:id',
-        loadComponent: evenement,
-        data: { page: 'evenement', from: 'accreditations' },
-      },
-      {
-        path: 'profil/accreditations/evenement',
-        loadComponent: evenement,
-        data: { page: 'evenement', from: 'accreditations' },
-      },
-      {
-        path: 'profil/telechargements',
-        loadComponent: () =>
-          import('../pages/telechargements/telechargements-page').then(
-            (m) => m.TelechargementsPage,
+        children: [
+          screen('', 'profil', () =>
+            import('../pages/profil/profil-page').then((m) => m.ProfilPage),
           ),
-        data: { page: 'telechargements' },
-      },
-      {
-        path: 'profil/notifications',
-        loadComponent: () =>
-          import('../pages/notifications/notifications-page').then((m) => m.NotificationsPage),
-        data: { page: 'notifications' },
-      },
-      {
-        path: 'profil/cgu',
-        loadComponent: () => import('../pages/cgu/cgu-page').then((m) => m.CGUPage),
-        data: { page: 'cgu' },
-      },
-      {
-        path: 'profil/password',
-        loadComponent: () => import('../pages/password/password-page').then((m) => m.PasswordPage),
-        data: { page: 'password' },
+          {
+            path: 'parametres',
+            children: [
+              screen('', 'parametres', () =>
+                import('../pages/parametres/parametres-page').then((m) => m.ParametresPage),
+              ),
+              screen('data-protection', 'data-protection', () =>
+                import('../pages/data-protection/data-protection-page').then(
+                  (m) => m.DataProtectionPage,
+                ),
+              ),
+            ],
+          },
+          {
+            path: 'accreditations',
+            children: [
+              screen('', 'accreditations', () =>
+                import('../pages/accreditations/accreditations-page').then(
+                  (m) => m.AccreditationsPage,
+                ),
+              ),
+              ...evenementDetail({ from: 'accreditations' }),
+            ],
+          },
+          screen('telechargements', 'telechargements', () =>
+            import('../pages/telechargements/telechargements-page').then(
+              (m) => m.TelechargementsPage,
+            ),
+          ),
+          screen('cgu', 'cgu', () => import('../pages/cgu/cgu-page').then((m) => m.CGUPage)),
+          screen('notifications', 'notifications', () =>
+            import('../pages/notifications/notifications-page').then((m) => m.NotificationsPage),
+          ),
+          screen('password', 'password', () =>
+            import('../pages/password/password-page').then((m) => m.PasswordPage),
+          ),
+        ],
       },
       { path: '', redirectTo: 'communiques', pathMatch: 'full' },
     ],
   },
-  // Opened by notifications, above the shell (on the sign-in screen they wait). A detail address
-  // carries the record's id, so a reload opens the same record; an item without one keeps the
-  // bare address.
+  // Opened by notifications, above the shell (on the sign-in screen they wait). An event opened so
+  // always carries its keys.
   {
     path: '',
     canActivateChild: [signedInGuard],
-    children: [
-      { path: 'communique/:id', loadComponent: communique, data: { page: 'communique' } },
-      { path: 'communique', loadComponent: communique, data: { page: 'communique' } },
-      { path: 'dossier/:id', loadComponent: dossier, data: { page: 'dossier' } },
-      { path: 'dossier', loadComponent: dossier, data: { page: 'dossier' } },
-      { path: 'evenement/:type/:id', loadComponent: evenement, data: { page: 'evenement' } },
-    ],
+    children: [...communiqueDetail(), ...dossierDetail(), evenementDetail()[0]],
   },
 ];
