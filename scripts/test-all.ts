@@ -59,6 +59,7 @@ const browserTests = (name: string, args: string[], today?: string): Step =>
 const steps: Step[] = [
   { name: 'eslint', command: ['node_modules/.bin/eslint', '.'] },
   { name: 'prettier', command: ['node_modules/.bin/prettier', '--check', '.'] },
+  { name: 'stylelint', command: ['node_modules/.bin/stylelint', '**/*.scss'] },
   // The code that runs outside the app's own build: the stand-in, the benchmark, the browser tests
   // and the scripts.
   ...['server', 'bench', 'e2e', 'scripts'].map((folder) => ({
