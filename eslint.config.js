@@ -173,6 +173,24 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
   },
   {
+    // The plain scripts that a start runs before the app's code (src/start/README.md), in the
+    // browser's global scope, their shared constants first.
+    files: ['src/start/**/*.js'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      sourceType: 'script',
+      globals: {
+        document: 'readonly',
+        location: 'readonly',
+        localStorage: 'readonly',
+        matchMedia: 'readonly',
+        HTMLTemplateElement: 'readonly',
+        URL: 'readonly',
+        NP_START: 'readonly',
+      },
+    },
+  },
+  {
     files: ['lint/**/*.js'],
     extends: [eslint.configs.recommended],
   },

@@ -18,7 +18,7 @@ import path from 'node:path';
 export const LAYERS = [
   { name: 'config', folders: ['config/'], imports: [] },
   { name: 'start', folders: ['start/'], imports: ['config'] },
-  { name: 'platform', folders: ['platform/'], imports: ['config'] },
+  { name: 'platform', folders: ['platform/'], imports: ['start', 'config'] },
   { name: 'providers', folders: ['providers/'], imports: ['platform', 'config'] },
   { name: 'ionic', folders: ['app/ionic/'], imports: ['platform', 'config'] },
   { name: 'ui', folders: ['ui/'], imports: ['ionic', 'providers', 'platform', 'config'] },

@@ -60,10 +60,10 @@ const steps: Step[] = [
   { name: 'eslint', command: ['node_modules/.bin/eslint', '.'] },
   { name: 'prettier', command: ['node_modules/.bin/prettier', '--check', '.'] },
   { name: 'stylelint', command: ['node_modules/.bin/stylelint', '**/*.scss'] },
-  // The code that runs outside the app's own build: the stand-in, the benchmark, the browser tests
-  // and the scripts.
-  ...['server', 'bench', 'e2e', 'scripts'].map((folder) => ({
-    name: `types-${folder}`,
+  // The code that runs outside the app's own build: the stand-in, the benchmark, the browser tests,
+  // the scripts, and the plain scripts that a start runs before the app's code.
+  ...['server', 'bench', 'e2e', 'scripts', 'src/start'].map((folder) => ({
+    name: `types-${folder.split('/').pop()}`,
     command: ['node_modules/.bin/tsc', '-p', `${folder}/tsconfig.json`, '--noEmit'],
   })),
   {

@@ -1,24 +1,25 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { KEPT_PICTURE_DATA as KEPT_PICTURE_PATTERN, START_KEYS } from '../start/start-constants';
 import { whenIdle } from './when-idle';
 
 /**
  * Where the press releases' list leaves, for list-outline.js, the rows it shows at its top: the
  * texts and picture addresses of press releases, no secret; gone with the journalist's session.
  */
-export const LIST_OUTLINE_KEY = 'np-list-outline';
+export const LIST_OUTLINE_KEY = START_KEYS.listOutline;
 /**
  * Where the outline's pictures are kept, as data addresses by the address each came from, so that
  * the next start draws them at once rather than after the app's code on a slow network.
  */
-export const LIST_OUTLINE_PICTURES_KEY = 'np-list-outline-pictures';
+export const LIST_OUTLINE_PICTURES_KEY = START_KEYS.listOutlinePictures;
 /** The outline reads the page's storage before anything is drawn: larger pictures are not kept. */
 export const KEPT_PICTURE_MAX_BYTES = 200_000;
 /** …and no more than this for all of them, the lead picture first. */
 export const KEPT_PICTURES_MAX_BYTES = 400_000;
 /** Only pictures that any web view draws, as list-outline.js takes them. */
 const KEPT_PICTURE_TYPES = /^image\/(jpeg|png|webp|gif)$/;
-const KEPT_PICTURE_DATA = /^data:image\/(jpeg|png|webp|gif);base64,[A-Za-z0-9+/]+=*$/;
+const KEPT_PICTURE_DATA = new RegExp(KEPT_PICTURE_PATTERN);
 
 type KeptPictures = Record<string, string>;
 

@@ -4,18 +4,19 @@
 // also brings the press list's outline (list-outline.js). Without the hint the start shows the
 // sign-in screen, whose list also brings the stylesheet that shows that screen's outline in
 // index.html (src/start/sign-in-shell.scss). A plain script (global `scripts` of the
-// build), so that it need not wait for the app's own code. The key and the template ids are those
-// of first-screen-preloads.ts and scripts/first-screen-chunks.ts.
+// build), so that it need not wait for the app's own code. The key and the template ids come from
+// constants.js, which comes first in its bundle.
+// @ts-check
 (function () {
   var signedIn = false;
   try {
-    signedIn = localStorage.getItem('np-first-screen') === 'tabs';
+    signedIn =
+      localStorage.getItem(NP_START.START_KEYS.firstScreen) === NP_START.SIGNED_IN_FIRST_SCREEN;
   } catch {
     // Storage refused: the sign-in screen, which such a browser shows at each start.
   }
-  var template = document.getElementById(
-    signedIn ? 'first-screen-preloads' : 'sign-in-screen-preloads',
-  );
+  var ids = NP_START.START_IDS;
+  var template = document.getElementById(signedIn ? ids.signedInPreloads : ids.signInPreloads);
   if (!(template instanceof HTMLTemplateElement)) return;
   template.remove();
   document.head.append(template.content.cloneNode(true));

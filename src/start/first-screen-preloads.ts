@@ -1,14 +1,15 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { SIGNED_IN_FIRST_SCREEN, START_IDS, START_KEYS } from './start-constants';
 
 /** The id the build gives the template of the signed-in first screen's chunks in index.html. */
-export const PRELOADS_TEMPLATE_ID = 'first-screen-preloads';
+export const PRELOADS_TEMPLATE_ID = START_IDS.signedInPreloads;
 /**
  * Left in the page's storage while a journalist is signed in, for first-screen-hint.js, which
  * starts the preloads before the app's code has arrived. Not a secret: it says only which screen
  * comes first.
  */
-export const FIRST_SCREEN_HINT_KEY = 'np-first-screen';
+export const FIRST_SCREEN_HINT_KEY = START_KEYS.firstScreen;
 
 /**
  * Puts the chunks that the build listed in the page's inert template into the page as preloads:
@@ -34,7 +35,7 @@ export class FirstScreenPreloads {
   remember(signedIn: boolean): void {
     try {
       const storage = this.document.defaultView?.localStorage;
-      if (signedIn) storage?.setItem(FIRST_SCREEN_HINT_KEY, 'tabs');
+      if (signedIn) storage?.setItem(FIRST_SCREEN_HINT_KEY, SIGNED_IN_FIRST_SCREEN);
       else storage?.removeItem(FIRST_SCREEN_HINT_KEY);
     } catch {
       // Storage refused (private browsing): the app still starts the preloads once it has run.
