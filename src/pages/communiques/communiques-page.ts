@@ -15,7 +15,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { documentText } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ItemBeside } from '../../app/tabs/item-beside';
-import { ApiService } from '../../providers/api-service';
 import {
   largePicture,
   publicationDate,
@@ -34,9 +33,7 @@ import { MissingPicture } from '../press/missing-picture';
 import { PressListState, type EndOfListTrigger } from '../press/press-list-state';
 import { SelectionNotice } from '../../ui/selection-notice/selection-notice';
 import { LoadedWhenIdle } from '../../ui/loaded-when-idle/loaded-when-idle';
-import { listRefresher, type RefreshControl } from '../../ui/list-refresher/list-refresher-later';
-import { pressSearchComponents } from '../press/press-search-components';
-import { PressSearchState } from '../press/press-search-state';
+import type { RefreshControl } from '../../ui/list-refresher/list-refresher-later';
 import { communiquesOutline } from './communiques-outline';
 
 /** The press releases, five to a page, readable offline from the last pages loaded. */
@@ -62,25 +59,20 @@ import { communiquesOutline } from './communiques-outline';
 })
 export class CommuniquesPage implements OnInit {
   protected readonly icons = { documentText };
-  private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
   protected readonly beside = inject(ItemBeside);
   private readonly content = viewChild(IonContent);
   protected readonly list = new PressListState({
     list: 'communiques',
     storeKey: StoreKeys.communiques,
-    fetchPage: (page, cancel) => this.api.getCommuniques(page, cancel),
-  });
-  protected readonly search = new PressSearchState(this.list, StoreKeys.communiques, () =>
-    this.content(),
-  );
-  protected readonly refresher = listRefresher((event) => this.doRefresh(event));
-  protected readonly searchComponents = pressSearchComponents({
-    search: this.search,
-    placeholder: 'Rechercher un communiqué',
-    isNew: this.list.isNew,
+    fetchPage: (api, page, cancel) => api.getCommuniques(page, cancel),
+    searchPlaceholder: 'Rechercher un communiqué',
     open: (item) => void this.readCommunique(item),
+    content: () => this.content(),
   });
+  protected readonly search = this.list.search;
+  protected readonly refresher = this.list.refresher;
+  protected readonly searchComponents = this.list.searchComponents;
   readonly communiques = this.list.items.asReadonly();
   readonly perPage = this.list.perPage;
   protected readonly loadFailed = this.list.failed.asReadonly();

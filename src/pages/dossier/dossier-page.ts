@@ -1,11 +1,10 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { ShareButton } from '../../app/share-button';
 import { IonBackButton } from '../../app/ionic/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiService } from '../../providers/api-service';
 import { PressDetailState } from '../press/press-detail-state';
 import { PressDetailView } from '../press/press-detail-view';
 
@@ -24,11 +23,10 @@ import { PressDetailView } from '../press/press-detail-view';
   ],
 })
 export class DossierPage {
-  private readonly api = inject(ApiService);
   protected readonly detail = new PressDetailState({
     itemParam: 'dossier',
     list: 'dossiers',
-    fetchItem: (id) => this.api.getDossier(id),
+    fetchItem: (api, id) => api.getDossier(id),
   });
   readonly dossier = this.detail.item.asReadonly();
   readonly downloading = this.detail.downloading.asReadonly();
@@ -39,7 +37,7 @@ export class DossierPage {
   }
 
   ionViewWillEnter(): void {
-    this.detail.enter((id) => this.getDossier(id));
+    this.detail.enter();
   }
 
   getDossier(id: string): Promise<void> {
@@ -47,7 +45,7 @@ export class DossierPage {
   }
 
   downloadPdf(): Promise<void> {
-    return this.detail.downloadPdf(() => this.saveFileToDevice());
+    return this.detail.downloadPdf();
   }
 
   saveFileToDevice(): Promise<void> {
@@ -56,6 +54,6 @@ export class DossierPage {
 
   /** "Réessayer" of the unavailable screen. */
   retry(): void {
-    this.detail.retry((id) => this.getDossier(id));
+    this.detail.retry();
   }
 }

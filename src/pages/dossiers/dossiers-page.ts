@@ -7,7 +7,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { folder } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ItemBeside } from '../../app/tabs/item-beside';
-import { ApiService } from '../../providers/api-service';
 import { largePicture, publicationDate, type ContentItem } from '../../providers/content-item';
 import { StoreKeys } from '../../providers/store-keys';
 import { ContentLoader } from '../../ui/content-loader/content-loader';
@@ -19,9 +18,7 @@ import { MissingPicture } from '../press/missing-picture';
 import { PressListState, type EndOfListTrigger } from '../press/press-list-state';
 import { SelectionNotice } from '../../ui/selection-notice/selection-notice';
 import { LoadedWhenIdle } from '../../ui/loaded-when-idle/loaded-when-idle';
-import { listRefresher, type RefreshControl } from '../../ui/list-refresher/list-refresher-later';
-import { pressSearchComponents } from '../press/press-search-components';
-import { PressSearchState } from '../press/press-search-state';
+import type { RefreshControl } from '../../ui/list-refresher/list-refresher-later';
 
 /** The press kits, five to a page, readable offline from the last pages loaded. */
 @Component({
@@ -46,25 +43,20 @@ import { PressSearchState } from '../press/press-search-state';
 })
 export class DossiersPage implements OnInit {
   protected readonly icons = { folder };
-  private readonly api = inject(ApiService);
   private readonly navigation = inject(Navigation);
   protected readonly beside = inject(ItemBeside);
   private readonly content = viewChild(IonContent);
   protected readonly list = new PressListState({
     list: 'dossiers',
     storeKey: StoreKeys.dossiers,
-    fetchPage: (page, cancel) => this.api.getDossiers(page, cancel),
-  });
-  protected readonly search = new PressSearchState(this.list, StoreKeys.dossiers, () =>
-    this.content(),
-  );
-  protected readonly refresher = listRefresher((event) => this.doRefresh(event));
-  protected readonly searchComponents = pressSearchComponents({
-    search: this.search,
-    placeholder: 'Rechercher un dossier',
-    isNew: this.list.isNew,
+    fetchPage: (api, page, cancel) => api.getDossiers(page, cancel),
+    searchPlaceholder: 'Rechercher un dossier',
     open: (item) => void this.readDossier(item),
+    content: () => this.content(),
   });
+  protected readonly search = this.list.search;
+  protected readonly refresher = this.list.refresher;
+  protected readonly searchComponents = this.list.searchComponents;
   readonly dossiers = this.list.items.asReadonly();
   readonly perPage = this.list.perPage;
   protected readonly loadFailed = this.list.failed.asReadonly();

@@ -5,6 +5,7 @@ import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
 import { FileAdapter } from '../../platform/file-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
+import { ApiService } from '../../providers/api-service';
 import { pdfAttachment, type ContentItem } from '../../providers/content-item';
 import type { KeptPdf } from '../../providers/kept-pdf-room';
 import {
@@ -30,7 +31,8 @@ export interface PressDetailSource {
   itemParam: 'communique' | 'dossier';
   /** The list the item belongs to, whose "Nouveau" mark it loses once shown. */
   list: PressList;
-  fetchItem(id: string): Promise<ContentItem>;
+  /** The back end's call of one item by its id. */
+  fetchItem(api: ApiService, id: string): Promise<ContentItem>;
 }
 
 type DetailParams = { id: string | number } & Record<PressDetailSource['itemParam'], ContentItem>;
@@ -41,6 +43,7 @@ type DetailParams = { id: string | number } & Record<PressDetailSource['itemPara
  * PDF download.
  */
 export class PressDetailState {
+  private readonly api = inject(ApiService);
   private readonly network = inject(NetworkService);
   private readonly files = inject(FileAdapter);
   private readonly platform = inject(PlatformInfo);
@@ -81,22 +84,22 @@ export class PressDetailState {
   }
 
   /** Each time the screen is about to be shown: the item handed over, or a fresh load by id. */
-  enter(loadById: (id: string) => Promise<void>): void {
+  enter(): void {
     const handed = this.params[this.source.itemParam];
     const id = this.id;
     if (handed) {
       this.show(handed);
     } else if (id !== undefined) {
-      void loadById(id);
+      void this.load(id);
     } else {
       this.unavailable.set(true);
     }
   }
 
   /** "Réessayer": the load by id once more. */
-  retry(loadById: (id: string) => Promise<void>): void {
+  retry(): void {
     const id = this.id;
-    if (id !== undefined) void loadById(id);
+    if (id !== undefined) void this.load(id);
   }
 
   /**
@@ -106,7 +109,7 @@ export class PressDetailState {
    */
   async load(id: string): Promise<void> {
     this.unavailable.set(false);
-    const answer = this.network.connected ? this.source.fetchItem(id) : undefined;
+    const answer = this.network.connected ? this.source.fetchItem(this.api, id) : undefined;
     const copyShown = this.item() === null ? this.showHeldCopy(id) : Promise.resolve();
     if (!answer) {
       await copyShown;
@@ -144,7 +147,7 @@ export class PressDetailState {
    * Downloads the PDF and opens it. Until the download has ended the button is disabled, so that
    * taps during it start nothing; a failure brings the button back and says so.
    */
-  async downloadPdf(save: () => Promise<void>): Promise<void> {
+  async downloadPdf(): Promise<void> {
     if (this.downloading()) return;
     this.downloading.set(true);
     try {
@@ -152,7 +155,7 @@ export class PressDetailState {
         // Refused or granted, the download is tried: the target folder needs no permission.
         if (!(await this.files.hasStoragePermission())) await this.files.requestStoragePermission();
       }
-      await save();
+      await this.saveFileToDevice();
     } catch (error) {
       this.log.debug('PDF download failed', error);
       void this.feedback.showFailure();

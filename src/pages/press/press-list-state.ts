@@ -7,8 +7,11 @@ import { NetworkService } from '../../providers/network-service';
 import { PressNews } from '../../providers/press-news';
 import type { PressList } from '../../providers/press-visits';
 import type { StoreKey } from '../../providers/store-keys';
+import { ApiService } from '../../providers/api-service';
+import { listRefresher, type RefreshControl } from '../../ui/list-refresher/list-refresher-later';
 import { keepUnchangedRows } from './keep-unchanged-rows';
-import type { RefreshControl } from '../../ui/list-refresher/list-refresher-later';
+import { pressSearchComponents } from './press-search-components';
+import { PressSearchState, type PageOutcome, type ScrollBox } from './press-search-state';
 
 export const PER_PAGE = 5;
 export const TRIGGER_DELAY_MS = 500;
@@ -26,7 +29,13 @@ export interface PressListSource {
   /** The store key under which the pages loaded online are kept. */
   storeKey: StoreKey<ContentItem[]>;
   /** One page from the back end; once `cancel` is aborted its answer is neither shown nor stored. */
-  fetchPage(page: number, cancel: AbortSignal): Promise<ContentItem[]>;
+  fetchPage(api: ApiService, page: number, cancel: AbortSignal): Promise<ContentItem[]>;
+  /** The search field's placeholder. */
+  searchPlaceholder: string;
+  /** Opens an item, from its row or from the search's results. */
+  open(item: ContentItem): void;
+  /** The screen's scrolling content, which the search keeps the place of. */
+  content(): ScrollBox | undefined;
 }
 
 const NOTHING_STORED = new Error('No stored copy to page through');
@@ -37,8 +46,7 @@ interface PageArrival {
   last: boolean;
 }
 
-/** How a page asked for at once ended: more to come, the list's end, or a failure. */
-export type PageOutcome = 'more' | 'end' | 'failed';
+export type { PageOutcome } from './press-search-state';
 
 /**
  * Paging, pull-to-refresh and offline reading of one press list, for the screen that creates it.
@@ -49,6 +57,7 @@ export type PageOutcome = 'more' | 'end' | 'failed';
  * row comes twice or out of order, on screen or in the stored copy.
  */
 export class PressListState {
+  private readonly api = inject(ApiService);
   private readonly network = inject(NetworkService);
   private readonly store = inject(AppStore);
   private readonly feedback = inject(Feedback);
@@ -75,8 +84,21 @@ export class PressListState {
   readonly answeredAt = signal<Date | undefined>(undefined);
   /** The page under way, from the trigger's wait to its answer. */
   private underWay: AbortController | undefined;
+  /** The list's search, in the stored copy and the pages loaded. */
+  readonly search: PressSearchState;
+  /** The search field and its results, drawn once the list is. */
+  readonly searchComponents: ReturnType<typeof pressSearchComponents>;
+  /** The list's pull-to-refresh, drawn once the app is idle. */
+  readonly refresher = listRefresher((event) => this.refresh(event.target));
 
   constructor(private readonly source: PressListSource) {
+    this.search = new PressSearchState(this, source.storeKey, () => source.content());
+    this.searchComponents = pressSearchComponents({
+      search: this.search,
+      placeholder: source.searchPlaceholder,
+      isNew: this.isNew,
+      open: (item) => source.open(item),
+    });
     effect(() => {
       const items = this.items();
       if (items) this.news.hold(source.list, items);
@@ -89,7 +111,7 @@ export class PressListState {
     this.news.isNewAtNextStart(this.source.list, item);
 
   /** The first load: the first stored page at once, and page 1 too when online. */
-  async start(loadFirstPage: () => void): Promise<void> {
+  async start(loadFirstPage = () => this.loadFirstPage()): Promise<void> {
     const online = this.network.connected;
     if (online) loadFirstPage();
     // The store answers in the order it is asked: the stored rows, which the screen waits for,
@@ -162,7 +184,7 @@ export class PressListState {
   }
 
   /** Pull-to-refresh: page 1 again 500 ms after the pull, online only. */
-  refresh(refresher: RefreshControl, loadFirstPage: () => void): void {
+  refresh(refresher: RefreshControl, loadFirstPage = () => this.loadFirstPage()): void {
     setTimeout(() => {
       if (this.network.connected) {
         loadFirstPage();
@@ -214,7 +236,7 @@ export class PressListState {
 
   /** Page `page` from the back end; a short page is the last. */
   private async onlinePage(page: number, cancel: AbortSignal): Promise<PageArrival> {
-    const items = await this.source.fetchPage(page, cancel);
+    const items = await this.source.fetchPage(this.api, page, cancel);
     this.answeredAt.set(this.answerTimes.record(this.source.list));
     return { items, last: items.length < this.perPage };
   }

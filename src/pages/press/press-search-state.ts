@@ -1,10 +1,9 @@
-import { computed, inject, signal } from '@angular/core';
+import { computed, inject, signal, type Signal } from '@angular/core';
 import { AppStore } from '../../providers/app-store';
 import type { ContentItem } from '../../providers/content-item';
 import { NetworkService } from '../../providers/network-service';
 import { prepareForSearch, searchItems, searchWords } from '../../providers/press-search';
 import type { StoreKey } from '../../providers/store-keys';
-import type { PressListState } from './press-list-state';
 
 export const SEARCH_DEBOUNCE_MS = 250;
 /** "Chercher dans les plus anciens" stops once this many new matches have come in. */
@@ -22,6 +21,16 @@ export interface ScrollBox {
 function union(first: readonly ContentItem[], second: readonly ContentItem[]): ContentItem[] {
   const ids = new Set(first.map((item) => item.id));
   return [...first, ...second.filter((item) => item.id === undefined || !ids.has(item.id))];
+}
+
+/** How a page asked for at once ended: more to come, the list's end, or a failure. */
+export type PageOutcome = 'more' | 'end' | 'failed';
+
+/** What the search reads of the list it searches beside (`PressListState`). */
+export interface SearchedList {
+  readonly items: Signal<ContentItem[] | null>;
+  readonly ended: Signal<boolean>;
+  appendNextPage(): Promise<PageOutcome>;
 }
 
 /**
@@ -57,7 +66,7 @@ export class PressSearchState {
   private scrollTop = 0;
 
   constructor(
-    private readonly list: PressListState,
+    private readonly list: SearchedList,
     private readonly storeKey: StoreKey<ContentItem[]>,
     private readonly scrollBox: () => ScrollBox | undefined,
   ) {}
