@@ -1,3 +1,4 @@
+import { PAGE_STORAGE_KEYS } from '../config/page-storage-keys';
 import type { Guard } from '../platform/key-value-store';
 import { isContentList, type ContentItem } from './content-item-shape';
 import { isEventMap, type Event, type EventMap } from './event';
@@ -11,8 +12,9 @@ import type {
 import { isUser, type User } from './user';
 import { isRecord } from './is-record';
 
-/** One key of the app's store and the shape of its value. */
+/** One key of the app's store (`AppStore`) and the shape of its value. */
 export interface StoreKey<T> {
+  readonly store: 'app';
   readonly name: string;
   readonly guard: Guard<T>;
   /** Kept by a sign-out; every other key goes with the journalist who signed out. */
@@ -21,12 +23,26 @@ export interface StoreKey<T> {
   readonly oneShotFlag: boolean;
 }
 
+/**
+ * One key of the page's storage (localStorage), which the app's store never holds: read by the
+ * start before the app's code (`src/start/`) or by a browser-only adapter, each of which reads its
+ * value's shape itself.
+ */
+export interface PageStorageKey {
+  readonly store: 'page';
+  readonly name: string;
+}
+
 function storeKey<T>(name: string, guard: Guard<T>, outlivesSignOut = false): StoreKey<T> {
-  return { name, guard, outlivesSignOut, oneShotFlag: false };
+  return { store: 'app', name, guard, outlivesSignOut, oneShotFlag: false };
 }
 
 function oneShotFlag(name: string): StoreKey<true> {
-  return { name, guard: isTrue, outlivesSignOut: false, oneShotFlag: true };
+  return { store: 'app', name, guard: isTrue, outlivesSignOut: false, oneShotFlag: true };
+}
+
+function pageKey(name: string): PageStorageKey {
+  return { store: 'page', name };
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
@@ -35,7 +51,10 @@ const isList = <T>(value: unknown): value is T[] => Array.isArray(value);
 const isId = (value: unknown): value is string | number =>
   typeof value === 'string' || typeof value === 'number';
 
-/** Every key of the app's store; no other file names one. */
+/**
+ * Every key the app keeps, in the app's store or in the page's storage, each with its store; no
+ * other file names one of the app's store, and the page's come from `PAGE_STORAGE_KEYS`.
+ */
 export const StoreKeys = {
   /**
    * The signed-in journalist and the generation of their session; on phones the two tokens live
@@ -75,11 +94,17 @@ export const StoreKeys = {
   renewalLock: storeKey<unknown>('renewalLock', isRecord, true),
   /** Per journalist id, the last visit of each press list and the new items opened since. */
   pressVisits: storeKey<PressVisits>('pressVisits', isPressVisits, true),
+  /** Page storage: which screen the next start shows first (`FirstScreenPreloads`). */
+  firstScreenHint: pageKey(PAGE_STORAGE_KEYS.firstScreen),
+  /** Page storage: the press list's top rows for the next start's outline (`ListOutline`). */
+  listOutline: pageKey(PAGE_STORAGE_KEYS.listOutline),
+  /** Page storage: the outline's pictures, as data addresses (`ListOutline`). */
+  listOutlinePictures: pageKey(PAGE_STORAGE_KEYS.listOutlinePictures),
 } as const;
 
 /** The names of the keys a sign-out keeps. */
 export const KEYS_OUTLIVING_SIGN_OUT: ReadonlySet<string> = new Set(
   Object.values(StoreKeys)
-    .filter((key) => key.outlivesSignOut)
+    .filter((key) => key.store === 'app' && key.outlivesSignOut)
     .map((key) => key.name),
 );

@@ -1,7 +1,8 @@
 // @ts-check
-// Written by scripts/start-constants.ts from src/start/start-constants.ts: edit that file, then
-// run the script. A plain script, before the others of the same bundle (angular.json).
-/** @type {typeof import("./start-constants")} */
+// Written by scripts/start-constants.ts from src/start/start-constants.ts and
+// src/config/page-storage-keys.ts: edit those, then run the script. A plain script, before the
+// others of the same bundle (angular.json).
+/** @type {typeof import("./start-constants") & { START_KEYS: typeof import("../config/page-storage-keys").PAGE_STORAGE_KEYS }} */
 // eslint-disable-next-line no-unused-vars, no-redeclare -- the global the other scripts read
 var NP_START = {
   KEPT_PICTURE_DATA: '^data:image/(jpeg|png|webp|gif);base64,[A-Za-z0-9+/]+=*$',

@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { SIGNED_IN_FIRST_SCREEN, START_IDS, START_KEYS } from './start-constants';
+import { PAGE_STORAGE_KEYS } from '../config/page-storage-keys';
+import { SIGNED_IN_FIRST_SCREEN, START_IDS } from './start-constants';
 
 /** The id the build gives the template of the signed-in first screen's chunks in index.html. */
 export const PRELOADS_TEMPLATE_ID = START_IDS.signedInPreloads;
@@ -9,7 +10,7 @@ export const PRELOADS_TEMPLATE_ID = START_IDS.signedInPreloads;
  * starts the preloads before the app's code has arrived. Not a secret: it says only which screen
  * comes first.
  */
-export const FIRST_SCREEN_HINT_KEY = START_KEYS.firstScreen;
+export const FIRST_SCREEN_HINT_KEY = PAGE_STORAGE_KEYS.firstScreen;
 
 /**
  * Puts the chunks that the build listed in the page's inert template into the page as preloads:

@@ -1,6 +1,7 @@
 // What the plain scripts of this folder share with the app and its build: one source, from which
-// scripts/start-constants.ts writes constants.js for those scripts (a test compares the two).
-// Plain values only: the build's scripts read this file too.
+// scripts/start-constants.ts writes constants.js for those scripts (a test compares the two), with
+// the keys of the page's storage (src/config/page-storage-keys.ts) as START_KEYS. Plain values
+// only, and no import: the build's scripts read this file too.
 
 /** The ids the start's elements have in index.html and in the page. */
 export const START_IDS = {
@@ -14,23 +15,7 @@ export const START_IDS = {
   listOutline: 'list-outline',
 } as const;
 
-/** The keys of the page's storage (localStorage) that the start reads. */
-export const START_KEYS = {
-  /**
-   * "tabs" while a journalist is signed in, for first-screen-hint.js, which starts the preloads
-   * before the app's code has arrived. Not a secret: it says only which screen comes first.
-   */
-  firstScreen: 'np-first-screen',
-  /**
-   * The rows the press releases' list shows at its top, for list-outline.js: the texts and picture
-   * addresses of press releases, no secret; gone with the journalist's session.
-   */
-  listOutline: 'np-list-outline',
-  /** The outline's pictures, as data addresses by the address each came from. */
-  listOutlinePictures: 'np-list-outline-pictures',
-} as const;
-
-/** The value of `START_KEYS.firstScreen` while a journalist is signed in. */
+/** The value of the first screen's hint (`PAGE_STORAGE_KEYS.firstScreen`) while a journalist is signed in. */
 export const SIGNED_IN_FIRST_SCREEN = 'tabs';
 
 /** The kept pictures the outline draws: base64 data of pictures that any web view draws. */
