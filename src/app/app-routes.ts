@@ -1,8 +1,7 @@
-import type { Data, Route, Routes } from '@angular/router';
+import type { Routes } from '@angular/router';
 import { signedInGuard } from './signed-in-guard';
 
-type LoadComponent = NonNullable<Route['loadComponent']>;
-
+// Each detail is named once, and opened in its tab and above the shell.
 const communique = () =>
   import('../pages/communique/communique-page').then((m) => m.CommuniquePage);
 const dossier = () => import('../pages/dossier/dossier-page').then((m) => m.DossierPage);
@@ -21,30 +20,15 @@ export function fetchScreensAhead(): Promise<unknown> {
   return Promise.all([communique(), dossier(), evenement(), calendar?.()]);
 }
 
-/** A screen at `path`; `data.page` names it for the status-bar rule. */
-function screen(path: string, page: string, loadComponent: LoadComponent, data?: Data): Route {
-  return { path, loadComponent, data: { page, ...data } };
-}
-
-/**
- * A detail screen, at an address that carries the record's keys, so that a reload opens the same
- * record, and at the bare address for an item that has none.
- */
-function detail(page: string, keys: string, loadComponent: LoadComponent, data?: Data): Routes {
-  return [
-    screen(`${page}/${keys}`, page, loadComponent, data),
-    screen(page, page, loadComponent, data),
-  ];
-}
-
-// Functions, so that each place a detail opens at gets routes of its own.
-const communiqueDetail = () => detail('communique', ':id', communique);
-const dossierDetail = () => detail('dossier', ':id', dossier);
-const evenementDetail = (data?: Data) => detail('evenement', ':type/:id', evenement, data);
-
-// Each tab's screens are the children of its own route, so that each tab keeps its own stack.
+// `data.page` names each screen for the status-bar rule. Each tab's screens are the children of
+// its own route, so that each tab keeps its own stack. A detail's address carries the record's
+// keys, so that a reload opens the same record; an item without them keeps the bare address.
 export const appRoutes: Routes = [
-  screen('login', 'login', () => import('../pages/login/login-page').then((m) => m.LoginPage)),
+  {
+    path: 'login',
+    loadComponent: () => import('../pages/login/login-page').then((m) => m.LoginPage),
+    data: { page: 'login' },
+  },
   {
     path: 'tabs',
     loadComponent: () => import('./tabs/tabs-page').then((m) => m.TabsPage),
@@ -54,82 +38,132 @@ export const appRoutes: Routes = [
       {
         path: 'communiques',
         children: [
-          screen('', 'communiques', () =>
-            import('../pages/communiques/communiques-page').then((m) => m.CommuniquesPage),
-          ),
-          ...communiqueDetail(),
+          {
+            path: '',
+            loadComponent: () =>
+              import('../pages/communiques/communiques-page').then((m) => m.CommuniquesPage),
+            data: { page: 'communiques' },
+          },
+          { path: 'communique/:id', loadComponent: communique, data: { page: 'communique' } },
+          { path: 'communique', loadComponent: communique, data: { page: 'communique' } },
         ],
       },
       {
         path: 'dossiers',
         children: [
-          screen('', 'dossiers', () =>
-            import('../pages/dossiers/dossiers-page').then((m) => m.DossiersPage),
-          ),
-          ...dossierDetail(),
+          {
+            path: '',
+            loadComponent: () =>
+              import('../pages/dossiers/dossiers-page').then((m) => m.DossiersPage),
+            data: { page: 'dossiers' },
+          },
+          { path: 'dossier/:id', loadComponent: dossier, data: { page: 'dossier' } },
+          { path: 'dossier', loadComponent: dossier, data: { page: 'dossier' } },
         ],
       },
       {
         path: 'evenements',
         children: [
-          screen('', 'evenements', () =>
-            import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage),
-          ),
-          ...evenementDetail(),
+          {
+            path: '',
+            loadComponent: () =>
+              import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage),
+            data: { page: 'evenements' },
+          },
+          { path: 'evenement/:type/:id', loadComponent: evenement, data: { page: 'evenement' } },
+          { path: 'evenement', loadComponent: evenement, data: { page: 'evenement' } },
         ],
       },
       {
         path: 'profil',
         children: [
-          screen('', 'profil', () =>
-            import('../pages/profil/profil-page').then((m) => m.ProfilPage),
-          ),
+          {
+            path: '',
+            loadComponent: () => import('../pages/profil/profil-page').then((m) => m.ProfilPage),
+            data: { page: 'profil' },
+          },
           {
             path: 'parametres',
             children: [
-              screen('', 'parametres', () =>
-                import('../pages/parametres/parametres-page').then((m) => m.ParametresPage),
-              ),
-              screen('data-protection', 'data-protection', () =>
-                import('../pages/data-protection/data-protection-page').then(
-                  (m) => m.DataProtectionPage,
-                ),
-              ),
+              {
+                path: '',
+                loadComponent: () =>
+                  import('../pages/parametres/parametres-page').then((m) => m.ParametresPage),
+                data: { page: 'parametres' },
+              },
+              {
+                path: 'data-protection',
+                loadComponent: () =>
+                  import('../pages/data-protection/data-protection-page').then(
+                    (m) => m.DataProtectionPage,
+                  ),
+                data: { page: 'data-protection' },
+              },
             ],
           },
           {
             path: 'accreditations',
             children: [
-              screen('', 'accreditations', () =>
-                import('../pages/accreditations/accreditations-page').then(
-                  (m) => m.AccreditationsPage,
-                ),
-              ),
-              ...evenementDetail({ from: 'accreditations' }),
+              {
+                path: '',
+                loadComponent: () =>
+                  import('../pages/accreditations/accreditations-page').then(
+                    (m) => m.AccreditationsPage,
+                  ),
+                data: { page: 'accreditations' },
+              },
+              {
+                path: 'evenement/:type/:id',
+                loadComponent: evenement,
+                data: { page: 'evenement', from: 'accreditations' },
+              },
+              {
+                path: 'evenement',
+                loadComponent: evenement,
+                data: { page: 'evenement', from: 'accreditations' },
+              },
             ],
           },
-          screen('telechargements', 'telechargements', () =>
-            import('../pages/telechargements/telechargements-page').then(
-              (m) => m.TelechargementsPage,
-            ),
-          ),
-          screen('cgu', 'cgu', () => import('../pages/cgu/cgu-page').then((m) => m.CGUPage)),
-          screen('notifications', 'notifications', () =>
-            import('../pages/notifications/notifications-page').then((m) => m.NotificationsPage),
-          ),
-          screen('password', 'password', () =>
-            import('../pages/password/password-page').then((m) => m.PasswordPage),
-          ),
+          {
+            path: 'telechargements',
+            loadComponent: () =>
+              import('../pages/telechargements/telechargements-page').then(
+                (m) => m.TelechargementsPage,
+              ),
+            data: { page: 'telechargements' },
+          },
+          {
+            path: 'cgu',
+            loadComponent: () => import('../pages/cgu/cgu-page').then((m) => m.CGUPage),
+            data: { page: 'cgu' },
+          },
+          {
+            path: 'notifications',
+            loadComponent: () =>
+              import('../pages/notifications/notifications-page').then((m) => m.NotificationsPage),
+            data: { page: 'notifications' },
+          },
+          {
+            path: 'password',
+            loadComponent: () =>
+              import('../pages/password/password-page').then((m) => m.PasswordPage),
+            data: { page: 'password' },
+          },
         ],
       },
       { path: '', redirectTo: 'communiques', pathMatch: 'full' },
     ],
   },
-  // Opened by notifications, above the shell (on the sign-in screen they wait). An event opened so
-  // always carries its keys.
+  // Opened by notifications, above the shell (on the sign-in screen they wait).
   {
     path: '',
     canActivateChild: [signedInGuard],
-    children: [...communiqueDetail(), ...dossierDetail(), evenementDetail()[0]],
+    children: [
+      { path: 'communique/:id', loadComponent: communique, data: { page: 'communique' } },
+      { path: 'communique', loadComponent: communique, data: { page: 'communique' } },
+      { path: 'dossier/:id', loadComponent: dossier, data: { page: 'dossier' } },
+      { path: 'dossier', loadComponent: dossier, data: { page: 'dossier' } },
+      { path: 'evenement/:type/:id', loadComponent: evenement, data: { page: 'evenement' } },
+    ],
   },
 ];
