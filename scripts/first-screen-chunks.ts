@@ -5,7 +5,7 @@
 // puts in the page as soon as it knows that screen comes first.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { START_IDS } from '../src/start/start-constants.ts';
+import { SIGN_IN_PRELOADS_ID, SIGNED_IN_PRELOADS_ID } from '../src/start/start-constants.ts';
 
 export interface BuildStats {
   outputs: Record<
@@ -19,9 +19,9 @@ export interface BuildStats {
 }
 
 /** The id of the template that holds the signed-in first screen's preload links. */
-export const PRELOADS_TEMPLATE_ID: string = START_IDS.signedInPreloads;
+export const PRELOADS_TEMPLATE_ID: string = SIGNED_IN_PRELOADS_ID;
 /** The id of the template of the sign-in screen's, which a start with no one signed in shows. */
-export const SIGN_IN_PRELOADS_TEMPLATE_ID: string = START_IDS.signInPreloads;
+export const SIGN_IN_PRELOADS_TEMPLATE_ID: string = SIGN_IN_PRELOADS_ID;
 
 /** The files that index.html makes the browser fetch before the first screen. */
 export function initialFiles(indexHtml: string): string[] {

@@ -1,13 +1,16 @@
-// src/start/constants.js is written from src/start/start-constants.ts, never by hand.
+// The constants of the plain scripts of src/start/ are written from their source, never by hand.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { it } from 'node:test';
-import { CONSTANTS_FILE, startConstantsScript } from '../start-constants.ts';
+import { CONSTANTS_FILE, HINT_FILE, constantsScript, hintScript } from '../start-constants.ts';
 
-it('src/start/constants.js is what scripts/start-constants.ts writes from its source', async () => {
-  assert.equal(
-    readFileSync(CONSTANTS_FILE, 'utf8'),
-    await startConstantsScript(),
-    'run `node scripts/start-constants.ts` and commit src/start/constants.js',
-  );
+const RUN = 'run `node scripts/start-constants.ts` and commit what it writes';
+
+it(`${CONSTANTS_FILE} is what scripts/start-constants.ts writes from its source`, async () => {
+  assert.equal(readFileSync(CONSTANTS_FILE, 'utf8'), await constantsScript(), RUN);
+});
+
+it(`the constants of ${HINT_FILE} are what scripts/start-constants.ts writes`, () => {
+  const hint = readFileSync(HINT_FILE, 'utf8');
+  assert.equal(hint, hintScript(hint), RUN);
 });

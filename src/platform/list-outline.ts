@@ -1,19 +1,11 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { PAGE_STORAGE_KEYS } from '../config/page-storage-keys';
-import { KEPT_PICTURE_DATA as KEPT_PICTURE_PATTERN } from '../start/start-constants';
+import { LIST_OUTLINE_KEY, LIST_OUTLINE_PICTURES_KEY } from '../config/page-storage-keys';
+import { KEPT_PICTURE_DATA as KEPT_PICTURE_PATTERN } from '../start/outline-constants';
 import { whenIdle } from './when-idle';
 
-/**
- * Where the press releases' list leaves, for list-outline.js, the rows it shows at its top: the
- * texts and picture addresses of press releases, no secret; gone with the journalist's session.
- */
-export const LIST_OUTLINE_KEY = PAGE_STORAGE_KEYS.listOutline;
-/**
- * Where the outline's pictures are kept, as data addresses by the address each came from, so that
- * the next start draws them at once rather than after the app's code on a slow network.
- */
-export const LIST_OUTLINE_PICTURES_KEY = PAGE_STORAGE_KEYS.listOutlinePictures;
+export { LIST_OUTLINE_KEY, LIST_OUTLINE_PICTURES_KEY };
+
 /** The outline reads the page's storage before anything is drawn: larger pictures are not kept. */
 export const KEPT_PICTURE_MAX_BYTES = 200_000;
 /** …and no more than this for all of them, the lead picture first. */

@@ -1,11 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { START_IDS } from '../start/start-constants';
-
-/** The id of the sign-in screen's outline in index.html (see src/start/sign-in-shell.scss). */
-export const SIGN_IN_SHELL_ID = START_IDS.signInShell;
-/** The id of the press releases' outline that list-outline.js draws at a signed-in start. */
-export const LIST_OUTLINE_ID = START_IDS.listOutline;
+import { LIST_OUTLINE_ID, SIGN_IN_SHELL_ID } from '../start/outline-constants';
 
 /**
  * The outlines that a start draws while the app's code is on the way: the sign-in screen's, in

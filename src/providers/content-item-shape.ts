@@ -17,9 +17,7 @@ export interface ContentItem {
   [member: string]: unknown;
 }
 
-export function isContentItem(value: unknown): value is ContentItem {
-  return isRecord(value);
-}
+export const isContentItem: (value: unknown) => value is ContentItem = isRecord;
 
 export function isContentList(value: unknown): value is ContentItem[] {
   return Array.isArray(value) && value.every(isContentItem);

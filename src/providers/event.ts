@@ -20,6 +20,4 @@ export interface Event {
 /** year → month 1 to 12 → day → entry key → event; keys are decimal texts. */
 export type EventMap = Record<string, Record<string, Record<string, Record<string, Event>>>>;
 
-export function isEventMap(value: unknown): value is EventMap {
-  return isRecord(value);
-}
+export const isEventMap: (value: unknown) => value is EventMap = isRecord;

@@ -1,4 +1,8 @@
-import { PAGE_STORAGE_KEYS } from '../config/page-storage-keys';
+import {
+  FIRST_SCREEN_KEY,
+  LIST_OUTLINE_KEY,
+  LIST_OUTLINE_PICTURES_KEY,
+} from '../config/page-storage-keys';
 import type { Guard } from '../platform/key-value-store';
 import { isContentList, type ContentItem } from './content-item-shape';
 import { isEventMap, type Event, type EventMap } from './event';
@@ -23,27 +27,16 @@ export interface StoreKey<T> {
   readonly oneShotFlag: boolean;
 }
 
-/**
- * One key of the page's storage (localStorage), which the app's store never holds: read by the
- * start before the app's code (`src/start/`) or by a browser-only adapter, each of which reads its
- * value's shape itself.
- */
-export interface PageStorageKey {
-  readonly store: 'page';
-  readonly name: string;
+function storeKey<T>(
+  name: string,
+  guard: Guard<T>,
+  outlivesSignOut = false,
+  oneShotFlag = false,
+): StoreKey<T> {
+  return { store: 'app', name, guard, outlivesSignOut, oneShotFlag };
 }
 
-function storeKey<T>(name: string, guard: Guard<T>, outlivesSignOut = false): StoreKey<T> {
-  return { store: 'app', name, guard, outlivesSignOut, oneShotFlag: false };
-}
-
-function oneShotFlag(name: string): StoreKey<true> {
-  return { store: 'app', name, guard: isTrue, outlivesSignOut: false, oneShotFlag: true };
-}
-
-function pageKey(name: string): PageStorageKey {
-  return { store: 'page', name };
-}
+const oneShotFlag = (name: string): StoreKey<true> => storeKey(name, isTrue, false, true);
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isTrue = (value: unknown): value is true => value === true;
@@ -53,7 +46,7 @@ const isId = (value: unknown): value is string | number =>
 
 /**
  * Every key the app keeps, in the app's store or in the page's storage, each with its store; no
- * other file names one of the app's store, and the page's come from `PAGE_STORAGE_KEYS`.
+ * other file names one of the app's store, and the page's come from config/page-storage-keys.ts.
  */
 export const StoreKeys = {
   /**
@@ -94,17 +87,19 @@ export const StoreKeys = {
   renewalLock: storeKey<unknown>('renewalLock', isRecord, true),
   /** Per journalist id, the last visit of each press list and the new items opened since. */
   pressVisits: storeKey<PressVisits>('pressVisits', isPressVisits, true),
+  // The page's storage (localStorage), which the app's store never holds: read by the start before
+  // the app's code (src/start/) or by a browser-only adapter, each of which checks its values.
   /** Page storage: which screen the next start shows first (`FirstScreenPreloads`). */
-  firstScreenHint: pageKey(PAGE_STORAGE_KEYS.firstScreen),
+  firstScreen: { store: 'page', name: FIRST_SCREEN_KEY },
   /** Page storage: the press list's top rows for the next start's outline (`ListOutline`). */
-  listOutline: pageKey(PAGE_STORAGE_KEYS.listOutline),
+  listOutline: { store: 'page', name: LIST_OUTLINE_KEY },
   /** Page storage: the outline's pictures, as data addresses (`ListOutline`). */
-  listOutlinePictures: pageKey(PAGE_STORAGE_KEYS.listOutlinePictures),
+  listOutlinePictures: { store: 'page', name: LIST_OUTLINE_PICTURES_KEY },
 } as const;
 
 /** The names of the keys a sign-out keeps. */
 export const KEYS_OUTLIVING_SIGN_OUT: ReadonlySet<string> = new Set(
   Object.values(StoreKeys)
-    .filter((key) => key.store === 'app' && key.outlivesSignOut)
+    .filter((key) => 'guard' in key && key.outlivesSignOut)
     .map((key) => key.name),
 );

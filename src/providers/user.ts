@@ -19,6 +19,4 @@ export interface User {
   [member: string]: unknown;
 }
 
-export function isUser(value: unknown): value is User {
-  return isRecord(value);
-}
+export const isUser: (value: unknown) => value is User = isRecord;

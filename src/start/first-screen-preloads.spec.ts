@@ -4,8 +4,6 @@ import {
   FirstScreenPreloads,
   PRELOADS_TEMPLATE_ID,
 } from './first-screen-preloads';
-// @ts-expect-error the constants are a plain script, with no types: read here as its text
-import constantsScript from './constants.js' with { loader: 'text' };
 // @ts-expect-error the hint is a plain script, with no types: read here as its text
 import hintScript from './first-screen-hint.js' with { loader: 'text' };
 
@@ -40,11 +38,10 @@ describe('FirstScreenPreloads', () => {
 });
 
 describe('the first-screen hint', () => {
-  // The script as the build ships it, after its constants: it runs before the app, so it is
-  // checked as it is.
+  // The script as the build ships it: it runs before the app, so it is checked as it is.
   function runHintScript(): void {
     const script = document.createElement('script');
-    script.textContent = `${constantsScript}\n${hintScript}`;
+    script.textContent = hintScript;
     document.head.append(script);
     script.remove();
   }

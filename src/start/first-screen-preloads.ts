@@ -1,16 +1,13 @@
 import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
-import { PAGE_STORAGE_KEYS } from '../config/page-storage-keys';
-import { SIGNED_IN_FIRST_SCREEN, START_IDS } from './start-constants';
+import { FIRST_SCREEN_KEY as FIRST_SCREEN_HINT_KEY } from '../config/page-storage-keys';
+import {
+  SIGNED_IN_FIRST_SCREEN,
+  SIGNED_IN_PRELOADS_ID as PRELOADS_TEMPLATE_ID,
+} from './start-constants';
 
-/** The id the build gives the template of the signed-in first screen's chunks in index.html. */
-export const PRELOADS_TEMPLATE_ID = START_IDS.signedInPreloads;
-/**
- * Left in the page's storage while a journalist is signed in, for first-screen-hint.js, which
- * starts the preloads before the app's code has arrived. Not a secret: it says only which screen
- * comes first.
- */
-export const FIRST_SCREEN_HINT_KEY = PAGE_STORAGE_KEYS.firstScreen;
+// The hint's key and the template's id, under the names the app's tests know them by.
+export { FIRST_SCREEN_HINT_KEY, PRELOADS_TEMPLATE_ID };
 
 /**
  * Puts the chunks that the build listed in the page's inert template into the page as preloads:

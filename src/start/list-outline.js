@@ -16,11 +16,10 @@
   var content;
   /** @type {Record<string, unknown> | null} */
   var kept;
-  var keys = NP_START.START_KEYS;
   var outlineTexts = NP_START.OUTLINE_TEXTS;
   try {
-    content = JSON.parse(localStorage.getItem(keys.listOutline) || 'null');
-    kept = JSON.parse(localStorage.getItem(keys.listOutlinePictures) || 'null');
+    content = JSON.parse(localStorage.getItem(NP_START.LIST_OUTLINE_KEY) || 'null');
+    kept = JSON.parse(localStorage.getItem(NP_START.LIST_OUTLINE_PICTURES_KEY) || 'null');
   } catch {
     return;
   }
@@ -115,7 +114,7 @@
   }
 
   var outline = element('div');
-  outline.id = NP_START.START_IDS.listOutline;
+  outline.id = NP_START.LIST_OUTLINE_ID;
   // Shown by its stylesheet once it has come; never reached by a tap, the keyboard or a reader.
   outline.hidden = true;
   outline.inert = true;
