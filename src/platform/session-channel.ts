@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
+import { SESSION_CHANGED_KEY } from '../config/page-storage-keys';
 
 const CHANNEL_NAME = 'norvel-session';
-/** The page-storage key whose changes stand for the channel in a browser without one. */
-export const SESSION_CHANGED_KEY = 'np-session-changed';
+// The page-storage key whose changes stand for the channel in a browser without one.
+export { SESSION_CHANGED_KEY };
 
 /**
  * Tells the app's other tabs and windows that the stored session changed (a sign-in, a renewal,

@@ -2,6 +2,7 @@ import {
   FIRST_SCREEN_KEY,
   LIST_OUTLINE_KEY,
   LIST_OUTLINE_PICTURES_KEY,
+  SESSION_CHANGED_KEY,
 } from '../config/page-storage-keys';
 import type { Guard } from '../platform/key-value-store';
 import { isContentList, type ContentItem } from './content-item-shape';
@@ -95,6 +96,8 @@ export const StoreKeys = {
   listOutline: { store: 'page', name: LIST_OUTLINE_KEY },
   /** Page storage: the outline's pictures, as data addresses (`ListOutline`). */
   listOutlinePictures: { store: 'page', name: LIST_OUTLINE_PICTURES_KEY },
+  /** Page storage: the news of a changed session for the other tabs (`SessionChannel`). */
+  sessionChanged: { store: 'page', name: SESSION_CHANGED_KEY },
 } as const;
 
 /** The names of the keys a sign-out keeps. */
