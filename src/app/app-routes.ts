@@ -1,7 +1,6 @@
 import type { Routes } from '@angular/router';
 import { signedInGuard } from './signed-in-guard';
 
-// Each detail is named once, and opened in its tab and above the shell.
 const communique = () =>
   import('../pages/communique/communique-page').then((m) => m.CommuniquePage);
 const dossier = () => import('../pages/dossier/dossier-page').then((m) => m.DossierPage);
@@ -20,9 +19,11 @@ export function fetchScreensAhead(): Promise<unknown> {
   return Promise.all([communique(), dossier(), evenement(), calendar?.()]);
 }
 
-// `data.page` names each screen for the status-bar rule. Each tab's screens are the children of
-// its own route, so that each tab keeps its own stack. A detail's address carries the record's
-// keys, so that a reload opens the same record; an item without them keeps the bare address.
+const dataProtection = () =>
+  import('../pages/data-protection/data-protection-page').then((m) => m.DataProtectionPage);
+
+// `data.page` names each screen for the status-bar rule; a tab's screens are child routes of that
+// tab so that each tab keeps its own stack.
 export const appRoutes: Routes = [
   {
     path: 'login',
@@ -37,124 +38,97 @@ export const appRoutes: Routes = [
     children: [
       {
         path: 'communiques',
-        children: [
-          {
-            path: '',
-            loadComponent: () =>
-              import('../pages/communiques/communiques-page').then((m) => m.CommuniquesPage),
-            data: { page: 'communiques' },
-          },
-          { path: 'communique/:id', loadComponent: communique, data: { page: 'communique' } },
-          { path: 'communique', loadComponent: communique, data: { page: 'communique' } },
-        ],
+        loadComponent: () =>
+          import('../pages/communiques/communiques-page').then((m) => m.CommuniquesPage),
+        data: { page: 'communiques' },
       },
+      {
+        path: 'communiques/communique/:id',
+        loadComponent: communique,
+        data: { page: 'communique' },
+      },
+      { path: 'communiques/communique', loadComponent: communique, data: { page: 'communique' } },
       {
         path: 'dossiers',
-        children: [
-          {
-            path: '',
-            loadComponent: () =>
-              import('../pages/dossiers/dossiers-page').then((m) => m.DossiersPage),
-            data: { page: 'dossiers' },
-          },
-          { path: 'dossier/:id', loadComponent: dossier, data: { page: 'dossier' } },
-          { path: 'dossier', loadComponent: dossier, data: { page: 'dossier' } },
-        ],
+        loadComponent: () => import('../pages/dossiers/dossiers-page').then((m) => m.DossiersPage),
+        data: { page: 'dossiers' },
       },
+      { path: 'dossiers/dossier/:id', loadComponent: dossier, data: { page: 'dossier' } },
+      { path: 'dossiers/dossier', loadComponent: dossier, data: { page: 'dossier' } },
       {
         path: 'evenements',
-        children: [
-          {
-            path: '',
-            loadComponent: () =>
-              import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage),
-            data: { page: 'evenements' },
-          },
-          { path: 'evenement/:type/:id', loadComponent: evenement, data: { page: 'evenement' } },
-          { path: 'evenement', loadComponent: evenement, data: { page: 'evenement' } },
-        ],
+        loadComponent: () =>
+          import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage),
+        data: { page: 'evenements' },
       },
       {
+        path: 'evenements/evenement/:type/:id',
+        loadComponent: evenement,
+        data: { page: 'evenement' },
+      },
+      { path: 'evenements/evenement', loadComponent: evenement, data: { page: 'evenement' } },
+      {
         path: 'profil',
-        children: [
-          {
-            path: '',
-            loadComponent: () => import('../pages/profil/profil-page').then((m) => m.ProfilPage),
-            data: { page: 'profil' },
-          },
-          {
-            path: 'parametres',
-            children: [
-              {
-                path: '',
-                loadComponent: () =>
-                  import('../pages/parametres/parametres-page').then((m) => m.ParametresPage),
-                data: { page: 'parametres' },
-              },
-              {
-                path: 'data-protection',
-                loadComponent: () =>
-                  import('../pages/data-protection/data-protection-page').then(
-                    (m) => m.DataProtectionPage,
-                  ),
-                data: { page: 'data-protection' },
-              },
-            ],
-          },
-          {
-            path: 'accreditations',
-            children: [
-              {
-                path: '',
-                loadComponent: () =>
-                  import('../pages/accreditations/accreditations-page').then(
-                    (m) => m.AccreditationsPage,
-                  ),
-                data: { page: 'accreditations' },
-              },
-              {
-                path: 'evenement/:type/:id',
-                loadComponent: evenement,
-                data: { page: 'evenement', from: 'accreditations' },
-              },
-              {
-                path: 'evenement',
-                loadComponent: evenement,
-                data: { page: 'evenement', from: 'accreditations' },
-              },
-            ],
-          },
-          {
-            path: 'telechargements',
-            loadComponent: () =>
-              import('../pages/telechargements/telechargements-page').then(
-                (m) => m.TelechargementsPage,
-              ),
-            data: { page: 'telechargements' },
-          },
-          {
-            path: 'cgu',
-            loadComponent: () => import('../pages/cgu/cgu-page').then((m) => m.CGUPage),
-            data: { page: 'cgu' },
-          },
-          {
-            path: 'notifications',
-            loadComponent: () =>
-              import('../pages/notifications/notifications-page').then((m) => m.NotificationsPage),
-            data: { page: 'notifications' },
-          },
-          {
-            path: 'password',
-            loadComponent: () =>
-              import('../pages/password/password-page').then((m) => m.PasswordPage),
-            data: { page: 'password' },
-          },
-        ],
+        loadComponent: () => import('../pages/profil/profil-page').then((m) => m.ProfilPage),
+        data: { page: 'profil' },
+      },
+      {
+        path: 'profil/parametres',
+        loadComponent: () =>
+          import('../pages/parametres/parametres-page').then((m) => m.ParametresPage),
+        data: { page: 'parametres' },
+      },
+      {
+        path: 'profil/parametres/data-protection',
+        loadComponent: dataProtection,
+        data: { page: 'data-protection' },
+      },
+      {
+        path: 'profil/accreditations',
+        loadComponent: () =>
+          import('../pages/accreditations/accreditations-page').then((m) => m.AccreditationsPage),
+        data: { page: 'accreditations' },
+      },
+      {
+        path: 'profil/accreditations/evenement/:type/:id',
+        loadComponent: evenement,
+        data: { page: 'evenement', from: 'accreditations' },
+      },
+      {
+        path: 'profil/accreditations/evenement',
+        loadComponent: evenement,
+        data: { page: 'evenement', from: 'accreditations' },
+      },
+      {
+        path: 'profil/telechargements',
+        loadComponent: () =>
+          import('../pages/telechargements/telechargements-page').then(
+            (m) => m.TelechargementsPage,
+          ),
+        data: { page: 'telechargements' },
+      },
+      {
+        path: 'profil/notifications',
+        loadComponent: () =>
+          import('../pages/notifications/notifications-page').then((m) => m.NotificationsPage),
+        data: { page: 'notifications' },
+      },
+      {
+        path: 'profil/cgu',
+        loadComponent: () => import('../pages/cgu/cgu-page').then((m) => m.CGUPage),
+        data: { page: 'cgu' },
+      },
+      {
+        path: 'profil/password',
+        loadComponent: () => import('../pages/password/password-page').then((m) => m.PasswordPage),
+        data: { page: 'password' },
       },
       { path: '', redirectTo: 'communiques', pathMatch: 'full' },
     ],
   },
-  // Opened by notifications, above the shell (on the sign-in screen they wait).
+  // Opened by notifications, above the shell (on the sign-in screen they wait). A detail address
+  // carries the record's id, so a reload opens the same record; an item without one keeps the
+  // bare address.
   {
     path: '',
     canActivateChild: [signedInGuard],
