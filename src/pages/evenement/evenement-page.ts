@@ -18,19 +18,17 @@ import { DeviceCalendar, type CalendarValues } from '../../platform/device-calen
 import { FileAdapter } from '../../platform/file-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
-import { AppStore } from '../../providers/app-store';
 import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
 import { eventKey } from '../../providers/event-changes';
 import { FollowedEvents } from '../../providers/followed-events';
-import { HeardAccreditations } from '../../providers/heard-accreditations';
 import { HeldCopies } from '../../providers/held-copies';
 import { NetworkService } from '../../providers/network-service';
 import { shareMessage } from '../../providers/share-message';
-import { StoreKeys } from '../../providers/store-keys';
 import { ContentUnavailable } from '../../ui/content-unavailable/content-unavailable';
 import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
 import { eventIcs, icsFileName } from './event-ics';
+import { AccreditationFlow } from './accreditation-flow';
 import { accreditationButtons, clean, endLine, mapLinkFor, startLine } from './evenement-view';
 
 export interface EvenementParams {
@@ -47,9 +45,6 @@ const ICS_SECOND_TAP_MS = 1000;
 
 /** The two buttons that write the .ics file in a browser. */
 type IcsButton = 'add' | 'download';
-
-/** An accreditation request or cancellation: its question on screen, then its call under way. */
-type Action = { step: 'asking' | 'sending'; kind: 'register' | 'delist' };
 
 /** One event, with the accreditation request or cancellation and the copy in the phone's calendar. */
 @Component({
@@ -74,14 +69,12 @@ export class EvenementPage {
   protected readonly icons = { calendarOutline, downloadOutline };
   private readonly api = inject(ApiService);
   private readonly network = inject(NetworkService);
-  private readonly store = inject(AppStore);
   private readonly calendar = inject(DeviceCalendar);
   private readonly browser = inject(BrowserAdapter);
   private readonly files = inject(FileAdapter);
   private readonly platform = inject(PlatformInfo);
   private readonly followedEvents = inject(FollowedEvents);
   private readonly heldCopies = inject(HeldCopies);
-  private readonly heardAccreditations = inject(HeardAccreditations);
   private readonly feedback = inject(Feedback);
   private readonly log = inject(Log);
   private readonly params = navParams<EvenementParams>();
@@ -95,14 +88,24 @@ export class EvenementPage {
   /** The caller's own record; `revision` moves when one of its members is changed in place. */
   readonly event = signal<Event | undefined>(undefined);
   private readonly revision = signal(0);
-  readonly mapLink = signal('');
+  readonly mapLink = computed(() => {
+    const event = this.event();
+    return event ? mapLinkFor(AppConfig.mapsPlaceUrl, event.place) : '';
+  });
   /** True when the event could not be loaded: the screen then offers to try again. */
   protected readonly unavailable = signal(false);
   /** While the event shown is the copy the app holds: when its answer came (its freshness line). */
   protected readonly copyAnsweredAt = signal<Date | undefined>(undefined);
-  protected readonly action = signal<Action | undefined>(undefined);
   /** The copy is offered under the buttons (see `checkCalendarCopy`). */
   readonly calendarCopyMissing = signal(false);
+  private readonly accreditation = new AccreditationFlow(
+    () => this.event(),
+    (event) => {
+      this.revision.update((n) => n + 1);
+      if (event.userAccreditation !== true) this.calendarCopyMissing.set(false);
+    },
+  );
+  protected readonly action = this.accreditation.action.asReadonly();
   /** The browser has no phone calendar: there the event is saved as a file. */
   protected readonly offersIcsFile = !this.calendar.onPhone;
   /** The button whose tap is writing the .ics file, until it is written and a double tap is over. */
@@ -192,27 +195,11 @@ export class EvenementPage {
   }
 
   registerForEvent(): Promise<void> {
-    return this.changeAccreditation(
-      'register',
-      'Souhaitez-vous vous accréditer à cet événement ?',
-      async (event) => {
-        await this.api.subscribeToEvent(event.id, event.type);
-        this.setAccreditation(event, true);
-        return () => this.addToCalendarAlertBox();
-      },
-    );
+    return this.accreditation.change('register', () => this.addToCalendarAlertBox());
   }
 
   delistFromEvent(): Promise<void> {
-    return this.changeAccreditation(
-      'delist',
-      'Souhaitez-vous vous désinscrire de cet événement ?',
-      async (event) => {
-        await this.api.delistFromEvent(event.id, event.type);
-        this.setAccreditation(event, false);
-        return () => this.removeEventFromCalendar();
-      },
-    );
+    return this.accreditation.change('delist', () => this.removeEventFromCalendar());
   }
 
   // The calendar steps: the phone's calendar in the phone apps; in a browser, which has none, the
@@ -322,19 +309,8 @@ export class EvenementPage {
 
   private show(event: Event): void {
     this.event.set(event);
-    this.mapLink.set(mapLinkFor(AppConfig.mapsPlaceUrl, event.place));
     void this.followedEvents.markSeen(event);
     void this.checkCalendarCopy();
-  }
-
-  private setAccreditation(event: Event, accredited: boolean): void {
-    event.userAccreditation = accredited;
-    this.heardAccreditations.hear(event, accredited);
-    this.revision.update((n) => n + 1);
-    if (!accredited) this.calendarCopyMissing.set(false);
-    // Both screens re-read their lists when next shown; the calendar step need not wait for these.
-    void this.store.set(StoreKeys.resetEventDataAccreditations, true);
-    void this.store.set(StoreKeys.resetEventDataList, true);
   }
 
   private calendarValues(): CalendarValues | undefined {
@@ -349,47 +325,6 @@ export class EvenementPage {
       start,
       end,
     };
-  }
-
-  /**
-   * Asks, then sends the change. One at a time: while the question is open or the call is under
-   * way the buttons are disabled, so a double tap asks once. `send` gives the device-calendar step
-   * that follows a change the back end has made.
-   */
-  private async changeAccreditation(
-    kind: Action['kind'],
-    message: string,
-    send: (event: Event) => Promise<() => Promise<void>>,
-  ): Promise<void> {
-    const event = this.event();
-    if (!event || this.action()) return;
-    if (this.network.connected !== true) return this.feedback.noConnection();
-    this.action.set({ step: 'asking', kind });
-    const confirmed = async () => {
-      // A second tap on "Oui" while the dialog leaves must not send the change again.
-      if (this.action()?.step !== 'asking') return;
-      this.action.set({ step: 'sending', kind });
-      let calendarStep: (() => Promise<void>) | undefined;
-      try {
-        calendarStep = await send(event);
-      } catch (error) {
-        this.log.debug('Accreditation change refused', error);
-        void this.feedback.showFailure();
-      }
-      this.action.set(undefined);
-      await calendarStep?.();
-    };
-    const alert = await this.feedback.dialog({
-      header: event.titre ?? '',
-      message,
-      buttons: [
-        { text: 'Oui', handler: () => void confirmed() },
-        { text: 'Non', role: 'cancel' },
-      ],
-    });
-    await alert.onDidDismiss();
-    // Closed without "Oui" (by "Non", the backdrop or a notification): nothing is under way.
-    if (this.action()?.step === 'asking') this.action.set(undefined);
   }
 
   private async showResult(subHeader: string): Promise<void> {
