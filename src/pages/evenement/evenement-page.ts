@@ -27,7 +27,7 @@ import { NetworkService } from '../../providers/network-service';
 import { shareMessage } from '../../providers/share-message';
 import { ContentUnavailable } from '../../ui/content-unavailable/content-unavailable';
 import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
-import { eventIcs, icsFileName } from './event-ics';
+import { eventIcs, icsFileName } from '../../providers/event-ics';
 import { AccreditationFlow } from './accreditation-flow';
 import { accreditationButtons, clean, endLine, mapLinkFor, startLine } from './evenement-view';
 

@@ -1,5 +1,5 @@
-import type { CalendarValues } from '../../platform/device-calendar';
-import { withoutControlCharacters } from '../../providers/control-characters';
+import type { CalendarValues } from '../platform/device-calendar';
+import { withoutControlCharacters } from './control-characters';
 
 const LINE_OCTETS = 75;
 
