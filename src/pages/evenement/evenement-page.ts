@@ -14,22 +14,18 @@ import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
 import { ShareButton } from '../../app/share-button';
 import { BrowserAdapter } from '../../platform/browser-adapter';
-import { DeviceCalendar, type CalendarValues } from '../../platform/device-calendar';
-import { FileAdapter } from '../../platform/file-adapter';
 import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
-import { readPointInTime } from '../../providers/date-time';
 import type { Event } from '../../providers/event';
-import { eventKey } from '../../providers/event-changes';
 import { FollowedEvents } from '../../providers/followed-events';
 import { HeldCopies } from '../../providers/held-copies';
 import { NetworkService } from '../../providers/network-service';
 import { shareMessage } from '../../providers/share-message';
 import { ContentUnavailable } from '../../ui/content-unavailable/content-unavailable';
 import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
-import { eventIcs, icsFileName } from '../../providers/event-ics';
 import { AccreditationFlow } from './accreditation-flow';
 import { accreditationButtons, clean, endLine, mapLinkFor, startLine } from './evenement-view';
+import { EventCalendarCopy } from '../../providers/event-calendar-copy';
 
 export interface EvenementParams {
   event: Event;
@@ -38,7 +34,6 @@ export interface EvenementParams {
   type: string;
 }
 
-const ICS_MIME_TYPE = 'text/calendar';
 const ICS_SAVED_MS = 2000;
 /** How long after a tap that writes the .ics file a second tap on it is the same tap repeated. */
 const ICS_SECOND_TAP_MS = 1000;
@@ -69,9 +64,8 @@ export class EvenementPage {
   protected readonly icons = { calendarOutline, downloadOutline };
   private readonly api = inject(ApiService);
   private readonly network = inject(NetworkService);
-  private readonly calendar = inject(DeviceCalendar);
+  private readonly calendarCopy = inject(EventCalendarCopy);
   private readonly browser = inject(BrowserAdapter);
-  private readonly files = inject(FileAdapter);
   private readonly platform = inject(PlatformInfo);
   private readonly followedEvents = inject(FollowedEvents);
   private readonly heldCopies = inject(HeldCopies);
@@ -107,7 +101,7 @@ export class EvenementPage {
   );
   protected readonly action = this.accreditation.action.asReadonly();
   /** The browser has no phone calendar: there the event is saved as a file. */
-  protected readonly offersIcsFile = !this.calendar.onPhone;
+  protected readonly offersIcsFile = !this.calendarCopy.onPhone;
   /** The button whose tap is writing the .ics file, until it is written and a double tap is over. */
   protected readonly writingIcs = signal<IcsButton | undefined>(undefined);
 
@@ -207,13 +201,13 @@ export class EvenementPage {
 
   /** After an accreditation: offers the copy in the phone's calendar, or in a browser the file. */
   async addToCalendarAlertBox(): Promise<void> {
-    const values = this.calendarValues();
-    if (!values) return;
+    const event = this.event();
+    if (!event || !this.calendarCopy.canCopy(event)) return;
     // On a phone, asked only when its calendar can be read and holds no copy.
-    if (this.calendar.onPhone && (await this.phoneCopies(values)) !== 0) return;
+    if (this.calendarCopy.onPhone && (await this.calendarCopy.copies(event)) !== 0) return;
     const alert = await this.feedback.dialog({
       header: 'Ajouter à mon calendrier',
-      message: this.calendar.onPhone
+      message: this.calendarCopy.onPhone
         ? 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?'
         : 'Souhaitez-vous télécharger le fichier .ics de cet événement pour votre calendrier ?',
       buttons: [
@@ -229,10 +223,10 @@ export class EvenementPage {
 
   /** "Ajouter à mon calendrier": the copy in the phone's calendar, or in a browser the file. */
   async addEventToCalendar(): Promise<void> {
-    if (!this.calendar.onPhone) return this.downloadIcsFile('add');
-    const values = this.calendarValues();
-    if (!values) return;
-    const created = await this.calendar.create(values);
+    if (!this.calendarCopy.onPhone) return this.downloadIcsFile('add');
+    const event = this.event();
+    const created = event && (await this.calendarCopy.add(event));
+    if (created === undefined) return;
     void this.checkCalendarCopy();
     await this.showResult(
       created ? 'Événement ajouté avec succès' : 'Ajout impossible dans votre calendrier !',
@@ -245,39 +239,27 @@ export class EvenementPage {
    */
   async downloadIcsFile(button: IcsButton = 'download'): Promise<void> {
     const event = this.event();
-    const values = this.calendarValues();
-    if (!event || !values || this.writingIcs() === button) return;
+    if (!event || !this.calendarCopy.canCopy(event) || this.writingIcs() === button) return;
     this.writingIcs.set(button);
     // The browser takes the file after the tap's task: a second tap meanwhile is the same one.
     setTimeout(() => {
       if (this.writingIcs() === button) this.writingIcs.set(undefined);
     }, ICS_SECOND_TAP_MS);
-    const ics = eventIcs(values, `${eventKey(event).replace(':', '-')}@norvel-presse`, new Date());
-    this.files.saveInBrowser(new Blob([ics], { type: ICS_MIME_TYPE }), icsFileName(event.id));
+    this.calendarCopy.saveIcsFile(event);
     await this.feedback.toast('Fichier .ics téléchargé', ICS_SAVED_MS);
   }
 
   /** After a cancellation: the phone's copy goes; a browser made none. */
   async removeEventFromCalendar(): Promise<void> {
-    const values = this.calendarValues();
-    if (!values || !this.calendar.onPhone || !(await this.phoneCopies(values))) return;
-    const deleted = await this.calendar.deleteMatching(values);
+    const event = this.event();
+    const deleted = event && (await this.calendarCopy.remove(event));
+    if (deleted === undefined) return;
     void this.checkCalendarCopy();
     await this.showResult(
       deleted
         ? 'Événement supprimé avec succès'
         : 'Suppression impossible depuis votre calendrier !',
     );
-  }
-
-  /** How many copies of the event the phone's calendar holds; undefined when it cannot be read. */
-  private async phoneCopies(values: CalendarValues): Promise<number | undefined> {
-    try {
-      return (await this.calendar.find(values)).length;
-    } catch (error) {
-      this.log.debug('Device calendar not searched', error);
-      return undefined;
-    }
   }
 
   /**
@@ -287,16 +269,15 @@ export class EvenementPage {
    */
   private async checkCalendarCopy(): Promise<void> {
     const event = this.event();
-    const values = this.calendarValues();
-    if (!event || !values || event.userAccreditation !== true) {
+    if (!event || !this.calendarCopy.canCopy(event) || event.userAccreditation !== true) {
       this.calendarCopyMissing.set(false);
       return;
     }
-    if (!this.calendar.onPhone) {
+    if (!this.calendarCopy.onPhone) {
       this.calendarCopyMissing.set(true);
       return;
     }
-    const copies = await this.phoneCopies(values);
+    const copies = await this.calendarCopy.copies(event);
     this.calendarCopyMissing.set(
       this.event() === event && event.userAccreditation === true && copies === 0,
     );
@@ -311,20 +292,6 @@ export class EvenementPage {
     this.event.set(event);
     void this.followedEvents.markSeen(event);
     void this.checkCalendarCopy();
-  }
-
-  private calendarValues(): CalendarValues | undefined {
-    const event = this.event();
-    const start = event && readPointInTime(event.dateStart);
-    const end = event && readPointInTime(event.dateEnd);
-    if (!event || !start || !end) return undefined;
-    return {
-      title: event.titre ?? '',
-      location: event.place ?? null,
-      notes: event.context ?? null,
-      start,
-      end,
-    };
   }
 
   private async showResult(subHeader: string): Promise<void> {
