@@ -179,11 +179,13 @@ test.describe('A sign-out in the browser build', () => {
     await expect(page.locator('page-communiques .row')).toHaveCount(5);
     await appKeptByWorker(page, E2E_APP_FOLDER);
     await page.reload();
-    await expect.poll(() => pictureCopies(page)).not.toEqual([]);
     const list = page.locator('page-communiques');
     await list.locator('.row').first().click();
     const download = page.locator('page-communique ion-content ion-button');
     await expect(download).toHaveText('Télécharger le PDF');
+    // The list's rows may show the copies the page kept of their pictures; the detail's picture
+    // comes through the worker, which keeps it.
+    await expect.poll(() => pictureCopies(page)).not.toEqual([]);
     const viewer = page.context().waitForEvent('page');
     await download.click();
     await (await viewer).close();
