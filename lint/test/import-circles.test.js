@@ -1,9 +1,13 @@
 // `npx eslint` fails on an import circle in src/ and server/: a file of each is linted as if it
 // imported a file that imports it back.
 import assert from 'node:assert/strict';
+import process from 'node:process';
 import { describe, it } from 'node:test';
 import { ESLint } from 'eslint';
 
+// The code linted here is not what the file holds on disk; typescript-eslint's single-run mode,
+// which CI=true turns on, would read the file from disk instead.
+process.env.TSESTREE_SINGLE_RUN = 'false';
 const eslint = new ESLint();
 
 describe('import circles', () => {
