@@ -4,13 +4,23 @@ import { test, expect, MONTHS, openSignedIn, startOffline } from './support/fixt
 
 /** Waits until the screen has settled: page transitions over, only endless loops still running. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getTiming().iterations === Infinity,
+  // A page pushed is in place once its outlet shows it alone: its transition may start a moment
+  // after its content is drawn, when no animation runs yet.
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ) &&
+      [...document.querySelectorAll('ion-router-outlet')].every(
+        (outlet) =>
+          [...outlet.children].filter(
+            (child) =>
+              child.classList.contains('ion-page') && !child.classList.contains('ion-page-hidden'),
+          ).length <= 1,
       ),
   );
 }
