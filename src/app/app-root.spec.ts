@@ -58,6 +58,7 @@ function startApp({
   const feedback = {
     closeAll: vi.fn(async () => calls.push('overlays closed')),
     sessionChanged: vi.fn(async () => calls.push('toast session changed')),
+    readyForOffline: vi.fn(async () => undefined),
   };
   const colourScheme = {
     isDark: false,
