@@ -1,11 +1,6 @@
 import { provideBrowserGlobalErrorListeners } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import {
-  RouteReuseStrategy,
-  provideRouter,
-  withComponentInputBinding,
-  withDisabledInitialNavigation,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { UI_SETTINGS } from './config/app-config';
@@ -27,7 +22,7 @@ bootstrapApplication(AppRoot, {
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The first screen is chosen by the start-up from the stored session, not by the address.
-    // Detail pages read the record's identity from the address as inputs.
-    provideRouter(appRoutes, withDisabledInitialNavigation(), withComponentInputBinding()),
+    // Detail pages read the record’s identity from the address as inputs (src/app/ionic-setup.ts).
+    provideRouter(appRoutes, withDisabledInitialNavigation()),
   ],
 }).catch((error: unknown) => console.error(error));

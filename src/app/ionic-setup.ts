@@ -1,5 +1,11 @@
 import { DOCUMENT } from '@angular/common';
-import { inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import {
+  type FactoryProvider,
+  type Provider,
+  inject,
+  makeEnvironmentProviders,
+  provideAppInitializer,
+} from '@angular/core';
 import { provideComponentInputBinding } from '@ionic/angular-common/directives/navigation/router-outlet.js';
 import { AngularDelegate } from '@ionic/angular-common/providers/angular-delegate.js';
 import { ConfigToken } from '@ionic/angular-common/providers/config.js';
@@ -19,7 +25,22 @@ export function provideIonic(config: IonicConfig) {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    provideComponentInputBinding(),
+    routeParametersAsInputs(),
     AngularDelegate,
   ]);
+}
+
+/**
+ * Ionic's router outlet sets a page's inputs from its address (`id`, the record) once its binder
+ * is made, which Ionic's factory does only for a router that says it binds inputs: only Angular's
+ * `withComponentInputBinding()` makes it say so, and that brings Angular's own binder, for
+ * Angular's outlet that the app does not use, into the first bundle. The factory is handed such a
+ * router instead.
+ */
+function routeParametersAsInputs(): Provider {
+  const ionic = provideComponentInputBinding() as FactoryProvider;
+  return {
+    provide: ionic.provide,
+    useFactory: () => ionic.useFactory({ componentInputBindingEnabled: true }),
+  };
 }
