@@ -1,4 +1,12 @@
-import { Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
+import {
+  Directive,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 
 /**
  * Fires the end-of-list trigger it sits on, right below the rows, when the rows leave room below
@@ -16,19 +24,24 @@ export class FillScreen {
   private screenFilled = false;
 
   constructor() {
-    afterRenderEffect({
-      read: () => {
-        const rows = this.npFillScreen();
-        const added = rows > this.rowsSeen;
-        this.rowsSeen = rows;
-        // Rows added below rows that already fill the screen leave no room: the list is not laid
-        // out just to say so, in the task that draws a page.
-        if (added && this.screenFilled) return;
-        const room = this.roomBelowRows();
-        this.screenFilled = room === false;
-        if (room) this.trigger.dispatchEvent(new CustomEvent('ionInfinite'));
-      },
+    // Each number of rows is looked at once the rows are drawn. (Angular's `afterRenderEffect`
+    // would do the same in one call, but its code would join the first bundle.)
+    const injector = inject(Injector);
+    effect(() => {
+      const rows = this.npFillScreen();
+      afterNextRender({ read: () => this.look(rows) }, { injector });
     });
+  }
+
+  private look(rows: number): void {
+    const added = rows > this.rowsSeen;
+    this.rowsSeen = rows;
+    // Rows added below rows that already fill the screen leave no room: the list is not laid out
+    // just to say so, in the task that draws a page.
+    if (added && this.screenFilled) return;
+    const room = this.roomBelowRows();
+    this.screenFilled = room === false;
+    if (room) this.trigger.dispatchEvent(new CustomEvent('ionInfinite'));
   }
 
   /**
