@@ -49,4 +49,30 @@ describe('PressSearchView', () => {
     expect(titles()).toHaveLength(20);
     expect(titles()[19]).toBe('[Finale] 19');
   });
+
+  it('starts again at a screenful of rows when the results change, then adds the others', () => {
+    const search = searchOf(
+      Array.from({ length: 20 }, (_, n) => item(n, `Finale ${n}`)),
+      'finale',
+    );
+    const fixture = TestBed.createComponent(PressSearchView);
+    fixture.componentRef.setInput('search', search as unknown as PressSearchState);
+    fixture.componentRef.setInput('isNew', () => false);
+    fixture.detectChanges();
+    const rows = () => (fixture.nativeElement as HTMLElement).querySelectorAll('.row').length;
+    const screenful = rows();
+    for (let frame = 0; frame < 10; frame++) {
+      vi.advanceTimersToNextFrame();
+      fixture.detectChanges();
+    }
+    expect(rows()).toBe(20);
+    search.results.set(Array.from({ length: 15 }, (_, n) => item(100 + n, `Finale ${n}`)));
+    fixture.detectChanges();
+    expect(rows()).toBe(screenful);
+    for (let frame = 0; frame < 10; frame++) {
+      vi.advanceTimersToNextFrame();
+      fixture.detectChanges();
+    }
+    expect(rows()).toBe(15);
+  });
 });

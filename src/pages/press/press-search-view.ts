@@ -4,8 +4,8 @@ import {
   computed,
   effect,
   input,
-  linkedSignal,
   output,
+  signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -59,7 +59,15 @@ export class PressSearchView {
    * How many rows are drawn: a screenful with the results, then a few more each frame, so that no
    * frame lays out and paints them all. Rows off screen are all there within a few frames.
    */
-  private readonly drawn = linkedSignal({ source: this.results, computation: () => FIRST_ROWS });
+  private readonly drawn = computed(() => {
+    const grown = this.grown();
+    return grown.results === this.results() ? grown.rows : FIRST_ROWS;
+  });
+  /**
+   * The rows drawn once some were added, and the results they were added to (Angular's
+   * `linkedSignal` says the same, but its code would join the first bundle).
+   */
+  private readonly grown = signal<{ results?: ContentItem[]; rows: number }>({ rows: FIRST_ROWS });
   /** The rows drawn, each with its marked title and date worked out once per search. */
   protected readonly drawnRows = computed(() => {
     const words = this.search().words();
@@ -78,7 +86,9 @@ export class PressSearchView {
   constructor() {
     effect((onCleanup) => {
       if (this.drawn() >= this.results().length) return;
-      const frame = requestAnimationFrame(() => this.drawn.update((n) => n + ROWS_PER_FRAME));
+      const frame = requestAnimationFrame(() =>
+        this.grown.set({ results: this.results(), rows: this.drawn() + ROWS_PER_FRAME }),
+      );
       onCleanup(() => cancelAnimationFrame(frame));
     });
   }
