@@ -81,6 +81,20 @@ export default tseslint.config(
           paths: [
             { name: 'ionicons', message: ICON_MESSAGE },
             { name: '@ionic/angular/ion-icon', message: ICON_MESSAGE },
+            // Angular's runtime is one module of the first bundle: what any screen uses of it
+            // joins that bundle.
+            {
+              name: '@angular/core',
+              importNames: ['linkedSignal', 'afterRenderEffect'],
+              message:
+                'Its code would join the first bundle: a signal read by a computed (PressSearchView), or an effect that calls afterNextRender (FillScreen).',
+            },
+            {
+              name: '@angular/router',
+              importNames: ['withComponentInputBinding'],
+              message:
+                "Ionic's outlet binds a page's inputs already (src/app/ionic-setup.ts); this would add Angular's binder to the first bundle.",
+            },
           ],
           patterns: [
             {
