@@ -90,6 +90,12 @@ export default tseslint.config(
                 'Its code would join the first bundle: a signal read by a computed (PressSearchView), or an effect that calls afterNextRender (FillScreen).',
             },
             {
+              name: '@angular/core',
+              importNames: ['Pipe'],
+              message:
+                "Angular's pipe code would join the first bundle: a function that keeps its results per item (pages/press/press-date-line.ts).",
+            },
+            {
               name: '@angular/router',
               importNames: ['withComponentInputBinding'],
               message:

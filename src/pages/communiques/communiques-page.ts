@@ -15,12 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { documentText } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ItemBeside } from '../../app/tabs/item-beside';
-import {
-  largePicture,
-  publicationDate,
-  smallPicture,
-  type ContentItem,
-} from '../../providers/content-item';
+import { largePicture, smallPicture, type ContentItem } from '../../providers/content-item';
 import { ListOutline } from '../../platform/list-outline';
 import { StartOutlines } from '../../platform/start-outlines';
 import { StoreKeys } from '../../providers/store-keys';
@@ -28,7 +23,7 @@ import { ContentLoader } from '../../ui/content-loader/content-loader';
 import { FailureNotice } from '../../ui/failure-notice/failure-notice';
 import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
 import { FillScreen } from '../press/fill-screen';
-import { FrenchDatePipe } from '../press/french-date-pipe';
+import { dateLine } from '../press/press-date-line';
 import { MissingPicture } from '../press/missing-picture';
 import { PressListState, type EndOfListTrigger } from '../press/press-list-state';
 import { SelectionNotice } from '../../ui/selection-notice/selection-notice';
@@ -49,7 +44,6 @@ import { communiquesOutline } from './communiques-outline';
     IonContent,
     IonInfiniteScroll,
     ContentLoader,
-    FrenchDatePipe,
     FailureNotice,
     FillScreen,
     FreshnessLine,
@@ -80,7 +74,7 @@ export class CommuniquesPage implements OnInit {
   // older build, a member of the wrong type) shows what it can instead of breaking the list.
   protected readonly smallPicture = smallPicture;
   protected readonly largePicture = largePicture;
-  protected readonly publicationDate = publicationDate;
+  protected readonly dateLine = dateLine;
   /** Keeps the list's top for the next start, and gives the pictures the last one kept. */
   protected readonly outline = inject(ListOutline);
 

@@ -7,13 +7,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { folder } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ItemBeside } from '../../app/tabs/item-beside';
-import { largePicture, publicationDate, type ContentItem } from '../../providers/content-item';
+import { largePicture, type ContentItem } from '../../providers/content-item';
 import { StoreKeys } from '../../providers/store-keys';
 import { ContentLoader } from '../../ui/content-loader/content-loader';
 import { FailureNotice } from '../../ui/failure-notice/failure-notice';
 import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
 import { FillScreen } from '../press/fill-screen';
-import { FrenchDatePipe } from '../press/french-date-pipe';
+import { dateLine } from '../press/press-date-line';
 import { MissingPicture } from '../press/missing-picture';
 import { PressListState, type EndOfListTrigger } from '../press/press-list-state';
 import { SelectionNotice } from '../../ui/selection-notice/selection-notice';
@@ -33,7 +33,6 @@ import type { RefreshControl } from '../../ui/list-refresher/list-refresher-late
     IonContent,
     IonInfiniteScroll,
     ContentLoader,
-    FrenchDatePipe,
     FailureNotice,
     FillScreen,
     FreshnessLine,
@@ -63,7 +62,7 @@ export class DossiersPage implements OnInit {
   // Rows read an item's picture and date through these, so an odd item (a stored copy from an
   // older build, a member of the wrong type) shows what it can instead of breaking the list.
   protected readonly largePicture = largePicture;
-  protected readonly publicationDate = publicationDate;
+  protected readonly dateLine = dateLine;
 
   get page(): number {
     return this.list.page;

@@ -1,4 +1,3 @@
-import { FrenchDatePipe } from './french-date-pipe';
 import { CUSTOM_ELEMENTS_SCHEMA, type Type } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ToastController } from '../../app/ionic/toast-controller';
@@ -116,7 +115,7 @@ async function open<P extends PressListPage>(
   // Ionic's elements are left undrawn; the rows, placeholders and texts are the screen's own.
   TestBed.overrideComponent(component, {
     set: {
-      imports: [ContentLoader, FrenchDatePipe, FailureNotice, LoadedWhenIdle],
+      imports: [ContentLoader, FailureNotice, LoadedWhenIdle],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
   });

@@ -9,9 +9,9 @@ import {
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { publicationDate, type ContentItem } from '../../providers/content-item';
-import { formatFrenchDate } from '../../providers/format-french-date';
+import type { ContentItem } from '../../providers/content-item';
 import { highlightTitle, type TitlePart } from '../../providers/press-search';
+import { dateLine } from './press-date-line';
 import type { PressSearchState } from './press-search-state';
 
 /** The rows a phone shows at once below the search field, and those added each frame after. */
@@ -22,19 +22,6 @@ interface ResultRow {
   item: ContentItem;
   title: TitlePart[];
   date: string;
-}
-
-// The date line of an item never changes: written once, not at every check of the results.
-const dateLines = new WeakMap<ContentItem, string>();
-
-function dateLine(item: ContentItem): string {
-  let line = dateLines.get(item);
-  if (line === undefined) {
-    const date = publicationDate(item);
-    line = date ? formatFrenchDate(date, 'dd.MM.yyyy') : '';
-    dateLines.set(item, line);
-  }
-  return line;
 }
 
 /**
