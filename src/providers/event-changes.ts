@@ -1,5 +1,5 @@
-import { readPointInTime } from './date-time';
 import type { Event } from './event';
+import { readListedTime } from './event-times';
 import type { RememberedEvents, ShownValues } from './stored-records';
 
 export type { RememberedEvent, RememberedEvents, ShownValues } from './stored-records';
@@ -21,16 +21,10 @@ export function eventKey(event: Pick<Event, 'id' | 'type'>): string {
   return `${event.type}:${event.id}`;
 }
 
-/** A listed time: epoch seconds as the lists deliver them, or a point in time once converted. */
-function listedTime(value: Event['dateStart']): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value * 1000 : undefined;
-  return readPointInTime(value)?.getTime();
-}
-
 /** The five values of a listed event; none when a time cannot be read. */
 export function shownValues(event: Event): ShownValues | undefined {
-  const start = listedTime(event.dateStart);
-  const end = listedTime(event.dateEnd);
+  const start = readListedTime(event.dateStart)?.getTime();
+  const end = readListedTime(event.dateEnd)?.getTime();
   if (start === undefined || end === undefined) return undefined;
   return {
     titre: event.titre ?? '',

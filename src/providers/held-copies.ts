@@ -3,6 +3,7 @@ import { AnswerTimes, type AnsweredList } from './answer-times';
 import { AppStore } from './app-store';
 import type { ContentItem } from './content-item';
 import type { Event } from './event';
+import { withTimesRead } from './event-times';
 import { listedEvents } from './listed-events';
 import { KeptPdfs } from './kept-pdfs';
 import type { PressList } from './press-visits';
@@ -15,13 +16,6 @@ export interface HeldCopy<T> {
 }
 
 const sameId = (id: string) => (record: { id?: unknown }) => String(record.id) === id;
-
-/** The listed times of an event (epoch seconds) as points in time, on a copy of the record. */
-function withDates(event: Event): Event {
-  const toDate = (value: Event['dateStart']) =>
-    typeof value === 'number' ? new Date(value * 1000) : value;
-  return { ...event, dateStart: toDate(event.dateStart), dateEnd: toDate(event.dateEnd) };
-}
 
 /** The freshest of the copies found; one without a time comes last. */
 function freshest<T>(copies: (HeldCopy<T> | undefined)[]): HeldCopy<T> | undefined {
@@ -67,8 +61,8 @@ export class HeldCopies {
       ?.filter((e) => typeof e === 'object' && e !== null)
       .find(isIt);
     return freshest([
-      inMonths && (await this.copy(withDates(inMonths), 'events')),
-      accredited && (await this.copy(withDates(accredited), 'accreditations')),
+      inMonths && (await this.copy(withTimesRead(inMonths), 'events')),
+      accredited && (await this.copy(withTimesRead(accredited), 'accreditations')),
     ]);
   }
 

@@ -6,6 +6,8 @@ import type { StoreDriver } from '../../platform/store-driver';
 import { ApiService } from '../../providers/api-service';
 import { NetworkService } from '../../providers/network-service';
 import type { Event, EventMap } from '../../providers/event';
+import { mapWithTimesRead } from '../../providers/event-times';
+import { listedEvents } from '../../providers/listed-events';
 import { Log } from '../../config/log';
 import { EvenementsPage } from './evenements-page';
 import { SWIPE_LEFT, SWIPE_RIGHT, swipeDirection } from './month-swipe';
@@ -271,6 +273,54 @@ describe('EvenementsPage day list', () => {
     s.fixture.detectChanges();
     expect(s.text('.day-header')).toBe('Dimanche 20 septembre');
     expect(s.rows()).toEqual([]);
+  });
+});
+
+describe('EvenementsPage event times', () => {
+  /** Frozen all through, so that a list converting a record in place would throw. */
+  const deepFreeze = (value: unknown): void => {
+    if (typeof value !== 'object' || value === null || value instanceof Date) return;
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  };
+
+  // The times are read once, as the map comes in; the day list and "À venir" only order the records.
+  it.each([
+    {
+      name: 'a stored map in epoch seconds',
+      stored: { events: seededMap() },
+      answer: undefined,
+    },
+    {
+      name: 'a stored map in ISO texts',
+      stored: { events: JSON.parse(JSON.stringify(mapWithTimesRead(seededMap()))) as EventMap },
+      answer: undefined,
+    },
+    { name: 'an answer in epoch seconds', stored: {}, answer: seededMap() },
+  ])('$name: the map holds dates, and the lists hand out its own records', async (given) => {
+    const s = setup(given.stored);
+    await s.settle();
+    if (given.answer) await s.answer(0, given.answer);
+    const day = s.page.eventsList()['2026']!['9']!['15']!;
+    expect([day['10']!.dateStart, day['10']!.dateEnd]).toEqual([
+      new Date(2026, 8, 15, 20, 45),
+      new Date(2026, 8, 15, 21, 45),
+    ]);
+    const times = listedEvents(s.page.eventsList()).flatMap((e) => [e.dateStart, e.dateEnd]);
+    expect(times.every((time) => time instanceof Date)).toBe(true);
+    deepFreeze(s.page.eventsList());
+
+    s.page.selectDate(15);
+    s.fixture.detectChanges();
+    // The day list: the keys 1, 2, 10 reversed.
+    const listed = s.page.selectedDayEvents()!;
+    expect(listed).toHaveLength(3);
+    ['10', '2', '1'].forEach((key, i) => expect(listed[i]).toBe(day[key]));
+    expect(s.rows()[0]).toBe('20:45 | 21:45 | Conférence de presse Équipe de France');
+
+    s.page.chooseView('upcoming');
+    await s.settle();
+    expect(s.el.querySelectorAll('.upcoming .event-row')).toHaveLength(4);
   });
 });
 

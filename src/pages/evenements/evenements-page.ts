@@ -19,6 +19,7 @@ import { AnswerTimes } from '../../providers/answer-times';
 import { ApiService } from '../../providers/api-service';
 import { AppStore } from '../../providers/app-store';
 import type { Event, EventMap } from '../../providers/event';
+import { mapWithTimesRead } from '../../providers/event-times';
 import { listedEvents } from '../../providers/listed-events';
 import { FollowedEvents } from '../../providers/followed-events';
 import { HeardAccreditations } from '../../providers/heard-accreditations';
@@ -30,14 +31,7 @@ import { listRefresher, type RefreshControl } from '../../ui/list-refresher/list
 import { LoadedWhenIdle } from '../../ui/loaded-when-idle/loaded-when-idle';
 import { dayHeader } from './day-header';
 import { drawnInFrames } from './drawn-in-frames';
-import {
-  accreditedEvents,
-  convertTimes,
-  hasMonth,
-  nc,
-  orderedEntries,
-  withAnswer,
-} from './event-map';
+import { accreditedEvents, hasMonth, nc, orderedEntries, withAnswer } from './event-map';
 import { EventRow } from './event-row';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
 import { FailureNotice } from '../../ui/failure-notice/failure-notice';
@@ -129,7 +123,8 @@ export class EvenementsPage {
   private fetched = false;
 
   // The screen's state: every month loaded so far, the month shown and its selected day; all the
-  // rest is computed from these. Records are converted in place when their day is listed.
+  // rest is computed from these. The events' times are read as dates when a map comes in (an
+  // answer, the stored map), so the lists computed from it only order and slice.
   readonly eventsList = signal<EventMap>({});
   /** The first day of the shown month. */
   readonly date = signal(firstOfMonth(new Date()));
@@ -161,7 +156,7 @@ export class EvenementsPage {
   readonly selectedDayEvents = computed<Event[] | undefined>(() => {
     const day = this.currentDate();
     const entries = day === NO_DAY ? undefined : this.monthEventsList()?.[String(day)];
-    return entries ? orderedEntries(entries).map(convertTimes) : undefined;
+    return entries ? orderedEntries(entries) : undefined;
   });
 
   /** The selected day's rows as drawn so far: a busy day's come a screenful a frame. */
@@ -245,13 +240,14 @@ export class EvenementsPage {
     }
     this.fetched = true;
     this.setLoads(requested, undefined);
+    const events = mapWithTimesRead(answer);
     this.eventsList.update((held) =>
-      withAnswer(held, answer, requested.getFullYear(), requested.getMonth() + 1),
+      withAnswer(held, events, requested.getFullYear(), requested.getMonth() + 1),
     );
     void this.store.set(StoreKeys.events, this.eventsList());
-    this.heardAccreditations.hearEvents(listedEvents(answer));
+    this.heardAccreditations.hearEvents(listedEvents(events));
     this.answeredAt.set(this.answerTimes.record('events'));
-    await this.changesDialog.show(await this.followedEvents.follow(accreditedEvents(answer)));
+    await this.changesDialog.show(await this.followedEvents.follow(accreditedEvents(events)));
   }
 
   checkEvent(day: number): boolean {
@@ -347,6 +343,6 @@ export class EvenementsPage {
     ]);
     if (!stored || this.fetched) return;
     this.answeredAt.set(answeredAt);
-    this.eventsList.set(stored);
+    this.eventsList.set(mapWithTimesRead(stored));
   }
 }

@@ -1,5 +1,6 @@
 import type { Event, EventMap } from '../../providers/event';
-import { convertTimes, nc, orderedEntries, withAnswer } from './event-map';
+import { mapWithTimesRead } from '../../providers/event-times';
+import { nc, orderedEntries, withAnswer } from './event-map';
 import { upcomingDays } from './upcoming-events';
 
 const event = (id: number, dateStart: Event['dateStart'] = 1_789_000_000): Event => ({
@@ -74,19 +75,8 @@ describe('the orders of the day list and of "À venir"', () => {
     expect(Object.values(days).map((entries) => orderedEntries(entries).map((e) => e.id))).toEqual(
       dayList,
     );
-    const map: EventMap = { '2027': { '1': structuredClone(days) } };
+    const map = mapWithTimesRead({ '2027': { '1': days } });
     expect(upcomingDays(map, now).map((day) => day.events.map((e) => e.id))).toEqual(ahead);
-  });
-});
-
-describe('convertTimes', () => {
-  it('turns epoch seconds into dates once, in place', () => {
-    const record = event(1, 1_789_000_000);
-    convertTimes(record);
-    expect(record.dateStart).toEqual(new Date(1_789_000_000_000));
-    expect(record.dateEnd).toEqual(new Date(1_789_003_600_000));
-    convertTimes(record);
-    expect(record.dateStart).toEqual(new Date(1_789_000_000_000));
   });
 });
 

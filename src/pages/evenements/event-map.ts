@@ -29,15 +29,6 @@ export function accreditedEvents(map: EventMap): Event[] {
   return listedEvents(map).filter((event) => event.userAccreditation === true);
 }
 
-/** Turns the epoch seconds of a listed event into dates, in place; a converted record is left alone. */
-export function convertTimes(event: Event): Event {
-  if (typeof event.dateEnd === 'number') {
-    event.dateStart = new Date(Number(event.dateStart) * 1000);
-    event.dateEnd = new Date(event.dateEnd * 1000);
-  }
-  return event;
-}
-
 /** Year and month number (1 to 12) of the month `offset` months after `month` of `year`. */
 function monthAt(year: number, month: number, offset: number): [string, string] {
   const date = new Date(year, month - 1 + offset, 1);

@@ -49,7 +49,7 @@ function time(value: Event['dateStart']): string {
 })
 export class EventRow {
   protected readonly icons = { ribbon };
-  /** A listed event whose times are already points in time (see `convertTimes`). */
+  /** A listed event whose times are already points in time (see `mapWithTimesRead`). */
   readonly event = input.required<Event>();
   /** The row says until when an event lasts that ends on a later day ("À venir"). */
   readonly showsUntil = input(false);

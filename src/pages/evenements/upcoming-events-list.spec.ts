@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import type { Event, EventMap } from '../../providers/event';
+import { mapWithTimesRead, withTimesRead } from '../../providers/event-times';
 import { UpcomingEventsList } from './upcoming-events-list';
 
 const seconds = (date: Date) => Math.floor(date.getTime() / 1000);
@@ -17,21 +18,18 @@ const LATE_JANUARY = listed(3, 'Finale', 'U21', new Date(2027, 0, 31, 20, 45));
 const EARLY_JANUARY_31 = listed(4, 'Conférence', 'A', new Date(2027, 0, 31, 11, 0));
 const FEBRUARY = listed(5, 'Demi-finale', 'U21', new Date(2027, 1, 2, 19, 0));
 
-/** The map of the calendar: year → month → day → entry key → event. */
+/** The map as the calendar holds it, times read: year → month → day → entry key → event. */
 function map(): EventMap {
-  const events = [PAST, UNDER_WAY, LATE_JANUARY, EARLY_JANUARY_31, FEBRUARY].map((event) => ({
-    ...event,
-  }));
-  return {
+  return mapWithTimesRead({
     '2027': {
       '1': {
-        '29': { '0': events[0]! },
-        '30': { '0': events[1]! },
-        '31': { '0': events[2]!, '1': events[3]! },
+        '29': { '0': PAST },
+        '30': { '0': UNDER_WAY },
+        '31': { '0': LATE_JANUARY, '1': EARLY_JANUARY_31 },
       },
-      '2': { '2': { '0': events[4]! } },
+      '2': { '2': { '0': FEBRUARY } },
     },
-  };
+  });
 }
 
 function open(events: EventMap, now = NOW) {
@@ -118,7 +116,9 @@ describe('UpcomingEventsList', () => {
 
   it('says until when an event lasts that ends on a later day', () => {
     const events = map();
-    events['2027']!['2']!['2']!['0'] = listed(5, 'Stage', 'U21', new Date(2027, 1, 2, 9, 0), 75);
+    events['2027']!['2']!['2']!['0'] = withTimesRead(
+      listed(5, 'Stage', 'U21', new Date(2027, 1, 2, 9, 0), 75),
+    );
     const { texts } = open(events);
     expect(texts('.until')).toEqual(["jusqu'au ven. 5 févr."]);
   });
@@ -133,7 +133,7 @@ describe('UpcomingEventsList', () => {
   });
 
   it.each<[string, EventMap]>([
-    ['only past events', { '2027': { '1': { '29': { '0': { ...PAST } } } } }],
+    ['only past events', mapWithTimesRead({ '2027': { '1': { '29': { '0': PAST } } } })],
     ['no month held', {}],
     ['a damaged month', { '2027': { '1': 'oups' } } as unknown as EventMap],
   ])('says "Aucun événement à venir" with %s, without chips', (_case, events) => {
@@ -142,7 +142,7 @@ describe('UpcomingEventsList', () => {
     expect(texts('.filter')).toEqual([]);
   });
 
-  it('hands over the chosen record itself, its times turned into dates', () => {
+  it('hands over the chosen record itself, as the map holds it', () => {
     const events = map();
     const { el, fixture } = open(events);
     const chosen: Event[] = [];
@@ -150,6 +150,5 @@ describe('UpcomingEventsList', () => {
     el.querySelectorAll<HTMLButtonElement>('.event-row')[2]!.click();
     expect(chosen).toEqual([events['2027']!['1']!['31']!['0']]);
     expect(chosen[0]).toBe(events['2027']!['1']!['31']!['0']);
-    expect(chosen[0]!.dateStart).toEqual(new Date(2027, 0, 31, 20, 45));
   });
 });

@@ -3,7 +3,7 @@ import { formatFrenchDate } from '../../providers/format-french-date';
 import type { Event, EventMap } from '../../providers/event';
 import { dayHeader } from './day-header';
 import { soonestFirst, type TimedEvent } from '../../providers/event-order';
-import { convertTimes, orderedEntries } from './event-map';
+import { orderedEntries } from './event-map';
 import { isRecord } from '../../providers/is-record';
 
 /** One day of the events ahead, headed as the calendar's day list heads it. */
@@ -13,13 +13,13 @@ export interface UpcomingDay {
   events: Event[];
 }
 
-/** Every event of the map, its times turned into points in time in place, as the day list does. */
+/** Every event of the map, each day's in the day list's order. */
 function everyEvent(map: EventMap): Event[] {
   const events: Event[] = [];
   for (const months of Object.values(isRecord(map) ? map : {})) {
     for (const days of Object.values(isRecord(months) ? months : {})) {
       for (const entries of Object.values(isRecord(days) ? days : {})) {
-        events.push(...orderedEntries(entries).map(convertTimes));
+        events.push(...orderedEntries(entries));
       }
     }
   }
