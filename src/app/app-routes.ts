@@ -15,7 +15,7 @@ const evenement = () => import('../pages/evenement/evenement-page').then((m) => 
 export function fetchScreensAhead(): Promise<unknown> {
   const calendar = appRoutes
     .find((route) => route.path === 'tabs')
-    ?.children?.find((route) => route.path === 'evenements')?.children?.[0]?.loadComponent;
+    ?.children?.find((route) => route.path === 'evenements')?.children?.[0].loadComponent;
   return Promise.all([communique(), dossier(), evenement(), calendar?.()]);
 }
 
