@@ -46,7 +46,11 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@angular-eslint/component-selector': [
         'error',
-        { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' },
+        [
+          { type: 'element', prefix: ['page', 'app'], style: 'kebab-case' },
+          // A component that is the native element it stands on, as a press list's row on its <li>.
+          { type: 'attribute', prefix: 'np', style: 'camelCase' },
+        ],
       ],
       '@angular-eslint/component-class-suffix': [
         'error',

@@ -84,6 +84,8 @@
     return typeof data === 'string' && keptPattern.test(data) ? data : undefined;
   }
   /**
+   * The elements and classes of the list's own row (src/pages/press/press-row.html), whose rules
+   * this outline's stylesheet takes.
    * @param {Row} item
    * @param {boolean} lead
    */

@@ -1,17 +1,13 @@
-import {
-  largePicture,
-  publicationDate,
-  smallPicture,
-  type ContentItem,
-} from '../../providers/content-item';
+import { publicationDate, type ContentItem } from '../../providers/content-item';
 import { formatFrenchDate } from '../../providers/format-french-date';
 import type { OutlineContent } from '../../platform/list-outline';
+import { pressReleasePicture } from '../press/press-row';
 
 /** More rows than the tallest phone-sized window shows at the list's top. */
 const OUTLINE_ROWS = 8;
 
 /**
- * The list's top as its rows draw it (communiques-page.html), for the outline of the next start:
+ * The list's top as its rows draw it (`PressRow`), for the outline of the next start:
  * each row marked new as that start will mark it.
  */
 export function communiquesOutline(
@@ -27,7 +23,7 @@ export function communiquesOutline(
         title: item.title ?? '',
         chapeau: item.chapeau ?? '',
         date: date ? formatFrenchDate(date, 'dd.MM.yyyy') : '',
-        picture: index === 0 ? largePicture(item) : smallPicture(item),
+        picture: pressReleasePicture(item, index === 0),
         isNew: isNewAtNextStart(item),
       };
     }),

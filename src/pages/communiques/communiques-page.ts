@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { documentText } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ItemBeside } from '../../app/tabs/item-beside';
-import { largePicture, smallPicture, type ContentItem } from '../../providers/content-item';
+import type { ContentItem } from '../../providers/content-item';
 import { ListOutline } from '../../platform/list-outline';
 import { StartOutlines } from '../../platform/start-outlines';
 import { StoreKeys } from '../../providers/store-keys';
@@ -23,9 +23,8 @@ import { ContentLoader } from '../../ui/content-loader/content-loader';
 import { FailureNotice } from '../../ui/failure-notice/failure-notice';
 import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
 import { FillScreen } from '../press/fill-screen';
-import { dateLine } from '../press/press-date-line';
-import { MissingPicture } from '../press/missing-picture';
 import { PressListState, type EndOfListTrigger } from '../press/press-list-state';
+import { PressRow, pressReleasePicture } from '../press/press-row';
 import { SelectionNotice } from '../../ui/selection-notice/selection-notice';
 import { LoadedWhenIdle } from '../../ui/loaded-when-idle/loaded-when-idle';
 import type { RefreshControl } from '../../ui/list-refresher/list-refresher-later';
@@ -47,7 +46,7 @@ import { communiquesOutline } from './communiques-outline';
     FailureNotice,
     FillScreen,
     FreshnessLine,
-    MissingPicture,
+    PressRow,
     LoadedWhenIdle,
   ],
 })
@@ -70,11 +69,6 @@ export class CommuniquesPage implements OnInit {
   readonly communiques = this.list.items.asReadonly();
   readonly perPage = this.list.perPage;
   protected readonly loadFailed = this.list.failed.asReadonly();
-  // Rows read an item's picture and date through these, so an odd item (a stored copy from an
-  // older build, a member of the wrong type) shows what it can instead of breaking the list.
-  protected readonly smallPicture = smallPicture;
-  protected readonly largePicture = largePicture;
-  protected readonly dateLine = dateLine;
   /** Keeps the list's top for the next start, and gives the pictures the last one kept. */
   protected readonly outline = inject(ListOutline);
 
@@ -95,6 +89,17 @@ export class CommuniquesPage implements OnInit {
         afterNextRender(() => startOutlines.removeListOutline(), { injector });
       }
     });
+  }
+
+  /**
+   * A row's picture, from the copy this start found kept for the outline where there is one, so
+   * that the pictures the outline drew stay in place. Read through `pressReleasePicture`, so an odd
+   * item (a stored copy from an older build, a member of the wrong type) shows what it can instead
+   * of breaking the list.
+   */
+  protected rowPicture(item: ContentItem, first: boolean): string | undefined {
+    const address = pressReleasePicture(item, first);
+    return address && (this.outline.keptPicture(address) ?? address);
   }
 
   get page(): number {

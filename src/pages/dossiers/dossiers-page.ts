@@ -13,9 +13,8 @@ import { ContentLoader } from '../../ui/content-loader/content-loader';
 import { FailureNotice } from '../../ui/failure-notice/failure-notice';
 import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
 import { FillScreen } from '../press/fill-screen';
-import { dateLine } from '../press/press-date-line';
-import { MissingPicture } from '../press/missing-picture';
 import { PressListState, type EndOfListTrigger } from '../press/press-list-state';
+import { PressRow } from '../press/press-row';
 import { SelectionNotice } from '../../ui/selection-notice/selection-notice';
 import { LoadedWhenIdle } from '../../ui/loaded-when-idle/loaded-when-idle';
 import type { RefreshControl } from '../../ui/list-refresher/list-refresher-later';
@@ -36,7 +35,7 @@ import type { RefreshControl } from '../../ui/list-refresher/list-refresher-late
     FailureNotice,
     FillScreen,
     FreshnessLine,
-    MissingPicture,
+    PressRow,
     LoadedWhenIdle,
   ],
 })
@@ -59,10 +58,9 @@ export class DossiersPage implements OnInit {
   readonly dossiers = this.list.items.asReadonly();
   readonly perPage = this.list.perPage;
   protected readonly loadFailed = this.list.failed.asReadonly();
-  // Rows read an item's picture and date through these, so an odd item (a stored copy from an
-  // older build, a member of the wrong type) shows what it can instead of breaking the list.
+  // Rows read an item's picture through this, so an odd item (a stored copy from an older build, a
+  // member of the wrong type) shows what it can instead of breaking the list.
   protected readonly largePicture = largePicture;
-  protected readonly dateLine = dateLine;
 
   get page(): number {
     return this.list.page;

@@ -13,6 +13,7 @@ import { DossiersPage } from '../dossiers/dossiers-page';
 import { CommuniquesPage } from '../communiques/communiques-page';
 import { signedInSession } from '../../testing/signed-in-session';
 import type { EndOfListTrigger } from './press-list-state';
+import { PressRow } from './press-row';
 
 type PressListPage = CommuniquesPage | DossiersPage;
 
@@ -115,7 +116,7 @@ async function open<P extends PressListPage>(
   // Ionic's elements are left undrawn; the rows, placeholders and texts are the screen's own.
   TestBed.overrideComponent(component, {
     set: {
-      imports: [ContentLoader, FailureNotice, LoadedWhenIdle],
+      imports: [ContentLoader, PressRow, FailureNotice, LoadedWhenIdle],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     },
   });
