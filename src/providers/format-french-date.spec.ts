@@ -31,7 +31,8 @@ describe('formatFrenchDate', () => {
   it.each(PATTERNS)(
     'writes "%s" as Angular writes it in French, for every sample date',
     (pattern) => {
-      for (const date of SAMPLES) {
+      // The second pass writes every date from the names the first asked of the browser.
+      for (const date of [...SAMPLES, ...SAMPLES]) {
         expect(formatFrenchDate(date, pattern)).toBe(formatDate(date, pattern, 'fr'));
       }
     },

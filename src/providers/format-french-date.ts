@@ -56,8 +56,49 @@ const ASSEMBLE: Record<NamedPattern, (parts: Parts) => string> = {
 
 const formatters = new Map<NamedPattern, Intl.DateTimeFormat>();
 
+/**
+ * The names a pattern's formatter wrote, by weekday (0 = Sunday) and by month (0 = January): the
+ * only parts that need the calendar data, so each is asked of the browser once. A month of cells
+ * labels thirty days, and the browser's formatter takes far longer than the text it writes.
+ */
+interface Names {
+  weekdays: (string | undefined)[];
+  months: (string | undefined)[];
+}
+const names = new Map<NamedPattern, Names>();
+
 function isDigitsOnly(pattern: FrenchDatePattern): pattern is keyof typeof DIGITS {
   return pattern in DIGITS;
+}
+
+/** The parts of `date` written by the browser's formatter of `pattern`, its names kept. */
+function browserParts(date: Date, pattern: NamedPattern, known: Names): Parts {
+  let formatter = formatters.get(pattern);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('fr-FR', OPTIONS[pattern]);
+    formatters.set(pattern, formatter);
+  }
+  const parts: Parts = {};
+  for (const part of formatter.formatToParts(date)) parts[part.type] = part.value;
+  known.weekdays[date.getDay()] = parts.weekday;
+  known.months[date.getMonth()] = parts.month;
+  return parts;
+}
+
+/** The parts of `date`, from the names already asked and its own fields; none when a name is new. */
+function knownParts(date: Date, pattern: NamedPattern, known: Names): Parts | undefined {
+  const options = OPTIONS[pattern];
+  const weekday = known.weekdays[date.getDay()];
+  const month = known.months[date.getMonth()];
+  if ((options.weekday && weekday === undefined) || month === undefined) return undefined;
+  return {
+    weekday,
+    month,
+    day: String(date.getDate()),
+    year: String(date.getFullYear()),
+    hour: pad(date.getHours()),
+    minute: pad(date.getMinutes()),
+  };
 }
 
 /**
@@ -66,12 +107,11 @@ function isDigitsOnly(pattern: FrenchDatePattern): pattern is keyof typeof DIGIT
  */
 export function formatFrenchDate(date: Date, pattern: FrenchDatePattern): string {
   if (isDigitsOnly(pattern)) return DIGITS[pattern](date);
-  let formatter = formatters.get(pattern);
-  if (!formatter) {
-    formatter = new Intl.DateTimeFormat('fr-FR', OPTIONS[pattern]);
-    formatters.set(pattern, formatter);
+  let known = names.get(pattern);
+  if (!known) {
+    known = { weekdays: [], months: [] };
+    names.set(pattern, known);
   }
-  const parts: Parts = {};
-  for (const part of formatter.formatToParts(date)) parts[part.type] = part.value;
+  const parts = knownParts(date, pattern, known) ?? browserParts(date, pattern, known);
   return ASSEMBLE[pattern](parts);
 }
