@@ -24,7 +24,7 @@ import { listedEvents } from '../../providers/listed-events';
 import { FollowedEvents } from '../../providers/followed-events';
 import { HeardAccreditations } from '../../providers/heard-accreditations';
 import { NetworkService } from '../../providers/network-service';
-import { formatFrenchDate } from '../../providers/format-french-date';
+import { whenIdle } from '../../platform/when-idle';
 import { StoreKeys } from '../../providers/store-keys';
 import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
 import { listRefresher, type RefreshControl } from '../../ui/list-refresher/list-refresher-later';
@@ -33,6 +33,7 @@ import { dayHeader } from './day-header';
 import { drawnInFrames } from './drawn-in-frames';
 import { accreditedEvents, hasMonth, nc, orderedEntries, withAnswer } from './event-map';
 import { EventRow } from './event-row';
+import { type DayCell, monthCells } from './month-cells';
 import { NO_DAY, monthGrid, selectionFor } from './month-grid';
 import { FailureNotice } from '../../ui/failure-notice/failure-notice';
 import { MonthSwipe, SWIPE_LEFT, SWIPE_RIGHT } from './month-swipe';
@@ -56,14 +57,6 @@ export const MONTH_NAMES = [
   'Novembre',
   'Décembre',
 ];
-
-interface DayCell {
-  day: number;
-  hasEvents: boolean;
-  /** The day holds an event the journalist is accredited to: its dot is drawn apart. */
-  hasAccredited: boolean;
-  label: string;
-}
 
 /**
  * The load of one month's answer: under way, or failed with nothing in hand for it, while online
@@ -170,26 +163,17 @@ export class EvenementsPage {
     this.monthEventsList() ? undefined : this.loads()[monthKey(this.date())],
   );
 
-  /** One cell per month day, rebuilt only when the month or its map changes. */
-  protected readonly cells = computed<DayCell[]>(() => {
-    const days = this.monthEventsList();
-    const year = this.currentYear();
-    const month = this.date().getMonth();
-    const holds = this.heardAccreditations.holds();
-    return this.daysInThisMonth().map((day) => {
-      const entries = days?.[String(day)];
-      const count = entries ? Object.keys(entries).length : 0;
-      const hasAccredited = !!entries && orderedEntries(entries).some(holds);
-      // The weekday letters are hidden from screen readers, so each day names its weekday.
-      const name = formatFrenchDate(new Date(year, month, day), 'EEEE d MMMM');
-      const label = !entries
-        ? name
-        : count === 0
-          ? `${name}, aucun événement`
-          : `${name}, ${count} événement${count > 1 ? 's' : ''}${hasAccredited ? ', accrédité' : ''}`;
-      return { day, hasEvents: !!entries, hasAccredited, label };
-    });
-  });
+  private readonly monthCells = monthCells();
+  /** One cell per month day, made once for each answer of the month (see `warmNeighbours`). */
+  protected readonly cells = computed<DayCell[]>(() =>
+    this.monthCells(
+      this.currentYear(),
+      this.date().getMonth(),
+      this.daysInThisMonth(),
+      this.monthEventsList(),
+      this.heardAccreditations.holds(),
+    ),
+  );
 
   /** What stands below the events ahead while a month they cover is not in hand. */
   protected readonly upcomingLoad = computed<MonthLoad | undefined>(() => {
@@ -247,6 +231,7 @@ export class EvenementsPage {
     void this.store.set(StoreKeys.events, this.eventsList());
     this.heardAccreditations.hearEvents(listedEvents(events));
     this.answeredAt.set(this.answerTimes.record('events'));
+    this.warmNeighbours();
     await this.changesDialog.show(await this.followedEvents.follow(accreditedEvents(events)));
   }
 
@@ -344,5 +329,30 @@ export class EvenementsPage {
     if (!stored || this.fetched) return;
     this.answeredAt.set(answeredAt);
     this.eventsList.set(mapWithTimesRead(stored));
+    this.warmNeighbours();
+  }
+
+  /**
+   * Makes the cells of the months beside the shown one while the page is idle, so that an arrow
+   * or a swipe draws a month whose cells are already made.
+   */
+  private warmNeighbours(): void {
+    whenIdle(() => {
+      const held = this.eventsList();
+      const holds = this.heardAccreditations.holds();
+      for (const step of [-1, 1]) {
+        const month = firstOfMonth(this.date(), step);
+        const year = month.getFullYear();
+        const days = held[String(year)]?.[String(month.getMonth() + 1)];
+        if (days)
+          this.monthCells(
+            year,
+            month.getMonth(),
+            monthGrid(year, month.getMonth()).days,
+            days,
+            holds,
+          );
+      }
+    });
   }
 }
