@@ -23,14 +23,15 @@ describe('drawnInFrames', () => {
   afterEach(() => vi.useRealTimers());
 
   it('draws a screenful at once, then as many more in each frame until all are drawn', async () => {
-    const { shown } = setUp(20);
+    const total = 2 * ROWS_PER_FRAME + 2;
+    const { shown } = setUp(total);
     expect(shown()).toBe(ROWS_PER_FRAME);
     await nextFrame();
     expect(shown()).toBe(2 * ROWS_PER_FRAME);
     await nextFrame();
-    expect(shown()).toBe(20);
+    expect(shown()).toBe(total);
     await nextFrame();
-    expect(shown()).toBe(20);
+    expect(shown()).toBe(total);
   });
 
   it.each([
