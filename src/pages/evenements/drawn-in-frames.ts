@@ -1,10 +1,7 @@
 import { type Signal, computed, effect, signal, untracked } from '@angular/core';
 
-/**
- * Rows drawn in a frame: about the rows a phone shows below the calendar. Each row is a component
- * of its own, and eight of them made with the tap held its frame well past a display refresh.
- */
-export const ROWS_PER_FRAME = 4;
+/** Rows drawn in a frame: more than a phone screen of a day's events. */
+export const ROWS_PER_FRAME = 8;
 
 interface Progress {
   key: unknown;
