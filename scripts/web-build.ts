@@ -12,8 +12,13 @@ import {
   writeFirstScreenPreloads,
 } from './first-screen-chunks.ts';
 
-/** The sources of the screen a signed-in start shows first: the tab shell and the press list. */
+/**
+ * The sources of the screen a signed-in start shows first: the tab shell and the press list, after
+ * ApiService, which AppRoot loads to ask for the list's first page beside them (listed first, so
+ * that the ask is sent as early as it can be).
+ */
 export const SIGNED_IN_FIRST_SCREEN = [
+  'src/providers/api-service.ts',
   'src/app/tabs/tabs-page.ts',
   'src/pages/communiques/communiques-page.ts',
 ];

@@ -9,6 +9,7 @@ import { ColourSchemeAdapter } from '../platform/colour-scheme-adapter';
 import { PlatformInfo } from '../platform/platform-info';
 import { SplashScreenAdapter } from '../platform/splash-screen-adapter';
 import { StatusBarAdapter } from '../platform/status-bar-adapter';
+import { ApiService } from '../providers/api-service';
 import { BatchProvider } from '../providers/batch-provider';
 import { JournalistData } from '../providers/journalist-data';
 import { NetworkService } from '../providers/network-service';
@@ -55,6 +56,7 @@ function startApp({
     },
   };
   const restart = { restart: vi.fn() };
+  const api = { askPressReleasesAhead: vi.fn() };
   const feedback = {
     closeAll: vi.fn(async () => calls.push('overlays closed')),
     sessionChanged: vi.fn(async () => calls.push('toast session changed')),
@@ -113,6 +115,7 @@ function startApp({
       { provide: SessionChannel, useValue: channel },
       { provide: PageRestart, useValue: restart },
       { provide: Feedback, useValue: feedback },
+      { provide: ApiService, useValue: api },
     ],
   });
   TestBed.overrideComponent(AppRoot, { set: { template: '', imports: [] } });
@@ -129,6 +132,7 @@ function startApp({
     journalistData,
     channel,
     restart,
+    api,
     driver,
     store: TestBed.inject(KeyValueStore),
   };
@@ -181,6 +185,23 @@ describe('AppRoot start-up', () => {
     await signedOut.root.started;
     expect(signedOut.calls).not.toContain('preloads');
   });
+
+  it.each([
+    ['signed in and online', { user: { email: 'claire@example.com' } }, true, 1],
+    ['offline', { user: { email: 'claire@example.com' } }, false, 0],
+    ['signed out', {}, true, 0],
+  ])(
+    "asks the press releases' first page ahead once the stored session is read: %s",
+    async (_case, stored, online, asked) => {
+      const { root, network, api } = startApp({ stored });
+      network.connected = online;
+      await root.started;
+      // The ask waits for ApiService's code, which comes with the list's.
+      await import('../providers/api-service');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(api.askPressReleasesAhead).toHaveBeenCalledTimes(asked);
+    },
+  );
 
   it('on a phone starts the push SDK for the stored user, then opens the shell without parameter', async () => {
     const { root, calls } = startApp({

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value-store';
 import { backEndTestBed } from '../testing/back-end-test-bed';
 import type { FakeBackEnd, FakeRequest } from '../testing/fake-back-end';
-import { ApiService } from './api-service';
+import { ASKED_AHEAD_KEPT_MS, ApiService } from './api-service';
 import { Session } from './session';
 
 const BASE = 'http://localhost:8100/app_dev.php/';
@@ -41,6 +41,28 @@ const item = (title: string) => ({
   date: '2026-03-12T10:00:00+0100',
   image: { name: 'a.jpg;s.jpg;l.jpg' },
 });
+
+const JULIEN_ME = { user: { id: 9, email: 'julien@example.com', firstname: 'Julien' } };
+
+/** Julien signs in on the same phone, both of his answers given at once. */
+async function julienSignsIn(api: ApiService, http: FakeBackEnd) {
+  const signIn = api.getAccessToken('julien@example.com', 'pass');
+  const grant = await vi.waitFor(() => {
+    const found = http.match(
+      (request) =>
+        request.url.endsWith('oauth/v2/token') &&
+        (request.body as { username?: string }).username === 'julien@example.com',
+    );
+    if (found.length !== 1) throw new Error('waiting');
+    return found[0];
+  });
+  grant.flush({ access_token: 'J1', refresh_token: 'JR1' });
+  (await expectRequest(http, (url) => url.endsWith('api/user/me'))).flush(JULIEN_ME);
+  await signIn;
+}
+
+const tokenGrants = (http: FakeBackEnd) =>
+  http.match((request) => request.url.endsWith('oauth/v2/token'));
 
 describe('ApiService transport', () => {
   it('sends the stored access token as bearer and reads the stored record first', async () => {
@@ -417,26 +439,110 @@ describe('ApiService records asked ahead of their screen', () => {
   });
 });
 
-describe('ApiService answers that come after the end of their session', () => {
-  const JULIEN_ME = { user: { id: 9, email: 'julien@example.com', firstname: 'Julien' } };
+describe('ApiService press releases asked ahead at start', () => {
+  const PAGE_1 = 'api/communiques/1/liste.json';
+  const REFUSED = { status: 401, statusText: 'Unauthorized' };
+  const titles = (items: { title?: string }[] | undefined) => items?.map((entry) => entry.title);
 
-  /** Julien signs in on the same phone, both of his answers given at once. */
-  async function julienSignsIn(api: ApiService, http: FakeBackEnd) {
-    const signIn = api.getAccessToken('julien@example.com', 'pass');
-    const grant = await vi.waitFor(() => {
-      const found = http.match(
-        (request) =>
-          request.url.endsWith('oauth/v2/token') &&
-          (request.body as { username?: string }).username === 'julien@example.com',
-      );
-      if (found.length !== 1) throw new Error('waiting');
-      return found[0];
-    });
-    grant.flush({ access_token: 'J1', refresh_token: 'JR1' });
-    (await expectRequest(http, (url) => url.endsWith('api/user/me'))).flush(JULIEN_ME);
-    await signIn;
+  /** Claire's stored session is read, and page 1 asked ahead. */
+  async function askedAhead() {
+    const bed = setUp();
+    await TestBed.inject(Session).ready();
+    bed.api.askPressReleasesAhead();
+    const request = await expectRequest(bed.http, (url) => url.endsWith(PAGE_1));
+    return { ...bed, request };
   }
 
+  it("is sent once, and the list's first load takes its answer and stores it; the next load asks again", async () => {
+    const { api, http, driver, request } = await askedAhead();
+    const list = watch(api.getCommuniques(1));
+    await settle();
+    http.verify();
+    request.flush([item('ahead')]);
+    await settle();
+    expect(titles(list.value)).toEqual(['ahead']);
+    expect(list.value?.[0].date).toBeInstanceOf(Date);
+    expect(list.value?.[0].image?.name).toEqual(['a.jpg', 's.jpg', 'l.jpg']);
+    expect(titles(driver.values.get('communiques') as { title: string }[])).toEqual(['ahead']);
+    void api.getCommuniques(1);
+    await expectRequest(http, (url) => url.endsWith(PAGE_1));
+  });
+
+  it("is not taken in another journalist's session: the list asks anew, and the old answer reaches no one", async () => {
+    const { api, http, driver, request } = await askedAhead();
+    await TestBed.inject(Session).signOut();
+    await julienSignsIn(api, http);
+    const list = watch(api.getCommuniques(1));
+    const again = await expectRequest(http, (url) => url.endsWith(PAGE_1));
+    expect(again.request.headers.get('Authorization')).toBe('Bearer J1');
+    request.flush([item('Claire’s')]);
+    again.flush([item('Julien’s')]);
+    await settle();
+    expect(titles(list.value)).toEqual(['Julien’s']);
+    expect(titles(driver.values.get('communiques') as { title: string }[])).toEqual(['Julien’s']);
+  });
+
+  it('refused with 401, renews nothing; the list then asks as always, and its refusal renews once', async () => {
+    const { api, http, request } = await askedAhead();
+    const list = watch(api.getCommuniques(1));
+    request.flush(null, REFUSED);
+    const again = await expectRequest(http, (url) => url.endsWith(PAGE_1));
+    expect(again.request.headers.get('Authorization')).toBe('Bearer A1');
+    expect(tokenGrants(http)).toEqual([]);
+    again.flush(null, REFUSED);
+    const grant = await expectRequest(http, (url) => url.endsWith('oauth/v2/token'));
+    expect(grant.request.body).toMatchObject({ grant_type: 'refresh_token', refresh_token: 'R1' });
+    grant.flush({ access_token: 'A2', refresh_token: 'R2' });
+    (await expectRequest(http, (url) => url.endsWith('api/user/me'))).flush({ user: { id: 7 } });
+    const renewed = await expectRequest(http, (url) => url.endsWith(PAGE_1));
+    expect(renewed.request.headers.get('Authorization')).toBe('Bearer A2');
+    renewed.flush([item('fresh')]);
+    await settle();
+    expect(titles(list.value)).toEqual(['fresh']);
+    http.verify();
+  });
+
+  it.each([
+    [
+      'answered 500',
+      (request: FakeRequest) => request.flush('x', { status: 500, statusText: 'E' }),
+    ],
+    ['not answered', (request: FakeRequest) => request.flush(null, { status: 0, statusText: '' })],
+    ['answered with a record', (request: FakeRequest) => request.flush({ a: 1 })],
+  ])('%s, leaves the list to ask again when it comes to take it', async (_case, answer) => {
+    const { api, http, request } = await askedAhead();
+    answer(request);
+    await settle();
+    http.verify();
+    const list = watch(api.getCommuniques(1));
+    (await expectRequest(http, (url) => url.endsWith(PAGE_1))).flush([item('fresh')]);
+    await settle();
+    expect(titles(list.value)).toEqual(['fresh']);
+  });
+
+  it('is kept 10 s for the list; later the list asks anew', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const { api, http, request } = await askedAhead();
+      request.flush([item('ahead')]);
+      await vi.advanceTimersByTimeAsync(ASKED_AHEAD_KEPT_MS);
+      void api.getCommuniques(1);
+      await expectRequest(http, (url) => url.endsWith(PAGE_1));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('asks nothing while no one is signed in', async () => {
+    const { api, http } = setUp({});
+    await TestBed.inject(Session).ready();
+    api.askPressReleasesAhead();
+    await settle();
+    http.verify();
+  });
+});
+
+describe('ApiService answers that come after the end of their session', () => {
   // The call, a part of its URL and a good answer.
   const calls: [string, (api: ApiService) => Promise<unknown>, string, object][] = [
     ['user-me', (api) => api.getUserMe(), 'api/user/me', { user: { id: 7, firstname: 'Claire' } }],
@@ -517,9 +623,6 @@ describe('ApiService answers that come after the end of their session', () => {
 });
 
 describe('ApiService renewal of an expired token', () => {
-  const tokenGrants = (http: FakeBackEnd) =>
-    http.match((request) => request.url.endsWith('oauth/v2/token'));
-
   it('renews once for three calls refused together, then sends each of them again once', async () => {
     const { api, http, driver } = setUp();
     const lists = [api.getCommuniques(1), api.getDossiers(1), api.getAccreditationsList()];

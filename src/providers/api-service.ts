@@ -6,6 +6,7 @@ import { BackEndClient } from './back-end-client';
 import { isContentItem, isContentList, type ContentItem } from './content-item';
 import { reshapeContentItem } from './content-reshape';
 import type { Event, EventMap } from './event';
+import { LeadPicture } from './lead-picture';
 import { buildRequestUrl, type PathValue } from './request-url';
 import { Session } from './session';
 import { StoreKeys, type StoreKey } from './store-keys';
@@ -26,7 +27,7 @@ function isEmpty(answer: unknown): answer is null | undefined {
 /** How long an answer asked ahead waits for the screen that takes it. */
 export const ASKED_AHEAD_KEPT_MS = 10_000;
 
-/** A record's answer asked before its screen, in the session's generation it was asked in. */
+/** An answer asked before its screen, in the session's generation it was asked in. */
 interface AskedAhead {
   answer: Promise<unknown>;
   generation: number;
@@ -36,12 +37,23 @@ function cacheBuster(): string {
   return `?t=${Date.now()}${Math.random()}`;
 }
 
+/**
+ * A page of a press list as the screens take it, reshaped in place (a page already reshaped stays
+ * as it is); fails when the back end gave no list.
+ */
+function contentList(answer: unknown): ContentItem[] {
+  if (!isContentList(answer)) throw BAD_REQUEST;
+  answer.forEach(reshapeContentItem);
+  return answer;
+}
+
 /** Every call of the press back end under its name; the session and the transport sit apart. */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   private readonly client = inject(BackEndClient);
   private readonly session = inject(Session);
   private readonly store = inject(AppStore);
+  private readonly leadPicture = inject(LeadPicture);
   /** Answers asked ahead of their screen, by path; the screen's own call takes each once. */
   private readonly askedAhead = new Map<string, AskedAhead>();
 
@@ -89,7 +101,9 @@ export class ApiService {
    * not deliver a list; once `cancel` is aborted its answer reaches no one and is not stored.
    */
   getCommuniques(page: number, cancel?: AbortSignal): Promise<ContentItem[]> {
-    return this.getContentList('communiques', StoreKeys.communiques, page, cancel);
+    const list = this.getContentList('communiques', StoreKeys.communiques, page, cancel);
+    if (page === 1) this.leadPicture.follow(list);
+    return list;
   }
 
   /** One page of press kits, as `getCommuniques`. */
@@ -118,8 +132,27 @@ export class ApiService {
     } catch {
       return;
     }
-    const answer = this.getRequest<unknown>(path);
-    // The screen that takes it hears of a failure; one that never comes is not told.
+    // The screen that takes it hears of a failure.
+    this.keepAhead(path, this.getRequest<unknown>(path));
+  }
+
+  /**
+   * Asks now, at a signed-in start, for the page of press releases that the list's first load
+   * asks, so that it comes beside the list's code; its lead picture follows it. Sent once: a
+   * refusal renews nothing (the start's session check does), and the list's call that finds it
+   * failed asks again as it always does. Nothing is asked while no one is signed in.
+   */
+  askPressReleasesAhead(): void {
+    if (!this.session.user()) return;
+    const path = this.fill('communiques', { page: 1 });
+    const page = this.client.getOnce<unknown>(path).then(contentList);
+    this.keepAhead(path, page);
+    this.leadPicture.follow(page);
+  }
+
+  /** Keeps `answer` for the screen's call of `path` in this session, for a while. */
+  private keepAhead(path: string, answer: Promise<unknown>): void {
+    // A failure that no screen takes is not told.
     answer.catch(() => undefined);
     const asked = { answer, generation: this.session.generation };
     this.askedAhead.set(path, asked);
@@ -128,13 +161,15 @@ export class ApiService {
     }, ASKED_AHEAD_KEPT_MS);
   }
 
-  /** The answer asked ahead for `path` in this session, taken once; otherwise a new request. */
-  private getRecord(path: string): Promise<unknown> {
+  /** The answer asked ahead for `path` in this session, taken once; none otherwise. */
+  private takeAhead(path: string): Promise<unknown> | undefined {
     const asked = this.askedAhead.get(path);
     this.askedAhead.delete(path);
-    return asked && this.session.isCurrent(asked.generation)
-      ? asked.answer
-      : this.getRequest<unknown>(path);
+    return asked && this.session.isCurrent(asked.generation) ? asked.answer : undefined;
+  }
+
+  private getRecord(path: string): Promise<unknown> {
+    return this.takeAhead(path) ?? this.getRequest<unknown>(path);
   }
 
   // Events and accreditations
@@ -246,17 +281,20 @@ export class ApiService {
     cancel: AbortSignal | undefined,
   ): Promise<ContentItem[]> {
     const generation = this.session.generation;
-    const answer = await this.getRequest<unknown>(this.fill(pathKey, { page }));
+    const path = this.fill(pathKey, { page });
+    const ask = () => this.getRequest<unknown>(path);
+    const ahead = this.takeAhead(path);
+    // A page asked ahead that failed is asked as always: a refusal then renews the tokens.
+    const answer = await (ahead ? ahead.catch(ask) : ask());
     // A page nobody waits for any more would put its rows in the stored copy out of order.
     if (cancel?.aborted) return never();
-    if (!isContentList(answer)) throw BAD_REQUEST;
-    answer.forEach(reshapeContentItem);
+    const items = contentList(answer);
     void this.store.update(
       storeKey,
-      (stored) => (stored && page !== 1 ? [...stored, ...answer] : answer),
+      (stored) => (stored && page !== 1 ? [...stored, ...items] : items),
       generation,
     );
-    return answer;
+    return items;
   }
 
   private async getContentItem(

@@ -21,6 +21,17 @@ export class BackEndClient {
     return this.send((headers) => this.transport.request<T>('GET', this.url + path, { headers }));
   }
 
+  /**
+   * `get` sent once, a 401 included: for an answer asked ahead of its screen, which leaves the
+   * renewal to the start's session check and to the screen's own call.
+   */
+  getOnce<T>(path: string): Promise<T> {
+    return this.send(
+      (headers) => this.transport.request<T>('GET', this.url + path, { headers }),
+      false,
+    );
+  }
+
   post<T>(path: string, body: unknown): Promise<T> {
     return this.send((headers) =>
       this.transport.request<T>('POST', this.url + path, { headers, body }),
@@ -47,7 +58,10 @@ export class BackEndClient {
       .catch(() => undefined);
   }
 
-  private async send<T>(request: (headers: Record<string, string>) => Promise<T>): Promise<T> {
+  private async send<T>(
+    request: (headers: Record<string, string>) => Promise<T>,
+    renewOnRefusal = true,
+  ): Promise<T> {
     await this.session.ready();
     const generation = this.session.generation;
     const user = this.session.user();
@@ -55,7 +69,7 @@ export class BackEndClient {
     try {
       return await this.session.whileCurrent(generation, request(bearer(user)));
     } catch (error) {
-      if (statusOf(error) !== 401) throw error;
+      if (!renewOnRefusal || statusOf(error) !== 401) throw error;
       if (!(await this.session.renewAfterRefusal(generation, user.access_token))) {
         // A refused renewal has ended the session: the call's failure then reaches no one.
         if (!this.session.isCurrent(generation)) return never();

@@ -1,5 +1,6 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import { Log } from '../config/log';
+import { FirstPicture } from '../platform/first-picture';
 import { AnswerTimes } from './answer-times';
 import { ApiService } from './api-service';
 import { AppStore } from './app-store';
@@ -25,6 +26,7 @@ export class PressNews {
   private readonly network = inject(NetworkService);
   private readonly answerTimes = inject(AnswerTimes);
   private readonly log = inject(Log);
+  private readonly firstPicture = inject(FirstPicture);
   private readonly held = signal(NOTHING_HELD);
   private loaded: Promise<void> = Promise.resolve();
 
@@ -54,8 +56,12 @@ export class PressNews {
     this.held.update((held) => ({ ...held, [list]: items }));
   }
 
-  /** Page 1 of the press kits, so that their badge is right before their tab is first opened. */
+  /**
+   * Page 1 of the press kits, so that their badge is right before their tab is first opened; once
+   * the first screen's picture has come, which it would share the network with.
+   */
   async askPressKits(): Promise<void> {
+    await this.firstPicture.loaded();
     if (!this.network.connected) return;
     try {
       const items = await this.api.getDossiers(1);
