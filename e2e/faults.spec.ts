@@ -750,6 +750,29 @@ test.describe('The session', () => {
     expect(profileRequests).toBe(2);
   });
 
+  test("a start with an expired access token: the press releases asked ahead renew nothing, the session check renews once, and the list's rows come", async ({
+    page,
+    standIn,
+  }) => {
+    await openSignedIn(page, standIn);
+    const { crashes } = watchCrashes(page);
+    await callsSettled(page);
+    await standIn.control('expire-token', { email: 'claire.martin@example.com' });
+    await standIn.control('requests/clear');
+    await page.reload();
+    await expect(rows(page, 'page-communiques')).toHaveCount(5);
+    await expect
+      .poll(async () => (await calls(standIn, 'api/user/me')).map((call) => call.status))
+      .toEqual([401, 200]);
+    expect((await calls(standIn, 'oauth/v2/token')).map((call) => call.status)).toEqual([200]);
+    // The page asked ahead is refused; the list's own request, sent again once renewed, answers.
+    const firstPage = (await calls(standIn, 'api/communiques/1/liste.json')).map((c) => c.status);
+    expect(firstPage[0]).toBe(401);
+    expect(firstPage.at(-1)).toBe(200);
+    await expect(page.locator('page-login')).toHaveCount(0);
+    expect(crashes).toEqual([]);
+  });
+
   test('two starts in a row, the first renewing the tokens: the second uses the new ones', async ({
     page,
     standIn,

@@ -229,3 +229,30 @@ test.describe('Press lists: what is new @date', () => {
     await expect(page.getByRole('tab', { name: 'Dossiers, 1 nouveau' })).toBeVisible();
   });
 });
+
+test.describe('Press lists: a signed-in start', () => {
+  test("page 1 is asked once, and the press kits' page 1 only once the lead picture has loaded", async ({
+    page,
+    standIn,
+  }) => {
+    // In the order the browser reports them: each request as it is sent, each as it has ended.
+    const events: string[] = [];
+    page.on('request', (request) => events.push(`asked ${new URL(request.url()).pathname}`));
+    page.on('requestfinished', (request) =>
+      events.push(`ended ${new URL(request.url()).pathname}`),
+    );
+    await openSignedIn(page, standIn);
+    const list = page.locator('page-communiques');
+    await expect(rows(list)).toHaveCount(5);
+    const cover = new URL(
+      (await list.locator('img.cover').getAttribute('src')) ?? '',
+      standIn.origin,
+    );
+    const pressKits = 'asked /app_dev.php/api/dossiers/1/liste.json';
+    await expect.poll(() => events).toContain(pressKits);
+    expect(events.filter((event) => event === `asked /app_dev.php/${FIRST_PAGE}`)).toHaveLength(1);
+    const pictureLoaded = events.indexOf(`ended ${cover.pathname}`);
+    expect(pictureLoaded).toBeGreaterThan(-1);
+    expect(pictureLoaded).toBeLessThan(events.indexOf(pressKits));
+  });
+});
