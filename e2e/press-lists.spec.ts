@@ -231,7 +231,7 @@ test.describe('Press lists: what is new @date', () => {
 });
 
 test.describe('Press lists: a signed-in start', () => {
-  test("page 1 is asked once, and the press kits' page 1 only once the lead picture has loaded", async ({
+  test("page 1 is asked once; the thumbnails and the press kits' page 1 only once the lead picture has loaded", async ({
     page,
     standIn,
   }) => {
@@ -254,5 +254,13 @@ test.describe('Press lists: a signed-in start', () => {
     const pictureLoaded = events.indexOf(`ended ${cover.pathname}`);
     expect(pictureLoaded).toBeGreaterThan(-1);
     expect(pictureLoaded).toBeLessThan(events.indexOf(pressKits));
+    // The thumbnails are asked for only after it too.
+    const thumbnails = list.locator('.rows .thumbnail img');
+    await expect(thumbnails).toHaveCount(await list.locator('.rows .thumbnail').count());
+    for (const address of await thumbnails.evaluateAll((pictures) =>
+      pictures.map((picture) => new URL((picture as HTMLImageElement).src).pathname),
+    )) {
+      expect(events.indexOf(`asked ${address}`)).toBeGreaterThan(pictureLoaded);
+    }
   });
 });

@@ -35,9 +35,10 @@ describe('FirstPicture', () => {
       expect(picture.fetchPriority).toBe('high');
       const loaded = watch(first.loaded());
       await Promise.resolve();
-      expect(loaded.settled).toBe(false);
+      expect([loaded.settled, first.underWay()]).toEqual([false, true]);
       picture.dispatchEvent(new Event(end));
       await vi.waitFor(() => expect(loaded.settled).toBe(true));
+      expect(first.underWay()).toBe(false);
     },
   );
 
@@ -65,14 +66,17 @@ describe('FirstPicture', () => {
     expect(pictures()).toHaveLength(1);
   });
 
-  it('is waited for 5 s at most, should its address or its picture never come', async () => {
+  it.each<[string, () => Promise<string | undefined>]>([
+    ['its address', () => new Promise(() => undefined)],
+    ['its picture', () => Promise.resolve('lead.jpg')],
+  ])('is waited for 5 s at most, should %s never come', async (_case, address) => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const first = TestBed.inject(FirstPicture);
-    first.fetchWhenKnown(new Promise(() => undefined));
+    first.fetchWhenKnown(address());
     const loaded = watch(first.loaded());
     await vi.advanceTimersByTimeAsync(FIRST_PICTURE_WAIT_MS - 1);
     expect(loaded.settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(loaded.settled).toBe(true);
+    expect([loaded.settled, first.underWay()]).toEqual([true, false]);
   });
 });

@@ -1,8 +1,15 @@
 import { DOCUMENT } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 
 /** What waits for the first screen's picture waits no longer than this. */
 export const FIRST_PICTURE_WAIT_MS = 5_000;
+
+function atMostWaited(promise: Promise<void>): Promise<void> {
+  return Promise.race([
+    promise,
+    new Promise<void>((resolve) => setTimeout(resolve, FIRST_PICTURE_WAIT_MS)),
+  ]);
+}
 
 /**
  * The largest picture of the first screen, asked for at high priority as soon as its address is
@@ -14,6 +21,9 @@ export class FirstPicture {
   private readonly document = inject(DOCUMENT);
   private loading: Promise<void> = Promise.resolve();
   private asked: { address: string; loaded: Promise<void> } | undefined;
+  private readonly fetching = signal(false);
+  /** True while the picture is on its way (5 s at most): the screen's smaller pictures wait. */
+  readonly underWay = this.fetching.asReadonly();
 
   /** Fetches the picture that `address` names once it settles; nothing when it names none. */
   fetchWhenKnown(address: Promise<string | undefined>): void {
@@ -28,10 +38,7 @@ export class FirstPicture {
    * FIRST_PICTURE_WAIT_MS, should its address or its picture never come.
    */
   loaded(): Promise<void> {
-    return Promise.race([
-      this.loading,
-      new Promise<void>((resolve) => setTimeout(resolve, FIRST_PICTURE_WAIT_MS)),
-    ]);
+    return atMostWaited(this.loading);
   }
 
   private fetch(address: string): Promise<void> {
@@ -39,12 +46,18 @@ export class FirstPicture {
     if (this.asked?.address === address) return this.asked.loaded;
     const picture = this.document.createElement('img');
     picture.fetchPriority = 'high';
-    const loaded = new Promise<void>((resolve) => {
-      picture.onload = picture.onerror = () => resolve();
-    });
+    const loaded = atMostWaited(
+      new Promise<void>((resolve) => {
+        picture.onload = picture.onerror = () => resolve();
+      }),
+    );
     // The list's own <img> of the same address then takes this one from the page's memory.
     picture.src = address;
     this.asked = { address, loaded };
+    this.fetching.set(true);
+    void loaded.then(() => {
+      if (this.asked?.loaded === loaded) this.fetching.set(false);
+    });
     return loaded;
   }
 }

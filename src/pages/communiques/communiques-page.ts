@@ -16,6 +16,7 @@ import { documentText } from 'ionicons/icons';
 import { Navigation } from '../../app/navigation';
 import { ItemBeside } from '../../app/tabs/item-beside';
 import type { ContentItem } from '../../providers/content-item';
+import { FirstPicture } from '../../platform/first-picture';
 import { ListOutline } from '../../platform/list-outline';
 import { StartOutlines } from '../../platform/start-outlines';
 import { StoreKeys } from '../../providers/store-keys';
@@ -71,6 +72,7 @@ export class CommuniquesPage implements OnInit {
   protected readonly loadFailed = this.list.failed.asReadonly();
   /** Keeps the list's top for the next start, and gives the pictures the last one kept. */
   protected readonly outline = inject(ListOutline);
+  private readonly leadPictureUnderWay = inject(FirstPicture).underWay;
 
   constructor() {
     const startOutlines = inject(StartOutlines);
@@ -100,6 +102,13 @@ export class CommuniquesPage implements OnInit {
   protected rowPicture(item: ContentItem, first: boolean): string | undefined {
     const address = pressReleasePicture(item, first);
     return address && (this.outline.keptPicture(address) ?? address);
+  }
+
+  /** A thumbnail is asked for once the lead picture has come, unless the outline kept its copy. */
+  protected thumbnailWaits(item: ContentItem, first: boolean): boolean {
+    if (first || !this.leadPictureUnderWay()) return false;
+    const address = pressReleasePicture(item, false);
+    return !!address && !this.outline.keptPicture(address);
   }
 
   get page(): number {

@@ -46,6 +46,8 @@ export class PressRow {
    * none, and a press release's row has no picture, a press kit's its grey box.
    */
   readonly picture = input<string>();
+  /** The picture's place is drawn, the picture asked for later (a thumbnail after the lead's). */
+  readonly pictureWaits = input(false);
   /** The item came after the journalist's last visit. */
   readonly isNew = input(false);
   /** The item is the one shown beside the list. */
