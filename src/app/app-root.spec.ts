@@ -187,14 +187,12 @@ describe('AppRoot start-up', () => {
   });
 
   it.each([
-    ['signed in and online', { user: { email: 'claire@example.com' } }, true, 1],
-    ['offline', { user: { email: 'claire@example.com' } }, false, 0],
-    ['signed out', {}, true, 0],
+    ['signed in', { user: { email: 'claire@example.com' } }, 1],
+    ['signed out', {}, 0],
   ])(
     "asks the press releases' first page ahead once the stored session is read: %s",
-    async (_case, stored, online, asked) => {
-      const { root, network, api } = startApp({ stored });
-      network.connected = online;
+    async (_case, stored, asked) => {
+      const { root, api } = startApp({ stored });
       await root.started;
       // The ask waits for ApiService's code, which comes with the list's.
       await import('../providers/api-service');

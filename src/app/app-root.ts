@@ -127,15 +127,17 @@ export class AppRoot {
     await this.platform.ready();
     this.bus.subscribe('batchPushReceived', (payload) => void this.routeNotification(payload));
     void this.statusBar.setBackground(PRIMARY_COLOUR);
-    // The stored session is read while the network state is: a signed-in start's screen code, and
-    // the press releases that screen shows, can then start loading at once.
-    const networkStarted = this.network.start();
+    // The stored session is read while the network state is: a signed-in start's screen code can
+    // then start loading at once, and the press releases it shows with it (ApiService comes first
+    // of that code; the list's first load takes the answer).
     void this.session.ready().then(() => {
       if (!this.session.user()) return;
       this.preloads.start();
-      void this.askPressReleasesAhead(networkStarted);
+      void import('../providers/api-service').then(({ ApiService }) =>
+        this.injector.get(ApiService).askPressReleasesAhead(),
+      );
     });
-    await networkStarted;
+    await this.network.start();
     await this.session.ready();
     const user = this.session.user();
     if (user) {
@@ -154,32 +156,15 @@ export class AppRoot {
   }
 
   /**
-   * Page 1 of the press releases, asked beside the list's code rather than once the list is drawn:
-   * ApiService comes first of that code, and the list's first load takes the answer.
-   */
-  private async askPressReleasesAhead(networkStarted: Promise<void>): Promise<void> {
-    const [{ ApiService }] = await Promise.all([
-      import('../providers/api-service'),
-      networkStarted,
-    ]);
-    if (this.destroyRef.destroyed || !this.network.connected) return;
-    this.injector.get(ApiService).askPressReleasesAhead();
-  }
-
-  /**
-   * Once the first screen is idle and its picture has come, the code of what may be opened without
-   * a network: the detail screens (a reload or a notification offline shows the copy the app
-   * holds) and the calendar, which a first tap then draws at once, the notification routing, so
-   * that a notification's wait is the only one before its screen, and the toast that says "Pas de
-   * connexion" where nothing can be shown.
+   * Once the first screen is idle, the code of what may be opened without a network: the detail
+   * screens (a reload or a notification offline shows the copy the app holds) and the calendar,
+   * which a first tap then draws at once, the notification routing, so that a notification's wait
+   * is the only one before its screen, and the toast that says "Pas de connexion" where nothing
+   * can be shown.
    */
   private async fetchForOffline(): Promise<void> {
     try {
-      const [{ Feedback }, { FirstPicture }] = await Promise.all([
-        import('./feedback'),
-        import('../platform/first-picture'),
-      ]);
-      await this.injector.get(FirstPicture).loaded();
+      const { Feedback } = await import('./feedback');
       if (this.destroyRef.destroyed) return;
       await this.injector.get(Feedback).readyForOffline();
       await Promise.all([fetchScreensAhead(), import('./notification-routing')]);

@@ -448,7 +448,7 @@ describe('ApiService press releases asked ahead at start', () => {
   async function askedAhead() {
     const bed = setUp();
     await TestBed.inject(Session).ready();
-    bed.api.askPressReleasesAhead();
+    await bed.api.askPressReleasesAhead();
     const request = await expectRequest(bed.http, (url) => url.endsWith(PAGE_1));
     return { ...bed, request };
   }
@@ -533,12 +533,20 @@ describe('ApiService press releases asked ahead at start', () => {
     }
   });
 
-  it('asks nothing while no one is signed in', async () => {
-    const { api, http } = setUp({});
-    await TestBed.inject(Session).ready();
-    api.askPressReleasesAhead();
-    await settle();
-    http.verify();
+  it.each([
+    ['while no one is signed in', {}, true],
+    ['offline', { user: SIGNED_IN }, false],
+  ])('asks nothing %s', async (_case, stored, online) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    try {
+      const { api, http } = setUp(stored);
+      await TestBed.inject(Session).ready();
+      await api.askPressReleasesAhead();
+      await settle();
+      http.verify();
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 });
 

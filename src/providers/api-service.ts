@@ -7,6 +7,7 @@ import { isContentItem, isContentList, type ContentItem } from './content-item';
 import { reshapeContentItem } from './content-reshape';
 import type { Event, EventMap } from './event';
 import { LeadPicture } from './lead-picture';
+import { NetworkService } from './network-service';
 import { buildRequestUrl, type PathValue } from './request-url';
 import { Session } from './session';
 import { StoreKeys, type StoreKey } from './store-keys';
@@ -54,6 +55,7 @@ export class ApiService {
   private readonly session = inject(Session);
   private readonly store = inject(AppStore);
   private readonly leadPicture = inject(LeadPicture);
+  private readonly network = inject(NetworkService);
   /** Answers asked ahead of their screen, by path; the screen's own call takes each once. */
   private readonly askedAhead = new Map<string, AskedAhead>();
 
@@ -140,10 +142,12 @@ export class ApiService {
    * Asks now, at a signed-in start, for the page of press releases that the list's first load
    * asks, so that it comes beside the list's code; its lead picture follows it. Sent once: a
    * refusal renews nothing (the start's session check does), and the list's call that finds it
-   * failed asks again as it always does. Nothing is asked while no one is signed in.
+   * failed asks again as it always does. Nothing is asked while no one is signed in, nor offline,
+   * where the list shows its stored copy.
    */
-  askPressReleasesAhead(): void {
-    if (!this.session.user()) return;
+  async askPressReleasesAhead(): Promise<void> {
+    await this.network.start();
+    if (!this.session.user() || !this.network.connected) return;
     const path = this.fill('communiques', { page: 1 });
     const page = this.client.getOnce<unknown>(path).then(contentList);
     this.keepAhead(path, page);
