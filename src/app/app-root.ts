@@ -133,9 +133,9 @@ export class AppRoot {
     void this.session.ready().then(() => {
       if (!this.session.user()) return;
       this.preloads.start();
-      void import('../providers/api-service').then(({ ApiService }) =>
-        this.injector.get(ApiService).askPressReleasesAhead(),
-      );
+      void import('../providers/api-service').then(({ ApiService }) => {
+        if (!this.destroyRef.destroyed) void this.injector.get(ApiService).askPressReleasesAhead();
+      });
     });
     await this.network.start();
     await this.session.ready();
