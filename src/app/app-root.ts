@@ -133,9 +133,7 @@ export class AppRoot {
     void this.session.ready().then(() => {
       if (!this.session.user()) return;
       this.preloads.start();
-      void import('../providers/api-service').then(({ ApiService }) => {
-        if (!this.destroyRef.destroyed) void this.injector.get(ApiService).askPressReleasesAhead();
-      });
+      void this.askPressReleasesAhead();
     });
     await this.network.start();
     await this.session.ready();
@@ -187,6 +185,12 @@ export class AppRoot {
   private async watchForUpdates(): Promise<void> {
     const { AppUpdateNotice } = await import('./app-update-notice');
     if (!this.destroyRef.destroyed) await this.injector.get(AppUpdateNotice).start();
+  }
+
+  /** The press releases' page 1, asked beside the list's code, whose first chunk is ApiService's. */
+  private async askPressReleasesAhead(): Promise<void> {
+    const { ApiService } = await import('../providers/api-service');
+    if (!this.destroyRef.destroyed) await this.injector.get(ApiService).askPressReleasesAhead();
   }
 
   private async checkVersion(): Promise<void> {
