@@ -68,6 +68,8 @@ test.describe("The press releases' outline at start", () => {
   }) => {
     await openSignedIn(page, standIn);
     await expect(page.locator('page-communiques li.row')).toHaveCount(5);
+    // The thumbnails are drawn once the lead picture has come.
+    await expect(page.locator('page-communiques li.row .thumbnail img').first()).toBeAttached();
     const [cover, thumbnail] = await page
       .locator('page-communiques li.row img')
       .evaluateAll((images: HTMLImageElement[]) => images.slice(0, 2).map((image) => image.src));
