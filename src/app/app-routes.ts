@@ -1,10 +1,9 @@
 import type { Routes } from '@angular/router';
 import { signedInGuard } from './signed-in-guard';
 
-const communique = () =>
-  import('../pages/communique/communique-page').then((m) => m.CommuniquePage);
-const dossier = () => import('../pages/dossier/dossier-page').then((m) => m.DossierPage);
-const evenement = () => import('../pages/evenement/evenement-page').then((m) => m.EvenementPage);
+const communique = () => import('../pages/communique/communique-page');
+const dossier = () => import('../pages/dossier/dossier-page');
+const evenement = () => import('../pages/evenement/evenement-page');
 
 /**
  * The code of the screens that open from what the app holds, fetched ahead of use so that they
@@ -21,8 +20,7 @@ export function fetchScreensAhead(): Promise<unknown> {
 
 // A constant as the details' loaders are: this module's names, as the build shortens them, rename
 // symbols throughout the first bundle when they change, and it then compresses 0.3 kB worse.
-const dataProtection = () =>
-  import('../pages/data-protection/data-protection-page').then((m) => m.DataProtectionPage);
+const dataProtection = () => import('../pages/data-protection/data-protection-page');
 
 // Each tab's screens are the children of its route, and a screen's those opened from it: the
 // `children` block of a tab is its stack, which Ionic's tab outlet keeps by the address's segment
@@ -32,12 +30,12 @@ const dataProtection = () =>
 export const appRoutes: Routes = [
   {
     path: 'login',
-    loadComponent: () => import('../pages/login/login-page').then((m) => m.LoginPage),
+    loadComponent: () => import('../pages/login/login-page'),
     data: { page: 'login' },
   },
   {
     path: 'tabs',
-    loadComponent: () => import('./tabs/tabs-page').then((m) => m.TabsPage),
+    loadComponent: () => import('./tabs/tabs-page'),
     canActivate: [signedInGuard],
     canActivateChild: [signedInGuard],
     children: [
@@ -47,8 +45,7 @@ export const appRoutes: Routes = [
         children: [
           {
             path: '',
-            loadComponent: () =>
-              import('../pages/communiques/communiques-page').then((m) => m.CommuniquesPage),
+            loadComponent: () => import('../pages/communiques/communiques-page'),
             data: { page: 'communiques' },
           },
           { path: 'communique/:id', loadComponent: communique, data: { page: 'communique' } },
@@ -60,8 +57,7 @@ export const appRoutes: Routes = [
         children: [
           {
             path: '',
-            loadComponent: () =>
-              import('../pages/dossiers/dossiers-page').then((m) => m.DossiersPage),
+            loadComponent: () => import('../pages/dossiers/dossiers-page'),
             data: { page: 'dossiers' },
           },
           { path: 'dossier/:id', loadComponent: dossier, data: { page: 'dossier' } },
@@ -73,8 +69,7 @@ export const appRoutes: Routes = [
         children: [
           {
             path: '',
-            loadComponent: () =>
-              import('../pages/evenements/evenements-page').then((m) => m.EvenementsPage),
+            loadComponent: () => import('../pages/evenements/evenements-page'),
             data: { page: 'evenements' },
           },
           { path: 'evenement/:type/:id', loadComponent: evenement, data: { page: 'evenement' } },
@@ -86,7 +81,7 @@ export const appRoutes: Routes = [
         children: [
           {
             path: '',
-            loadComponent: () => import('../pages/profil/profil-page').then((m) => m.ProfilPage),
+            loadComponent: () => import('../pages/profil/profil-page'),
             data: { page: 'profil' },
           },
           {
@@ -94,8 +89,7 @@ export const appRoutes: Routes = [
             children: [
               {
                 path: '',
-                loadComponent: () =>
-                  import('../pages/parametres/parametres-page').then((m) => m.ParametresPage),
+                loadComponent: () => import('../pages/parametres/parametres-page'),
                 data: { page: 'parametres' },
               },
               {
@@ -110,10 +104,7 @@ export const appRoutes: Routes = [
             children: [
               {
                 path: '',
-                loadComponent: () =>
-                  import('../pages/accreditations/accreditations-page').then(
-                    (m) => m.AccreditationsPage,
-                  ),
+                loadComponent: () => import('../pages/accreditations/accreditations-page'),
                 data: { page: 'accreditations' },
               },
               {
@@ -130,27 +121,22 @@ export const appRoutes: Routes = [
           },
           {
             path: 'telechargements',
-            loadComponent: () =>
-              import('../pages/telechargements/telechargements-page').then(
-                (m) => m.TelechargementsPage,
-              ),
+            loadComponent: () => import('../pages/telechargements/telechargements-page'),
             data: { page: 'telechargements' },
           },
           {
             path: 'notifications',
-            loadComponent: () =>
-              import('../pages/notifications/notifications-page').then((m) => m.NotificationsPage),
+            loadComponent: () => import('../pages/notifications/notifications-page'),
             data: { page: 'notifications' },
           },
           {
             path: 'cgu',
-            loadComponent: () => import('../pages/cgu/cgu-page').then((m) => m.CGUPage),
+            loadComponent: () => import('../pages/cgu/cgu-page'),
             data: { page: 'cgu' },
           },
           {
             path: 'password',
-            loadComponent: () =>
-              import('../pages/password/password-page').then((m) => m.PasswordPage),
+            loadComponent: () => import('../pages/password/password-page'),
             data: { page: 'password' },
           },
         ],

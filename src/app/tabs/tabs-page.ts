@@ -139,3 +139,6 @@ export class TabsPage {
     }
   }
 }
+
+// The route loads the screen by its default export.
+export default TabsPage;

@@ -149,3 +149,6 @@ export class AccreditationsPage {
     this.accreditations.set(list);
   }
 }
+
+// The route loads the screen by its default export.
+export default AccreditationsPage;

@@ -46,3 +46,6 @@ export class CGUPage {
     void this.browser.openInBrowserTab(AppConfig.dataRequestFormUrl);
   }
 }
+
+// The route loads the screen by its default export.
+export default CGUPage;

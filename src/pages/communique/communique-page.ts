@@ -57,3 +57,6 @@ export class CommuniquePage {
     this.detail.retry();
   }
 }
+
+// The route loads the screen by its default export.
+export default CommuniquePage;

@@ -143,3 +143,6 @@ export class CommuniquesPage implements OnInit {
     return this.navigation.push('communique', { communique: item });
   }
 }
+
+// The route loads the screen by its default export.
+export default CommuniquesPage;

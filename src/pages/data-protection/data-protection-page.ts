@@ -17,3 +17,6 @@ export class DataProtectionPage {
   protected readonly heading = DATA_PROTECTION_HEADING;
   protected readonly notice = DATA_PROTECTION_NOTICE;
 }
+
+// The route loads the screen by its default export.
+export default DataProtectionPage;

@@ -94,3 +94,6 @@ export class DossiersPage implements OnInit {
     return this.navigation.push('dossier', { dossier: item });
   }
 }
+
+// The route loads the screen by its default export.
+export default DossiersPage;

@@ -298,3 +298,6 @@ export class EvenementPage {
     await this.feedback.dialog({ subHeader, buttons: ['OK'] });
   }
 }
+
+// The route loads the screen by its default export.
+export default EvenementPage;

@@ -356,3 +356,6 @@ export class EvenementsPage {
     });
   }
 }
+
+// The route loads the screen by its default export.
+export default EvenementsPage;

@@ -108,3 +108,6 @@ export class LoginPage {
     this.connecting.set(false);
   }
 }
+
+// The route loads the screen by its default export.
+export default LoginPage;

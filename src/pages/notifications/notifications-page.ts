@@ -67,3 +67,6 @@ export class NotificationsPage {
     }
   }
 }
+
+// The route loads the screen by its default export.
+export default NotificationsPage;

@@ -204,3 +204,6 @@ export class ParametresPage {
     void this.navigation.push('data-protection');
   }
 }
+
+// The route loads the screen by its default export.
+export default ParametresPage;

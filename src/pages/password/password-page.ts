@@ -142,3 +142,6 @@ export class PasswordPage {
     return this.session.signOut();
   }
 }
+
+// The route loads the screen by its default export.
+export default PasswordPage;

@@ -187,3 +187,6 @@ export class ProfilPage {
     void this.session.signOut();
   }
 }
+
+// The route loads the screen by its default export.
+export default ProfilPage;

@@ -58,3 +58,6 @@ export class TelechargementsPage {
     });
   }
 }
+
+// The route loads the screen by its default export.
+export default TelechargementsPage;
