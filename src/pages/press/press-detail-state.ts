@@ -75,7 +75,22 @@ export class PressDetailState {
     return pdf ? this.keptPdfs.keptFor(pdf.url) : undefined;
   });
 
-  constructor(private readonly source: PressDetailSource) {}
+  /** Whether the screen has been about to be shown once already (see `enter`). */
+  private entered = false;
+
+  constructor(private readonly source: PressDetailSource) {
+    // The item is in place, or on its way, as the screen is created: its first drawing, before
+    // its transition begins, holds it, rather than a frame of the transition after.
+    const handed = this.params[source.itemParam];
+    const id = this.id;
+    if (handed) {
+      this.item.set(handed);
+    } else if (id !== undefined) {
+      void this.load(id);
+    } else {
+      this.unavailable.set(true);
+    }
+  }
 
   /** The id to load the item by when no item was handed over. */
   get id(): string | undefined {
@@ -83,17 +98,15 @@ export class PressDetailState {
     return id === undefined || id === null ? undefined : String(id);
   }
 
-  /** Each time the screen is about to be shown: the item handed over, or a fresh load by id. */
+  /**
+   * Each time the screen is about to be shown: the item handed over, or a fresh load by id. The
+   * first time, the load begun at creation is on its way already.
+   */
   enter(): void {
     const handed = this.params[this.source.itemParam];
-    const id = this.id;
-    if (handed) {
-      this.show(handed);
-    } else if (id !== undefined) {
-      void this.load(id);
-    } else {
-      this.unavailable.set(true);
-    }
+    if (handed) this.show(handed);
+    else if (this.entered) this.retry();
+    this.entered = true;
   }
 
   /** "Réessayer": the load by id once more. */

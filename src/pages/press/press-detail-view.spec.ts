@@ -57,6 +57,8 @@ interface Options {
   answers?: (ContentItem | Error)[];
   /** What the app's store holds at opening. */
   stored?: Record<string, unknown>;
+  /** Whether the screen is told it is about to be shown, as its transition begins; it is by default. */
+  shown?: boolean;
 }
 
 async function open<P extends PressDetailPage>(component: Type<P>, options: Options = {}) {
@@ -138,7 +140,7 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
   };
-  await enter();
+  if (options.shown ?? true) await enter();
   const button = () => {
     fixture.detectChanges();
     return element.querySelector('ion-button');
@@ -254,6 +256,34 @@ describe('press detail screen', () => {
     expect(s.api.getCommunique.mock.calls).toEqual([['42'], ['42']]);
     expect(s.element.querySelector('h1')?.textContent).toBe('Seconde version');
   });
+
+  // Ionic draws a pushed screen once before its transition begins, and tells it that it is about
+  // to be shown only in the transition's first frame: the item is there for that first drawing.
+  it.each([
+    {
+      name: 'the item handed over',
+      options: { params: { communique: release({ title: 'Tendu' }) } },
+      calls: [],
+      title: 'Tendu',
+    },
+    {
+      name: 'an item opened by id',
+      options: { params: { id: '42' }, answers: [release({ title: 'Chargé' })] },
+      calls: [['42']],
+      title: 'Chargé',
+    },
+  ])(
+    '$name is in the screen as it is first drawn; being shown then asks nothing more',
+    async ({ options, calls, title }) => {
+      const s = await open(CommuniquePage, { ...options, shown: false });
+      await vi.advanceTimersByTimeAsync(0);
+      s.fixture.detectChanges();
+      expect(s.element.querySelector('h1')?.textContent).toBe(title);
+      await s.enter();
+      expect(s.api.getCommunique.mock.calls).toEqual(calls);
+      expect(s.element.querySelector('h1')?.textContent).toBe(title);
+    },
+  );
 
   it('opened by id while offline: the toast, no request, and "Contenu indisponible."', async () => {
     const s = await open(DossierPage, { params: { id: '42' }, online: false });
