@@ -140,7 +140,16 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
   };
-  if (options.shown ?? true) await enter();
+  /** The screen's first frame drawn, and the task after it. */
+  const drawFirstFrame = async () => {
+    vi.advanceTimersToNextFrame();
+    await vi.advanceTimersToNextTimerAsync();
+    fixture.detectChanges();
+  };
+  if (options.shown ?? true) {
+    await enter();
+    await drawFirstFrame();
+  }
   const button = () => {
     fixture.detectChanges();
     return element.querySelector('ion-button');
@@ -159,6 +168,7 @@ async function open<P extends PressDetailPage>(component: Type<P>, options: Opti
     toasts,
     network,
     enter,
+    drawFirstFrame,
     button,
     buttonIcon,
   };
@@ -258,7 +268,8 @@ describe('press detail screen', () => {
   });
 
   // Ionic draws a pushed screen once before its transition begins, and tells it that it is about
-  // to be shown only in the transition's first frame: the item is there for that first drawing.
+  // to be shown only in the transition's first frame: the item is there for that first drawing,
+  // its title at least; the body and the PDF button come in the frame after.
   it.each([
     {
       name: 'the item handed over',
@@ -273,12 +284,19 @@ describe('press detail screen', () => {
       title: 'Chargé',
     },
   ])(
-    '$name is in the screen as it is first drawn; being shown then asks nothing more',
+    '$name: its title is in the screen as it is first drawn, its body a frame later; being shown asks nothing more',
     async ({ options, calls, title }) => {
       const s = await open(CommuniquePage, { ...options, shown: false });
       await vi.advanceTimersByTimeAsync(0);
       s.fixture.detectChanges();
       expect(s.element.querySelector('h1')?.textContent).toBe(title);
+      expect(s.element.querySelector('img')).not.toBeNull();
+      expect(s.element.querySelector('.press-body, ion-button')).toBeNull();
+      await s.drawFirstFrame();
+      expect(s.element.querySelector('.press-body')?.textContent).toBe(
+        'Le sélectionneur a dévoilé sa liste.',
+      );
+      expect(s.button()?.textContent?.trim()).toBe('Télécharger le PDF');
       await s.enter();
       expect(s.api.getCommunique.mock.calls).toEqual(calls);
       expect(s.element.querySelector('h1')?.textContent).toBe(title);

@@ -8,6 +8,7 @@ import { largePicture, pdfAttachment, type ContentItem } from '../../providers/c
 import type { KeptPdf } from '../../providers/kept-pdf-room';
 import { ContentUnavailable } from '../../ui/content-unavailable/content-unavailable';
 import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
+import { firstFrameDrawn } from './first-frame-drawn';
 import { MissingPicture } from './missing-picture';
 import { PressBody } from './press-body';
 import { publishedLine } from './published-line';
@@ -45,6 +46,11 @@ export class PressDetailView {
   readonly retry = output<void>();
 
   protected readonly published = computed(() => publishedLine(this.item()?.date));
+  /**
+   * The body and the PDF button come a frame after the rest: the screen's first frame, the first of
+   * its transition, then holds the title sooner. Nothing above them moves when they come.
+   */
+  protected readonly firstFrameDrawn = firstFrameDrawn();
   protected readonly bodyHtml = computed(() => this.pressBody.html(this.item()?.communique ?? ''));
 
   // The no-break space keeps the words clear of the ring.
