@@ -14,7 +14,6 @@ import { Feedback } from '../../app/feedback';
 import { navParams } from '../../app/navigation';
 import { ShareButton } from '../../app/share-button';
 import { BrowserAdapter } from '../../platform/browser-adapter';
-import { PlatformInfo } from '../../platform/platform-info';
 import { ApiService } from '../../providers/api-service';
 import type { Event } from '../../providers/event';
 import { FollowedEvents } from '../../providers/followed-events';
@@ -25,7 +24,7 @@ import { ContentUnavailable } from '../../ui/content-unavailable/content-unavail
 import { FreshnessLine } from '../../ui/freshness-line/freshness-line';
 import { AccreditationFlow } from './accreditation-flow';
 import { accreditationButtons, clean, endLine, mapLinkFor, startLine } from './evenement-view';
-import { EventCalendarCopy } from '../../providers/event-calendar-copy';
+import { CalendarCopySteps } from './calendar-copy-steps';
 
 export interface EvenementParams {
   event: Event;
@@ -33,13 +32,6 @@ export interface EvenementParams {
   id: string | number;
   type: string;
 }
-
-const ICS_SAVED_MS = 2000;
-/** How long after a tap that writes the .ics file a second tap on it is the same tap repeated. */
-const ICS_SECOND_TAP_MS = 1000;
-
-/** The two buttons that write the .ics file in a browser. */
-type IcsButton = 'add' | 'download';
 
 /** One event, with the accreditation request or cancellation and the copy in the phone's calendar. */
 @Component({
@@ -64,9 +56,7 @@ export class EvenementPage {
   protected readonly icons = { calendarOutline, downloadOutline };
   private readonly api = inject(ApiService);
   private readonly network = inject(NetworkService);
-  private readonly calendarCopy = inject(EventCalendarCopy);
   private readonly browser = inject(BrowserAdapter);
-  private readonly platform = inject(PlatformInfo);
   private readonly followedEvents = inject(FollowedEvents);
   private readonly heldCopies = inject(HeldCopies);
   private readonly feedback = inject(Feedback);
@@ -90,21 +80,18 @@ export class EvenementPage {
   protected readonly unavailable = signal(false);
   /** While the event shown is the copy the app holds: when its answer came (its freshness line). */
   protected readonly copyAnsweredAt = signal<Date | undefined>(undefined);
-  /** The copy is offered under the buttons (see `checkCalendarCopy`). */
-  readonly calendarCopyMissing = signal(false);
+  /** The event's copy in the phone's calendar, or in a browser its .ics file. */
+  protected readonly calendarCopy = new CalendarCopySteps(() => this.event());
+  /** The copy is offered under the buttons. */
+  readonly calendarCopyMissing = this.calendarCopy.missing.asReadonly();
   private readonly accreditation = new AccreditationFlow(
     () => this.event(),
     (event) => {
       this.revision.update((n) => n + 1);
-      if (event.userAccreditation !== true) this.calendarCopyMissing.set(false);
+      if (event.userAccreditation !== true) this.calendarCopy.missing.set(false);
     },
   );
   protected readonly action = this.accreditation.action.asReadonly();
-  /** The browser has no phone calendar: there the event is saved as a file. */
-  protected readonly offersIcsFile = !this.calendarCopy.onPhone;
-  /** The button whose tap is writing the .ics file, until it is written and a double tap is over. */
-  protected readonly writingIcs = signal<IcsButton | undefined>(undefined);
-
   private readonly fromAccreditations = computed(
     () => (this.params.from ?? this.from()) === 'accreditations',
   );
@@ -196,91 +183,16 @@ export class EvenementPage {
     return this.accreditation.change('delist', () => this.removeEventFromCalendar());
   }
 
-  // The calendar steps: the phone's calendar in the phone apps; in a browser, which has none, the
-  // event's .ics file, and nothing to remove or replace.
-
-  /** After an accreditation: offers the copy in the phone's calendar, or in a browser the file. */
-  async addToCalendarAlertBox(): Promise<void> {
-    const event = this.event();
-    if (!event || !this.calendarCopy.canCopy(event)) return;
-    // On a phone, asked only when its calendar can be read and holds no copy.
-    if (this.calendarCopy.onPhone && (await this.calendarCopy.copies(event)) !== 0) return;
-    const alert = await this.feedback.dialog({
-      header: 'Ajouter à mon calendrier',
-      message: this.calendarCopy.onPhone
-        ? 'Souhaitez-vous que cet événement soit ajouté à votre calendrier ?'
-        : 'Souhaitez-vous télécharger le fichier .ics de cet événement pour votre calendrier ?',
-      buttons: [
-        { text: 'Oui', role: 'confirm', handler: () => void this.addEventToCalendar() },
-        { text: 'Non', role: 'cancel' },
-      ],
-    });
-    // Declined, the detail offers the copy under its buttons.
-    void alert.onDidDismiss().then(({ role }) => {
-      if (role !== 'confirm') void this.checkCalendarCopy();
-    });
+  addToCalendarAlertBox(): Promise<void> {
+    return this.calendarCopy.offer();
   }
 
-  /** "Ajouter à mon calendrier": the copy in the phone's calendar, or in a browser the file. */
-  async addEventToCalendar(): Promise<void> {
-    if (!this.calendarCopy.onPhone) return this.downloadIcsFile('add');
-    const event = this.event();
-    const created = event && (await this.calendarCopy.add(event));
-    if (created === undefined) return;
-    void this.checkCalendarCopy();
-    await this.showResult(
-      created ? 'Événement ajouté avec succès' : 'Ajout impossible dans votre calendrier !',
-    );
+  addEventToCalendar(): Promise<void> {
+    return this.calendarCopy.add();
   }
 
-  /**
-   * Saves the event as an iCalendar file for any calendar program: one file however often the
-   * same button is tapped while it is being written.
-   */
-  async downloadIcsFile(button: IcsButton = 'download'): Promise<void> {
-    const event = this.event();
-    if (!event || !this.calendarCopy.canCopy(event) || this.writingIcs() === button) return;
-    this.writingIcs.set(button);
-    // The browser takes the file after the tap's task: a second tap meanwhile is the same one.
-    setTimeout(() => {
-      if (this.writingIcs() === button) this.writingIcs.set(undefined);
-    }, ICS_SECOND_TAP_MS);
-    this.calendarCopy.saveIcsFile(event);
-    await this.feedback.toast('Fichier .ics téléchargé', ICS_SAVED_MS);
-  }
-
-  /** After a cancellation: the phone's copy goes; a browser made none. */
-  async removeEventFromCalendar(): Promise<void> {
-    const event = this.event();
-    const deleted = event && (await this.calendarCopy.remove(event));
-    if (deleted === undefined) return;
-    void this.checkCalendarCopy();
-    await this.showResult(
-      deleted
-        ? 'Événement supprimé avec succès'
-        : 'Suppression impossible depuis votre calendrier !',
-    );
-  }
-
-  /**
-   * The copy is offered while the journalist is accredited and the phone's calendar holds none; in
-   * a browser, which cannot tell, always while accredited. A calendar that cannot be read offers
-   * no copy: creating one would fail the same way.
-   */
-  private async checkCalendarCopy(): Promise<void> {
-    const event = this.event();
-    if (!event || !this.calendarCopy.canCopy(event) || event.userAccreditation !== true) {
-      this.calendarCopyMissing.set(false);
-      return;
-    }
-    if (!this.calendarCopy.onPhone) {
-      this.calendarCopyMissing.set(true);
-      return;
-    }
-    const copies = await this.calendarCopy.copies(event);
-    this.calendarCopyMissing.set(
-      this.event() === event && event.userAccreditation === true && copies === 0,
-    );
+  removeEventFromCalendar(): Promise<void> {
+    return this.calendarCopy.remove();
   }
 
   protected openMap(): void {
@@ -291,11 +203,7 @@ export class EvenementPage {
   private show(event: Event): void {
     this.event.set(event);
     void this.followedEvents.markSeen(event);
-    void this.checkCalendarCopy();
-  }
-
-  private async showResult(subHeader: string): Promise<void> {
-    await this.feedback.dialog({ subHeader, buttons: ['OK'] });
+    void this.calendarCopy.check();
   }
 }
 
